@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type Running } from '../server/app';
+import type { Fault } from '../server/control';
+
+export const webDir = resolve(process.env.TK_WEB_DIR ?? 'dist');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('chromium not found: set CHROMIUM_PATH');
+}
+
+export interface Stack {
+  server: Running;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  url: string;
+  fault(f: Partial<Fault> & Pick<Fault, 'path' | 'kind'>): Promise<void>;
+  log(): Promise<Array<{ method: string; path: string; query: string; body: unknown; auth: boolean }>>;
+  close(): Promise<void>;
+}
+
+/** The stand-in server in test mode with the web build, and a phone-sized Chromium page on it. */
+export async function openStack(opts: { path?: string } = {}): Promise<Stack> {
+  if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: run npm run build:web`);
+  const server = await startServer({ host: '127.0.0.1', port: 0, webDir, testMode: true, logRequests: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'hi-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url + (opts.path ?? '/'));
+  const post = (p: string, body: unknown) =>
+    fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    url: server.url,
+    async fault(f) {
+      await post('/__control/fault', f);
+    },
+    async log() {
+      const r = await fetch(server.url + '/__control/log');
+      return ((await r.json()) as { log: [] }).log;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

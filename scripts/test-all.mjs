@@ -1,0 +1,58 @@
+// Runs every test: unit and component tests (Jest), then the web build and the browser and
+// server tests (node --test). Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const tmp = join(tmpdir(), `tk-test-${process.pid}`);
+mkdirSync(tmp, { recursive: true });
+mkdirSync('e2e/artifacts', { recursive: true });
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+let passed = 0;
+let failed = 0;
+
+const jestOut = join(tmp, 'jest.json');
+run('npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], { CI: '1' });
+if (existsSync(jestOut)) {
+  const j = JSON.parse(readFileSync(jestOut, 'utf8'));
+  passed += j.numPassedTests;
+  failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
+} else failed += 1;
+
+const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_PUBLIC_TEST_HOOKS: '1',
+});
+if (build !== 0) {
+  console.error('web build failed');
+  failed += 1;
+} else {
+  const tap = join(tmp, 'node.tap');
+  // Node 20's runner takes no globs: list the test files of e2e/ and server/ by hand.
+  const testsIn = (dir) =>
+    existsSync(dir)
+      ? readdirSync(dir, { recursive: true }).map(String).filter((f) => f.endsWith('.test.ts')).map((f) => join(dir, f))
+      : [];
+  const files = process.argv.slice(2).length ? process.argv.slice(2) : [...testsIn('e2e'), ...testsIn('server')];
+  run('node', [
+    '--import', 'tsx',
+    '--test', '--test-concurrency=2',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const num = (k) => Number((new RegExp(`^# ${k} (\\d+)`, 'm').exec(text) ?? [])[1] ?? 0);
+  if (!text) failed += 1;
+  passed += num('pass');
+  failed += num('fail') + num('cancelled');
+}
+
+rmSync(tmp, { recursive: true, force: true });
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

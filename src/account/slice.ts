@@ -1,0 +1,42 @@
+import { ref } from '../app/ref';
+
+/** The account service's user, as the app reads it. */
+export interface AccountUser {
+  id: string;
+  email?: string | null;
+  phone?: string | null;
+  is_anonymous?: boolean;
+  user_metadata?: { full_name?: string; name?: string; [k: string]: unknown };
+}
+
+export const accountInitial = () => ({
+  authUser: null as AccountUser | null,
+  loginSheetOpen: false,
+  loginGate: false,
+  loginOfferDone: false,
+  loginDecorReady: false,
+  loginTab: 'email' as 'email' | 'phone',
+  loginEmail: '',
+  loginPhone: '',
+  /** Address a one-time code went to; empty = none sent. */
+  codeSentTo: '',
+  otpKind: 'email_change' as 'email' | 'email_change' | 'sms' | 'phone_change',
+  purana: false,
+  otpCode: '',
+  resendSeconds: 0,
+  loginError: '',
+  loginBusy: '' as '' | 'otp' | 'resend' | 'google' | 'email' | 'phone',
+  kundliPickMode: '' as '' | 'chun' | 'naya',
+  rishtaMenuOpen: false,
+  phoneSheetOpen: false,
+  phoneInput: '',
+  phoneError: '',
+});
+export type AccountState = ReturnType<typeof accountInitial>;
+
+export const accountRefs = () => ({
+  otpInputRef: ref<unknown>(null),
+});
+
+/** Seconds before a code may be sent again. */
+export const otpResendSeconds = 60;

@@ -1,0 +1,21 @@
+// The App module. Its imports run before any of the App's own code: the account module first
+// (it completes a pending browser sign-in), then the build configuration.
+import '../account/auth';
+import { notifications } from '../platform/notifications';
+import './version';
+import { Root } from './Root';
+import { testHooks } from '../api/config';
+
+// Every notification that arrives in the foreground: banner and list entry with sound, badge untouched.
+try {
+  notifications.setForegroundPresentation({ banner: true, alert: true, list: true, sound: true, badge: false });
+} catch {
+  /* presentation stays the platform's default */
+}
+
+if (testHooks) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./testHooks').installTestHooks();
+}
+
+export default Root;

@@ -1,0 +1,13 @@
+import { api } from '../api/request';
+import { useApp } from './store';
+import { armRenderFault } from './testFault';
+
+/** Test builds only: lets a browser test reach the store and the request layer. */
+export function installTestHooks(): void {
+  const w = globalThis as { __tk?: unknown };
+  w.__tk = {
+    store: useApp,
+    api,
+    renderFault: armRenderFault,
+  };
+}

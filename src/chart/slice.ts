@@ -1,0 +1,31 @@
+import { emptyBirthForm } from '../profiles/types';
+
+type Rec = Record<string, unknown>;
+
+export const chartViewsInitial = () => ({
+  kundliVarga: 'D1',
+  openMaha: -1,
+  openAntar: '',
+  openPratyantar: '',
+  openYogini: -1,
+  openYoga: null as Rec | null,
+  openHouse: null as Rec | null,
+  sadeSati: null as Rec | null,
+  mangalDosh: null as Rec | null,
+  gocharChart: null as Rec | null,
+  grahChalList: null as Rec[] | null,
+  grahChalLoading: false,
+  grahChalPlanet: 'Saturn',
+  grahOne: null as Rec | null,
+  grahOneLoading: false,
+  aapTraits: null as Rec | null,
+  ankMobile: '',
+  ankVehicle: '',
+  ankPartnerDate: '',
+  ankName: '',
+  milanBoyForm: emptyBirthForm(),
+  milanGirlForm: emptyBirthForm(),
+  milanResult: null as Rec | null,
+  milanBusy: false,
+});
+export type ChartViewsState = ReturnType<typeof chartViewsInitial>;

@@ -1,0 +1,56 @@
+import { ref } from '../app/ref';
+import { todayKey } from '../data/dayKeys';
+
+type Rec = Record<string, unknown>;
+
+export const dailyInitial = (now: Date = new Date()) => ({
+  panchangDay: null as Rec | null,
+  panchangLoading: false,
+  panchangDate: null as string | null,
+  panchangDateText: '',
+  dinRaat: 'दिन' as 'दिन' | 'रात',
+  calYear: now.getFullYear(),
+  calMonth: now.getMonth() + 1,
+  tithiCalendar: null as Rec | null,
+  calLoading: false,
+  calDay: null as Rec | null,
+  calDayPanchang: null as Rec | null,
+  calDayLoading: false,
+  festivals: null as Rec[] | null,
+  festLoading: false,
+  muhuratOccasions: null as Rec[] | null,
+  muhuratOccasion: null as Rec | null,
+  muhuratResults: null as Rec[] | null,
+  muhuratLoading: false,
+  vyaparItems: null as Rec[] | null,
+  vyaparResult: null as Rec | null,
+  vyaparLoading: false,
+  vyaparPeriod: 'week',
+  vyaparDate: '',
+  mcxChart: null as Rec | null,
+  mcxLoading: false,
+  mcxVarga: 'D1',
+  mcxHouse: 0,
+  mcxSsOpen: false,
+  kpWindowsOpen: false,
+  navnayak: null as Rec | null,
+  sbcChakra: null as Rec | null,
+  sbcLoading: false,
+  sbcExplainOpen: false,
+  sbcCell: null as Rec | null,
+  sbcGridWidth: 0,
+  patrak: null as Rec | null,
+  morning: null as true | null,
+  vrat: null as true | null,
+  pNoti: null as true | null,
+  suchnaBoli: null as true | null,
+  suchnaPuchha: 0,
+  ghatnaNoti: false,
+  ghatnaNotiBusy: false,
+});
+export type DailyState = ReturnType<typeof dailyInitial>;
+
+export const dailyRefs = () => ({
+  /** Day key at the last return to the foreground. */
+  dayKeyRef: ref(todayKey()),
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { Pehredar } from './Pehredar';
+import { widgetHost } from '../platform/widget';
+
+let rootComponent: React.ComponentType | null = null;
+let loadError: unknown = null;
+try {
+  // Loaded inside the guard: a broken App module becomes the guard's first error.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require('../app') as { default?: React.ComponentType };
+  rootComponent = mod?.default ?? null;
+  if (!rootComponent) loadError = new Error('App से default component नहीं मिला');
+} catch (e) {
+  loadError = e;
+}
+
+function Guarded(): React.JSX.Element {
+  return <Pehredar root={rootComponent} loadError={loadError} />;
+}
+registerRootComponent(Guarded);
+
+if (Platform.OS === 'android') {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    widgetHost.registerTaskHandler(require('../widget/taskHandler').widgetTaskHandler);
+  } catch {
+    /* the app starts without its widget */
+  }
+}

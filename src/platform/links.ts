@@ -1,0 +1,26 @@
+import { slot, forward } from './slot';
+
+/** App links of the app's own scheme, and outside links opened in the phone's browser or app. */
+export interface LinksApi {
+  getInitialURL(): Promise<string | null>;
+  addUrlListener(onUrl: (url: string) => void): () => void;
+  openURL(url: string): Promise<void>;
+}
+
+function rnLinking(): LinksApi {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Linking } = require('react-native') as typeof import('react-native');
+  return {
+    getInitialURL: () => Linking.getInitialURL(),
+    addUrlListener(onUrl) {
+      const sub = Linking.addEventListener('url', (e: { url: string }) => onUrl(e.url));
+      return () => sub.remove();
+    },
+    openURL: async (url) => {
+      await Linking.openURL(url);
+    },
+  };
+}
+
+export const linksImpl = slot<LinksApi>(rnLinking);
+export const links: LinksApi = forward(linksImpl);

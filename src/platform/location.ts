@@ -1,0 +1,33 @@
+import { slot } from './slot';
+
+export interface Position {
+  lat: number;
+  lon: number;
+}
+
+/** Foreground permission and single position fixes at balanced accuracy. */
+export interface LocationApi {
+  requestForegroundPermission(): Promise<boolean>;
+  getCurrentPosition(): Promise<Position>;
+}
+
+function expoLocation(): LocationApi {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const L = require('expo-location') as typeof import('expo-location');
+  return {
+    async requestForegroundPermission() {
+      const r = await L.requestForegroundPermissionsAsync();
+      return r.status === 'granted';
+    },
+    async getCurrentPosition() {
+      const p = await L.getCurrentPositionAsync({ accuracy: L.Accuracy.Balanced });
+      return { lat: p.coords.latitude, lon: p.coords.longitude };
+    },
+  };
+}
+
+export const locationImpl = slot<LocationApi>(expoLocation);
+export const location: LocationApi = {
+  requestForegroundPermission: () => locationImpl.get().requestForegroundPermission(),
+  getCurrentPosition: () => locationImpl.get().getCurrentPosition(),
+};

@@ -1,0 +1,44 @@
+import { slot, isWeb, forward } from './slot';
+
+/** The share sheet for a file, and for a plain text. */
+export interface ShareApi {
+  shareFile(uri: string, mimeType: string, title?: string): Promise<void>;
+  shareText(text: string): Promise<void>;
+}
+
+function nativeShare(): ShareApi {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const S = require('expo-sharing') as typeof import('expo-sharing');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Share } = require('react-native') as typeof import('react-native');
+  return {
+    async shareFile(uri, mimeType, title) {
+      await S.shareAsync(uri, { mimeType, dialogTitle: title, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined });
+    },
+    async shareText(text) {
+      await Share.share({ message: text });
+    },
+  };
+}
+
+// Headless browsers have no share sheet: a file is offered as a download, a text goes to the clipboard.
+function webShare(): ShareApi {
+  return {
+    async shareFile(uri, _mime, title) {
+      const a = document.createElement('a');
+      a.href = uri;
+      a.download = title || 'tarakosh.pdf';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+    },
+    async shareText(text) {
+      const nav = navigator as Navigator & { share?: (d: { text: string }) => Promise<void> };
+      if (nav.share) await nav.share({ text });
+      else await navigator.clipboard?.writeText(text);
+    },
+  };
+}
+
+export const shareImpl = slot<ShareApi>(() => (isWeb() ? webShare() : nativeShare()));
+export const share: ShareApi = forward(shareImpl);

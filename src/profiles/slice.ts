@@ -1,0 +1,25 @@
+import type { BirthDetails, Chart, GeoPlace, Profile } from './types';
+
+export const peopleInitial = () => ({
+  profiles: [] as Profile[],
+  sel: 0,
+  /** null = no chart open: every tab shows the welcome screen. */
+  chart: null as Chart | null,
+  birth: null as BirthDetails | null,
+  /** True until the start-up profile load ends. */
+  chartLoading: true,
+  makingChart: false,
+  personName: '',
+  birthDateText: '',
+  birthTimeText: '',
+  placeQuery: '',
+  pickedPlace: null as GeoPlace | null,
+  placeResults: [] as GeoPlace[],
+  placeSearching: false,
+  gender: '' as 'm' | 'f' | '',
+  rishta: 'khud',
+  rishte: [] as Array<{ id: string; label: string }>,
+  doosriKundli: false,
+  deviceLocation: null as { lat: number; lon: number } | null,
+});
+export type PeopleState = ReturnType<typeof peopleInitial>;

@@ -1,0 +1,30 @@
+import { emptyBirthForm } from '../profiles/types';
+
+type Rec = Record<string, unknown>;
+
+export const reportsInitial = () => ({
+  reportTypes: null as Rec[] | null,
+  reports: [] as Rec[],
+  reportGenerating: false,
+  reportStatus: '',
+  reportProgress: 0,
+  reportEta: '',
+  openReport: null as Rec | null,
+  reportNamePrompt: null as Rec | null,
+  pairReportType: null as Rec | null,
+  reportBoyForm: emptyBirthForm(),
+  reportGirlForm: emptyBirthForm(),
+  saranshPlaying: '',
+  sujhav: null as Rec | null,
+  sujhavSab: [] as Rec[],
+  sujhavIndex: 0,
+  samayInfo: null as Rec | null,
+  samayLoading: false,
+  dishaPending: '',
+  dishaAnswers: {} as Record<string, unknown>,
+  wk: null as unknown,
+  mo: null as unknown,
+  wkLoading: false,
+  moLoading: false,
+});
+export type ReportsState = ReturnType<typeof reportsInitial>;
