@@ -22,7 +22,9 @@ if (existsSync(jestOut)) {
   failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
 } else failed += 1;
 
-const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// TK_WEB_DIR lets parallel runs build apart; the browser tests read the same setting.
+const webDir = process.env.TK_WEB_DIR || 'dist';
+const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',

@@ -60,7 +60,7 @@ describe('opening another person', () => {
       pNoti: true,
     });
     const init = appInitial() as Record<string, unknown>;
-    for (const k of personResets) expect((s as Record<string, unknown>)[k]).toEqual(init[k]);
+    for (const k of personResets) expect((s as unknown as Record<string, unknown>)[k]).toEqual(init[k]);
     // survivors
     expect(s.openAntar).toBe('3-2');
     expect(s.openPratyantar).toBe('3-2-1');
