@@ -2,13 +2,14 @@
 // (it completes a pending browser sign-in), then the build configuration.
 import '../account/auth';
 import { notifications } from '../platform/notifications';
+import { foregroundPresentation } from '../notifications/presentation';
 import './version';
 import { Root } from './Root';
 import { testHooks } from '../api/config';
 
 // Every notification that arrives in the foreground: banner and list entry with sound, badge untouched.
 try {
-  notifications.setForegroundPresentation({ banner: true, alert: true, list: true, sound: true, badge: false });
+  notifications.setForegroundPresentation(foregroundPresentation);
 } catch {
   /* presentation stays the platform's default */
 }

@@ -18,6 +18,107 @@ export function pad2(v: number | string): string {
 
 /** The phone's zone in hours east of UTC (5.5 in India); 5.5 when the platform gives no offset. */
 export function devTz(at: number = Date.now()): number {
-  const tz = -new Date(at).getTimezoneOffset() / 60;
+  const tz = (0 - new Date(at).getTimezoneOffset()) / 60; // never -0 at UTC
   return Number.isFinite(tz) ? tz : 5.5;
 }
+
+const DAY_MS = 86400000;
+
+/** Full month names, index 0 = January. */
+export const monthNamesHi: readonly string[] = [
+  'जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर',
+];
+/** Short month names of dasha dates. */
+export const dashaMonthShort: readonly string[] = [
+  'जन', 'फर', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल', 'अग', 'सित', 'अक्तू', 'नव', 'दिस',
+];
+/** Short month names of sookshma dates. */
+export const skMonthShort: readonly string[] = [
+  'जन', 'फ़र', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अग', 'सित', 'अक्तू', 'नव', 'दिस',
+];
+/** Short month names of market dates. */
+export const vyMonthShort: readonly string[] = [
+  'जन', 'फ़र', 'मार्च', 'अप्रै', 'मई', 'जून', 'जुला', 'अग', 'सितं', 'अक्टू', 'नवं', 'दिसं',
+];
+/** Weekday names, index 0 = Sunday. */
+export const vaarNames: readonly string[] = ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार'];
+
+/** A date-time as the server or the period splitter gives it. */
+export type DateLike = Date | number | string;
+
+/** The month key of now: YYYY-MM in Indian Standard Time. */
+export function monthKey(now: number = Date.now()): string {
+  return todayKey(now).slice(0, 7);
+}
+
+/**
+ * The week key of now: year, "-W", week number. Weeks run Saturday to Friday in Indian Standard
+ * Time; week 1 is 1 January up to the first Friday. Worked in whole milliseconds so that the
+ * number rises at the first millisecond after Saturday 00:00, never early through rounding.
+ */
+export function weekKey(now: number = Date.now()): string {
+  const t = now + IST_OFFSET_MS;
+  const y = new Date(t).getUTCFullYear();
+  const jan1 = Date.UTC(y, 0, 1);
+  const w = new Date(jan1).getUTCDay();
+  const week = Math.ceil((t - jan1 + (w + 1) * DAY_MS) / (7 * DAY_MS));
+  return `${y}-W${week}`;
+}
+
+/** Today in Indian Standard Time: "शनिवार, 4 जनवरी 2025". */
+export function aajKiTarikh(now: number = Date.now()): string {
+  const d = new Date(now + IST_OFFSET_MS);
+  return `${vaarNames[d.getUTCDay()]}, ${d.getUTCDate()} ${monthNamesHi[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+function parseDayKey(key: string): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(key ?? '').trim());
+  if (!m) return NaN;
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** The day key n calendar days after `key` (n may be negative); an unreadable key comes back as it was. */
+export function vyDinJodo(key: string, n: number): string {
+  const base = parseDayKey(key);
+  const days = Math.trunc(Number(n));
+  if (!Number.isFinite(base) || !Number.isFinite(days)) return key;
+  // on the UTC calendar, so daylight saving never shifts the day
+  return new Date(base + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** A day key as a market date: "7 मार्च 2025". */
+export function vyDinDikhao(key: string): string {
+  const [y = '', m = '', d = ''] = String(key ?? '').split('-');
+  return `${Number(d)} ${vyMonthShort[Number(m) - 1] ?? ''} ${y}`;
+}
+
+/** Milliseconds since the epoch; a number passes unchanged. */
+export function skMs(v: DateLike): number {
+  if (typeof v === 'number') return v;
+  return new Date(v).getTime();
+}
+
+/** A dasha date in the phone's own zone: "12 मई 2031"; the empty text when it cannot be read. */
+export function dshD(v: DateLike): string {
+  const d = new Date(skMs(v));
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getDate()} ${dashaMonthShort[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** How much of the span from start to end has passed now, as a whole percentage 0-100. */
+export function dshPct(start: DateLike, end: DateLike, now: number = Date.now()): number {
+  const s = skMs(start);
+  const e = skMs(end);
+  const pct = Math.round(((now - s) / (e - s)) * 100);
+  if (Number.isNaN(pct)) return now >= e ? 100 : 0;
+  return Math.min(100, Math.max(0, pct));
+}
+
+/** A sookshma date in Indian Standard Time, day and short month: "1 जन"; empty when unreadable. */
+export function skD(ms: number): string {
+  const d = new Date(Number(ms) + IST_OFFSET_MS);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getUTCDate()} ${skMonthShort[d.getUTCMonth()]}`;
+}
+
+export { trigDate, trigDaily, notiChannelId } from '../notifications/triggers';
