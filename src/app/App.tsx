@@ -1,32 +1,14 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { loginChihMitao } from '../account/auth';
-import { loginGateCallback } from '../api/loginGate';
-import { apiLang } from '../api/request';
-import { putApp, useApp } from './store';
 import { version } from './version';
 import { TestFault } from './testFault';
-
-/** Opens the login sheet as the full-screen gate; the request layer calls it on a lapsed sign-in. */
-function openLoginGate(): void {
-  loginChihMitao().catch(() => {});
-  putApp({ loginGate: true, loginSheetOpen: true });
-}
+import { useAppEffects } from './effects';
+import { appServices } from './appServices';
 
 export function App(): React.JSX.Element {
-  const lang = useApp((s) => s.lang);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    loginGateCallback.set(openLoginGate);
-    return () => loginGateCallback.set(null);
-  }, []);
-
-  // The request layer always follows the App's answer language.
-  useEffect(() => {
-    apiLang.set(lang);
-  }, [lang]);
+  useAppEffects(appServices);
 
   return (
     <View style={[s.page, { paddingTop: insets.top }]} testID="tk-app">

@@ -27,5 +27,7 @@ export const chartViewsInitial = () => ({
   milanGirlForm: emptyBirthForm(),
   milanResult: null as Rec | null,
   milanBusy: false,
+  /** Past events the server found for the open birth; no screen shows it. */
+  peechhe: null as { mode: unknown[] } | null,
 });
 export type ChartViewsState = ReturnType<typeof chartViewsInitial>;

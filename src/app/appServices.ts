@@ -1,0 +1,6 @@
+import { defaultServices, type AppServices } from './services';
+
+/** The services the running App uses: the owning modules' work, wired in one place. */
+export const appServices: AppServices = {
+  ...defaultServices,
+};

@@ -1,0 +1,392 @@
+import { useEffect, useRef } from 'react';
+import { aiHdr, api, apiLang } from '../api/request';
+import { apiBase } from '../api/config';
+import { loginGateCallback } from '../api/loginGate';
+import { loginChihMitao } from '../account/auth';
+import { appState } from '../platform/appState';
+import { audio } from '../platform/audio';
+import { backButton } from '../platform/backButton';
+import { links } from '../platform/links';
+import { location } from '../platform/location';
+import { notifications, type NotiResponse } from '../platform/notifications';
+import { kv } from '../platform/storage';
+import { todayKey } from '../data/dayKeys';
+import { siteBase } from '../api/config';
+import { sadeKey } from './selectors';
+import { getApp, putApp, useApp } from './store';
+import { goDrawer } from './navigation';
+import { loadPanchang, loadSade, stopMusic } from './loaders';
+import type { AppServices } from './services';
+
+type Rec = Record<string, unknown>;
+
+/** "taarakosh:" with two or more slashes and then "chat" or "rf" as a whole word. */
+const APP_LINK = /^taarakosh:\/{2,}(chat|rf)(?![A-Za-z0-9_])/;
+
+/** Selects the tab an app link names; any other text changes nothing. */
+export function widgetSeKhol(link: unknown): void {
+  try {
+    const m = APP_LINK.exec(String(link ?? ''));
+    if (!m) return;
+    putApp({ currentScreen: m[1] as 'chat' | 'rf', openSection: '' });
+  } catch {
+    /* an unreadable link is ignored */
+  }
+}
+
+/** Where a notification tap leads, by its `kholo`. */
+export function notiTapRoute(r: NotiResponse | null | undefined): void {
+  try {
+    const kholo = r?.data?.kholo;
+    if (kholo === 'malik') links.openURL(`${siteBase}/malik.html`).catch(() => {});
+    else if (kholo === 'report') goDrawer('rep');
+    else if (kholo === 'sandesh') goDrawer('fb');
+    else if (kholo === 'din') goDrawer('home');
+  } catch {
+    /* a tap we cannot read does nothing */
+  }
+}
+
+/** Reports a page view once per change of page, and only for a signed-in user. */
+export async function reportPage(key: string): Promise<void> {
+  const last = getApp().refs.lastPageRef;
+  if (!key || key === last.current) return;
+  last.current = key;
+  try {
+    const headers = await aiHdr();
+    if (!headers.Authorization) return;
+    await fetch(`${apiBase}/api/dekha`, { method: 'POST', headers, body: JSON.stringify({ panna: key }) });
+  } catch {
+    /* fire and forget */
+  }
+}
+
+/** The one position fix of a run; taken only while location use is on. */
+export async function positionFix(): Promise<void> {
+  try {
+    if (!getApp().useGeo) return;
+    if (!(await location.requestForegroundPermission())) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<null>((r) => {
+      timer = setTimeout(() => r(null), 10000);
+    });
+    const p = await Promise.race([location.getCurrentPosition(), limit]).finally(() => clearTimeout(timer));
+    // the setting may have been turned off while the fix was under way
+    if (!p || !getApp().useGeo) return;
+    const r4 = (x: number) => Math.round(x * 10000) / 10000;
+    putApp({ deviceLocation: { lat: r4(p.lat), lon: r4(p.lon) } });
+  } catch {
+    /* no position: the place of asking falls back */
+  }
+}
+
+/** Returning to the foreground on a new day in IST reloads the day's data. */
+export function jaancho(next: string, svc: AppServices): void {
+  if (next !== 'active') return;
+  const s = getApp();
+  const today = todayKey();
+  if (today === s.refs.dayKeyRef.current) return;
+  s.refs.dayKeyRef.current = today;
+  if (s.chart && s.birth) {
+    putApp({ patrak: null });
+    svc.loadPatrak(true).catch(() => {});
+    svc.loadDayCard().catch(() => {});
+    svc.loadSky().catch(() => {});
+  }
+}
+
+/** Opens the login sheet as the full-screen gate. */
+export function openLoginGate(): void {
+  loginChihMitao().catch(() => {});
+  putApp({ loginGate: true, loginSheetOpen: true });
+}
+
+const birthKeyOf = (b: Rec | null) => (b ? `${b.date}|${b.time}|${b.lat}|${b.lon}` : '');
+
+/**
+ * The App's effects, in their start-up order: React runs effects in the order they are declared,
+ * so this order is the order of the list below.
+ */
+export function useAppEffects(svc: AppServices): void {
+  const s = useApp();
+  const alive = useRef(true);
+  const profileLoadEnded = useRef(false);
+  const key = sadeKey(s);
+  const isAlive = () => alive.current;
+  if (!s.chartLoading) profileLoadEnded.current = true;
+  const loadEnded = profileLoadEnded.current || !s.chartLoading;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // 1. keyboard listeners live in useKb, which the layout mounts.
+
+  // 2. app links: the one that started the app, then every later one
+  useEffect(() => {
+    links.getInitialURL().then(widgetSeKhol, () => {});
+    return links.addUrlListener(widgetSeKhol);
+  }, []);
+
+  // 3. page views
+  useEffect(() => {
+    reportPage(s.openSection || s.currentScreen);
+  }, [s.currentScreen, s.openSection]);
+
+  // 4. one-time-code count-down
+  useEffect(() => {
+    if (s.resendSeconds <= 0) return;
+    const t = setTimeout(() => putApp((x) => ({ resendSeconds: Math.max(0, x.resendSeconds - 1) })), 1000);
+    return () => clearTimeout(t);
+  }, [s.resendSeconds]);
+
+  // 5. the login sheet's decoration waits for the sheet to be shown again
+  useEffect(() => {
+    if (!s.loginSheetOpen) putApp({ loginDecorReady: false });
+  }, [s.loginSheetOpen]);
+
+  // 6. past events of the open birth; a superseded reply is dropped
+  useEffect(() => {
+    if (!s.chart || !s.birth) {
+      putApp({ peechhe: null });
+      return;
+    }
+    let current = true;
+    api<{ mode?: unknown[] }>('/api/peechhe', { birth: s.birth })
+      .then((r) => {
+        if (current && alive.current && Array.isArray(r?.mode) && r.mode.length) putApp({ peechhe: { mode: r.mode } });
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [s.chart, s.birth]);
+
+  // 7. the chat intro card opens unless the user closed it in an earlier run
+  useEffect(() => {
+    kv.getItem('tk_parichay').then(
+      (v) => putApp({ parichayCard: v === 'band' ? 'band' : 'khula' }),
+      () => putApp({ parichayCard: 'khula' }),
+    );
+  }, []);
+
+  // 8. intro speech fetched ahead while the card is open
+  const personName = String(s.chart?.personName ?? '');
+  useEffect(() => {
+    if (s.parichayCard === 'khula') svc.parichayAage(personName).catch(() => {});
+  }, [s.parichayCard, personName]);
+
+  // 9. notification channel and audio mode
+  useEffect(() => {
+    svc.ensureNotiChannel().catch(() => {});
+    audio.setAudioMode().catch(() => {});
+  }, []);
+
+  // 10. sign-in restore
+  useEffect(() => {
+    svc.restoreLogin(isAlive).catch(() => {});
+  }, []);
+
+  // 11. login-gate callback for the request layer
+  useEffect(() => {
+    loginGateCallback.set(openLoginGate);
+    return () => loginGateCallback.set(null);
+  }, []);
+
+  // 12. settings (the position fix waits for them, so a stored "off" is honoured)
+  const settingsLoaded = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    settingsLoaded.current = svc.loadSettings().catch(() => {});
+  }, []);
+
+  // 13. report-suggestion rotation
+  const nSujhav = s.sujhavSab.length;
+  useEffect(() => {
+    if (nSujhav < 2) return;
+    const t = setInterval(() => putApp((x) => ({ sujhavIndex: x.sujhavIndex + 1 })), 60000);
+    return () => clearInterval(t);
+  }, [nSujhav]);
+  const firstIndex = useRef(true);
+  useEffect(() => {
+    if (firstIndex.current) {
+      firstIndex.current = false;
+      return;
+    }
+    kv.setItem('tk_sujhav_ghoom', String(s.sujhavIndex)).catch(() => {});
+  }, [s.sujhavIndex]);
+  useEffect(() => {
+    if (nSujhav > 0) putApp({ sujhav: s.sujhavSab[s.sujhavIndex % nSujhav] });
+  }, [s.sujhavIndex, s.sujhavSab]);
+
+  // 14. answer language
+  useEffect(() => {
+    svc.loadLang().catch(() => {});
+  }, []);
+
+  // 15. the request layer follows the App's language
+  useEffect(() => {
+    apiLang.set(s.lang);
+  }, [s.lang]);
+
+  // 16. owner check for the signed-in user; a newer user or the close drops the answer
+  const userId = s.authUser?.id ?? '';
+  useEffect(() => {
+    let current = true;
+    if (userId) svc.malikJaanch(userId, () => current && alive.current).catch(() => {});
+    else putApp({ isMalik: false });
+    return () => {
+      current = false;
+    };
+  }, [userId]);
+
+  // 17. one position fix per run (only while location use is on)
+  useEffect(() => {
+    (settingsLoaded.current ?? Promise.resolve()).then(positionFix);
+  }, []);
+
+  // 18. profile load; at close the jap loop and the phone's speech stop
+  useEffect(() => {
+    svc.loadSavedProfiles().catch(() => putApp({ chartLoading: false }));
+    return () => {
+      getApp().refs.japLoopRef.current.on = false;
+      svc.stopPhoneSpeech();
+    };
+  }, []);
+
+  // 19. a chart without a panchang loads one
+  useEffect(() => {
+    const x = getApp();
+    if (x.chart && !x.panchangDay && !x.panchangLoading) loadPanchang(x.panchangDate);
+  }, [s.chart]);
+
+  // 20. saved-chart sync: never before the start-up profile load has ended
+  useEffect(() => {
+    if (loadEnded) svc.kundliyanMilao().catch(() => {});
+  }, [userId, loadEnded]);
+
+  // 21. speech-recognition listeners
+  useEffect(() => svc.recognitionListeners(), []);
+
+  // 22. place search
+  useEffect(() => svc.placeSearch(s.placeQuery), [s.placeQuery]);
+
+  // 23–24. memory note and conversation of the open birth
+  useEffect(() => {
+    svc.loadMemory().catch(() => {});
+    svc.loadChat().catch(() => {});
+  }, [s.chart]);
+
+  // 25. chat save
+  useEffect(() => {
+    if (getApp().birth && s.chatMessages.length > 0) svc.saveChat();
+  }, [s.chatMessages]);
+
+  // 26–28. day card, current sky, day planner, today's sky
+  useEffect(() => {
+    const x = getApp();
+    if (x.chart && x.birth) {
+      svc.loadDayCard().catch(() => {});
+      svc.loadGochar().catch(() => {});
+      putApp({ patrak: null });
+      svc.loadPatrak().catch(() => {});
+    }
+    if (x.chart) svc.loadSky().catch(() => {});
+  }, [s.chart]);
+
+  // 29–30. uncaught-error reporter and the resend of a stored report
+  useEffect(() => svc.installCrashReporter(), []);
+  useEffect(() => {
+    svc.resendCrash().catch(() => {});
+  }, []);
+
+  // 31. new day on return to the foreground
+  useEffect(() => appState.addListener((st) => jaancho(st, svc)), [s.chart, s.birth]);
+
+  // 32. clock tick while a chart is open
+  useEffect(() => {
+    if (!s.chart) return;
+    const t = setInterval(() => putApp((x) => ({ clockTick: x.clockTick + 1 })), 30000);
+    return () => clearInterval(t);
+  }, [s.chart]);
+
+  // 33. the jap drone stops at close
+  useEffect(() => () => void stopMusic(), []);
+
+  // 34. sade sati and mangal whenever the Moon sign or house of Mars changes
+  useEffect(() => {
+    if (!key) return;
+    putApp({ sadeSati: null, mangalDosh: null });
+    loadSade();
+  }, [key]);
+
+  // 35. automatic notification set-up, after the start-up profile load
+  useEffect(() => {
+    if (loadEnded) svc.suchnaApneAap().catch(() => {});
+  }, [s.suchnaBoli, s.festivals, s.patrak, loadEnded]);
+
+  // 36. server turning-point notices, with the login gate kept shut
+  useEffect(() => {
+    api<{ chalu?: boolean }>('/api/suchna/haal', undefined, undefined, { chup: true })
+      .then((r) => {
+        if (alive.current) putApp({ ghatnaNoti: r?.chalu === true });
+      })
+      .catch(() => {});
+  }, []);
+
+  // 37. notification taps, also the one that started the app
+  useEffect(() => {
+    const off = notifications.addResponseListener(notiTapRoute);
+    notifications.getLastResponse().then(notiTapRoute, () => {});
+    return off;
+  }, []);
+
+  // 38. personal time-now while its section is open
+  useEffect(() => {
+    const b = getApp().birth;
+    if (s.openSection === 'samay' && b) svc.loadSamay(b).catch(() => {});
+  }, [s.openSection, s.birth]);
+
+  // 39. trait cards on the kundli tab
+  useEffect(() => {
+    const b = getApp().birth;
+    if (s.currentScreen === 'kundli' && b) svc.loadAap(b).catch(() => {});
+  }, [s.currentScreen, birthKeyOf(s.birth as Rec | null)]);
+
+  // 40–41. staff replies on the chat tab and on a new e-mail
+  useEffect(() => {
+    if (s.currentScreen === 'chat') svc.loadSandesh().catch(() => {});
+  }, [s.currentScreen]);
+  const email = s.authUser?.email ?? '';
+  useEffect(() => {
+    if (email) svc.loadSandesh().catch(() => {});
+  }, [email]);
+
+  // 42. back button
+  useEffect(
+    () => backButton.addListener(() => svc.handleBackButton()),
+    [s.currentScreen, s.openSection, s.drawerOpen, s.profileDrawerOpen, s.openReport, s.voiceOverlayOpen, s.runningJap, s.speaking],
+  );
+
+  // 43. gem lists
+  useEffect(() => {
+    api<{ samasya?: Rec[]; ratna?: Rec[] }>('/api/ratna-suchi', undefined, 'GET', { chup: true })
+      .then((r) => {
+        if (alive.current && r) putApp({ ratnaOptions: { samasya: r.samasya ?? [], ratna: r.ratna ?? [] } });
+      })
+      .catch(() => {});
+  }, []);
+
+  // 44. nine officers of the year while the market section is open
+  useEffect(() => {
+    if (s.openSection !== 'vy' || s.navnayak) return;
+    api<Rec>('/api/navnayak', undefined, 'GET')
+      .then((r) => {
+        if (r?.adhikari) putApp({ navnayak: r });
+      })
+      .catch(() => {});
+  }, [s.openSection, s.navnayak]);
+}
+

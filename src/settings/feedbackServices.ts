@@ -1,0 +1,4 @@
+// Staff-reply services the shell calls; they come with the feedback screen.
+
+/** Marks every staff reply as read. */
+export async function sandeshPadhaBolo(): Promise<void> {}
