@@ -1,6 +1,7 @@
 import { api } from '../api/request';
 import { useApp } from './store';
 import { armRenderFault } from './testFault';
+import { shell } from './testShell';
 
 /** Test builds only: lets a browser test reach the store and the request layer. */
 export function installTestHooks(): void {
@@ -9,5 +10,6 @@ export function installTestHooks(): void {
     store: useApp,
     api,
     renderFault: armRenderFault,
+    shell,
   };
 }
