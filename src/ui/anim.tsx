@@ -1,0 +1,164 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '../platform/svg';
+import { between, useLoop, useNative } from './drive';
+
+type Kids = { children?: React.ReactNode };
+
+/** Its children, entering with a spring each time `dep` changes (and on every new showing). */
+export function Rise({
+  children,
+  dep,
+  delay = 0,
+  style,
+  testID,
+}: Kids & { dep?: unknown; delay?: number; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
+  const v = useRef(new Animated.Value(0)).current;
+  // The delay in force when `dep` changes; a later delay alone does not replay.
+  const delayRef = useRef(delay);
+  delayRef.current = delay;
+  useEffect(() => {
+    v.setValue(0);
+    const a = Animated.spring(v, {
+      toValue: 1,
+      friction: 7,
+      tension: 60,
+      delay: delayRef.current,
+      useNativeDriver: useNative(),
+    });
+    a.start();
+    return () => a.stop();
+  }, [v, dep]);
+  return (
+    <Animated.View
+      testID={testID}
+      style={[{ opacity: v, transform: [{ translateY: between(v, 14, 0) }, { scale: between(v, 0.93, 1) }] }, style]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Its children, bobbing 4 px up and down. */
+export function Float({ children }: Kids): React.JSX.Element {
+  const v = useLoop(2600, { back: true, easing: Easing.inOut(Easing.sin) });
+  return <Animated.View style={{ transform: [{ translateY: between(v, -4, 4) }] }}>{children}</Animated.View>;
+}
+
+/** Its children, sliding in from the right once per showing. */
+export function SlideIn({ children, from = 200, style }: Kids & { from?: number; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  const x = useRef(new Animated.Value(from)).current;
+  useEffect(() => {
+    const a = Animated.spring(x, { toValue: 0, friction: 9, tension: 70, useNativeDriver: useNative() });
+    a.start();
+    return () => a.stop();
+  }, [x]);
+  return <Animated.View style={[{ transform: [{ translateX: x }] }, style]}>{children}</Animated.View>;
+}
+
+/** A ring that grows and fades over and over, centred on its parent. */
+export function GlowRing({ size }: { size: number }): React.JSX.Element {
+  const v = useLoop(1400, { easing: Easing.out(Easing.quad) });
+  return (
+    <Animated.View
+      testID="glow-ring"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        marginLeft: -size / 2,
+        marginTop: -size / 2,
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: 2,
+        borderColor: '#f6952a',
+        pointerEvents: 'none',
+        opacity: between(v, 0.55, 0),
+        transform: [{ scale: between(v, 1, 1.55) }],
+      }}
+    />
+  );
+}
+
+/** A pulsing round glow of colour `rang` ("#rrggbb") at a fixed place in its parent. */
+export function Gola({ rang, size, x, y, der }: { rang: string; size: number; x: number; y: number; der: number }): React.JSX.Element {
+  const v = useLoop(der, { back: true });
+  const id = `g${rang.replace('#', '')}`;
+  const half = size / 2;
+  return (
+    <Animated.View
+      testID="gola"
+      style={{
+        position: 'absolute',
+        left: x,
+        top: y,
+        width: size,
+        height: size,
+        pointerEvents: 'none',
+        opacity: between(v, 0.5, 0.92),
+        transform: [{ scale: between(v, 1, 1.22) }],
+      }}
+    >
+      <Svg width={size} height={size}>
+        <Defs>
+          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={rang} stopOpacity={0.42} />
+            <Stop offset="0.7" stopColor={rang} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={half} cy={half} r={half} fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/** One star: where it sits, its radius, its period (ms) and its brightness. */
+export interface StarDot {
+  x: number;
+  y: number;
+  r: number;
+  d: number;
+  o: number;
+}
+
+export function makeStars(n: number, w: number, h: number, random: () => number = Math.random): StarDot[] {
+  return Array.from({ length: Math.max(0, Math.floor(n)) }, () => ({
+    x: random() * w,
+    y: random() * h,
+    r: 1 + 1.8 * random(),
+    d: 800 + 2600 * random(),
+    o: 0.3 + 0.5 * random(),
+  }));
+}
+
+export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
+  const v = useLoop(p.d, { back: true });
+  return (
+    <Animated.View
+      testID="twinkle"
+      style={{
+        position: 'absolute',
+        left: p.x,
+        top: p.y,
+        width: 2 * p.r,
+        height: 2 * p.r,
+        borderRadius: p.r,
+        backgroundColor: '#ffe9a8',
+        opacity: between(v, 0.15, Math.min(1, p.o + 0.35)),
+      }}
+    />
+  );
+}
+
+/** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
+export function Stars({ n = 14, w = 320, h = 130 }: { n?: number; w?: number; h?: number }): React.JSX.Element {
+  const [dots] = useState(() => makeStars(n, w, h));
+  return (
+    <View testID="stars" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
+      {dots.map((p, i) => (
+        <Twinkle key={i} p={p} />
+      ))}
+    </View>
+  );
+}
