@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { version } from './version';
 import { TestFault } from './testFault';
+import { TestLook } from './testLook';
 import { useAppEffects } from './effects';
 import { appServices } from './appServices';
 
@@ -13,6 +14,7 @@ export function App(): React.JSX.Element {
   return (
     <View style={[s.page, { paddingTop: insets.top }]} testID="tk-app">
       <TestFault />
+      <TestLook />
       <Text style={s.brand}>✨ तारकोश</Text>
       <Text style={s.line}>आपकी कुंडली, आपकी भाषा में</Text>
       <Text style={s.foot}>Tarakosh AI · v{version}</Text>

@@ -1,6 +1,7 @@
 import { api } from '../api/request';
 import { useApp } from './store';
 import { armRenderFault } from './testFault';
+import { showLook } from './testLook';
 import { shell } from './testShell';
 
 /** Test builds only: lets a browser test reach the store and the request layer. */
@@ -11,5 +12,6 @@ export function installTestHooks(): void {
     api,
     renderFault: armRenderFault,
     shell,
+    showLook,
   };
 }
