@@ -16,11 +16,23 @@ let failed = 0;
 
 const jestOut = join(tmp, 'jest.json');
 run('npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], { CI: '1' });
-if (existsSync(jestOut)) {
-  const j = JSON.parse(readFileSync(jestOut, 'utf8'));
+const countJest = (file) => {
+  if (!existsSync(file)) {
+    failed += 1;
+    return;
+  }
+  const j = JSON.parse(readFileSync(file, 'utf8'));
   passed += j.numPassedTests;
   failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
-} else failed += 1;
+};
+countJest(jestOut);
+
+// Day keys must not depend on the phone's zone: the date routines run again in two zones.
+for (const tz of ['Asia/Kolkata', 'America/New_York']) {
+  const out = join(tmp, `jest-${tz.replace('/', '-')}.json`);
+  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
+  countJest(out);
+}
 
 // TK_WEB_DIR lets parallel runs build apart; the browser tests read the same setting.
 const webDir = process.env.TK_WEB_DIR || 'dist';
