@@ -1,5 +1,6 @@
 import type { Area } from '../http';
 import { core } from './core';
+import { speak } from './speak';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core];
+export const areas: Area[] = [core, speak];

@@ -1,10 +1,12 @@
-import { slot, forward } from './slot';
+import { slot, forward, isWeb } from './slot';
 
 export interface SoundStatus {
   loaded: boolean;
   playing: boolean;
   positionMs: number;
   didJustFinish: boolean;
+  /** A playback error, when one happened. */
+  error?: string | null;
 }
 
 export interface Sound {
@@ -67,6 +69,7 @@ function expoAudio(): AudioApi {
               playing: s.playing,
               positionMs: Math.round((s.currentTime ?? 0) * 1000),
               didJustFinish: s.didJustFinish,
+              error: s.error,
             }),
           );
         },
@@ -75,5 +78,73 @@ function expoAudio(): AudioApi {
   };
 }
 
-export const audioImpl = slot<AudioApi>(expoAudio);
+// The browser's own audio element: it plays the server's files (as object URLs) and addresses.
+function webAudio(): AudioApi {
+  return {
+    async setAudioMode() {
+      /* the browser has no audio mode */
+    },
+    async createSound(uri, opts) {
+      const el = new Audio();
+      el.preload = 'auto';
+      let failed: string | null = null;
+      const rate = opts?.rate ?? 1;
+      // A new source resets playbackRate to the default one, so both are set.
+      el.defaultPlaybackRate = rate;
+      el.playbackRate = rate;
+      el.preservesPitch = true;
+      el.loop = !!opts?.loop;
+      if (opts?.volume != null) el.volume = opts.volume;
+      const read = (): SoundStatus => ({
+        loaded: !failed && el.readyState >= 2,
+        playing: !el.paused && !el.ended,
+        positionMs: Math.round((el.currentTime || 0) * 1000),
+        didJustFinish: el.ended,
+        error: failed,
+      });
+      const cbs: Array<(s: SoundStatus) => void> = [];
+      const emit = (s: SoundStatus) => cbs.forEach((c) => c(s));
+      const onEnded = () => emit({ ...read(), didJustFinish: true });
+      const onError = () => {
+        failed = el.error?.message || `media error ${el.error?.code ?? ''}`.trim();
+        emit(read());
+      };
+      const onChange = () => emit(read());
+      el.addEventListener('ended', onEnded);
+      el.addEventListener('error', onError);
+      el.addEventListener('playing', onChange);
+      el.addEventListener('pause', onChange);
+      el.src = uri;
+      return {
+        play() {
+          el.play().catch((e: unknown) => {
+            // refused (no user gesture yet) or unplayable: reported as an error status
+            failed = String((e as Error)?.message ?? e);
+            emit(read());
+          });
+        },
+        async stop() {
+          el.pause();
+        },
+        async unload() {
+          el.removeEventListener('ended', onEnded);
+          el.removeEventListener('error', onError);
+          el.removeEventListener('playing', onChange);
+          el.removeEventListener('pause', onChange);
+          el.pause();
+          el.removeAttribute('src');
+          el.load();
+        },
+        async status() {
+          return read();
+        },
+        onStatus(cb) {
+          cbs.push(cb);
+        },
+      };
+    },
+  };
+}
+
+export const audioImpl = slot<AudioApi>(() => (isWeb() ? webAudio() : expoAudio()));
 export const audio: AudioApi = forward(audioImpl);

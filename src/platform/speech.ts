@@ -1,7 +1,8 @@
 import { slot, forward } from './slot';
 
 export interface SpeakOptions {
-  language: string;
+  /** Left out when the phone has no voice for the language. */
+  language?: string;
   rate: number;
   pitch?: number;
   voice?: string;

@@ -1,8 +1,20 @@
-export const settingsInitial = () => ({
+/** The user's four settings, stored whole under "tk_set". */
+export interface AppSettings {
+  useGeo: boolean;
+  voiceRate: number;
+  japMusic: boolean;
+  autoBol: boolean;
+}
+
+export const defaultSettings = (): AppSettings => ({
   useGeo: true,
   voiceRate: 1,
   japMusic: true,
   autoBol: true,
+});
+
+export const settingsInitial = () => ({
+  ...defaultSettings(),
   lang: 'hi' as 'hi' | 'en',
   memorySlipOpen: false,
 });

@@ -1,0 +1,15 @@
+export { awaazGatiSaaf, bolneSaaf, bolneYogya, grahBol, lambeTukde, tukdeShabdSe } from './speechText';
+export { awaazAage, awaazBajao, awaazFile, awaazRoko, awaazUrl, speechFileCache, speechUrlCache } from './serverVoice';
+export {
+  apneAapBolo,
+  dhaaraAgla,
+  dhaaraBolo,
+  dhaaraShuru,
+  dhaaraStop,
+  dhaaraTaiyar,
+  hindiVoiceOk,
+  speakLong,
+  speakStop,
+  tukdeAage,
+  voiceSpeed,
+} from './speakers';
