@@ -32,6 +32,15 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
   SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily' },
 }));
+jest.mock('expo-secure-store', () => {
+  const kept = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK: 0,
+    getItemAsync: jest.fn(async (k: string) => kept.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void kept.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void kept.delete(k)),
+  };
+});
 jest.mock('expo-constants', () => {
   const config = require('./app.config').default;
   return { __esModule: true, default: { expoConfig: config } };

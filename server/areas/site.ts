@@ -25,7 +25,9 @@ const page = (title: string, body: string): Reply => ({
 });
 
 // The sign-in relay: the account service returns here, and the page hands what it got to the
-// app's own scheme so the phone's browser trip can end.
+// app's own scheme so the phone's browser trip can end. In the browser build the trip runs in a
+// popup opened by the app's own page: the link goes to that window (same origin only), with the
+// handle the in-app browser module left for the trip, and the app's page closes the popup.
 const relay = page(
   'Tarakosh — लॉगिन',
   `<h1>तारकोश</h1><p id="m">लॉगिन पूरा हो रहा है…</p>
@@ -33,7 +35,17 @@ const relay = page(
 (function(){
   var q = location.search || '', h = location.hash || '';
   var target = 'taarakosh://auth' + q + h;
-  document.getElementById('m').textContent = 'App पर लौट रहे हैं…';
+  var m = document.getElementById('m');
+  var handle = null;
+  try { handle = window.localStorage.getItem('ExpoWebBrowserRedirectHandle'); } catch (e) {}
+  var opener = null;
+  try { opener = window.opener && window.opener.location.origin === location.origin ? window.opener : null; } catch (e) {}
+  if (opener && handle) {
+    opener.postMessage({ url: target, expoSender: handle }, location.origin);
+    m.textContent = 'App पर लौट रहे हैं… यह खिड़की अपने-आप बंद हो जाएगी।';
+    return;
+  }
+  m.textContent = 'App पर लौट रहे हैं…';
   location.replace(target);
 })();
 </script>`,

@@ -1,20 +1,36 @@
-// The account module's entry points that the request layer needs. Until the account client is
-// wired up there is no client: no token, and a refresh never succeeds.
+// The account module: the app's only link to the account service. The request layer, the
+// start-up effects, the login sheet and the settings reach it through these names.
+import { browser } from '../platform/browser';
 
-/** Sets the account client up once for the server at `base`; answers whether a client exists. */
-export async function initAuth(_base: string): Promise<unknown | null> {
-  return null;
+export {
+  browserKholoAurLauto,
+  authLastError,
+  initAuth,
+  sb,
+  tokenBhoolo,
+  loginToken,
+  currentUser,
+  satrTaaza,
+  sahejaHuaUser,
+  loginDarjKaro,
+  loginHoChukaHai,
+  loginChihMitao,
+  satrBahalKaro,
+  pakkaSatr,
+} from './client';
+export { ensureSilentAccount } from './signIn';
+export { isNamed, displayName } from './rules';
+export { signInWithGoogle, attachEmail, sendEmailOtp, verifyEmailOtp, sendPhoneOtp, verifyPhoneOtp } from './signIn';
+export { normalizePhone } from './rules';
+export { signOutAll } from './client';
+
+export type { AccountUser } from './rules';
+export type { AuthResult } from './signIn';
+export type { AuthClient, PublicConfig, TripResult } from './client';
+
+// A browser sign-in that was under way when the app was last closed is completed now.
+try {
+  browser.maybeCompleteAuthSession();
+} catch {
+  /* nothing was pending */
 }
-
-/** The bearer token of the signed-in account, or the empty text. */
-export async function loginToken(): Promise<string> {
-  return '';
-}
-
-/** Refreshes the sign-in; true when a fresh session was made. */
-export async function satrTaaza(): Promise<boolean> {
-  return false;
-}
-
-/** Forgets the stored login marker (the gate opens after it). */
-export async function loginChihMitao(): Promise<void> {}

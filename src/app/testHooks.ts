@@ -13,5 +13,6 @@ export function installTestHooks(): void {
     renderFault: armRenderFault,
     shell,
     showLook,
+    account: require('../account/testHooks').accountTestHooks,
   };
 }

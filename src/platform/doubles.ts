@@ -477,3 +477,33 @@ export function installDoubles() {
   return { ...d, restore: () => undo.reverse().forEach((u) => u()) };
 }
 export type Doubles = ReturnType<typeof installDoubles>;
+
+import { secureStoreImpl, type SecretStore } from './secureStore';
+
+/** Secret storage in memory; not part of installDoubles, so tests that need it install it. */
+export function secureStoreDouble(initial: Record<string, string> = {}) {
+  const r = recorder();
+  const data = new Map(Object.entries(initial));
+  const failing = new Set<string>();
+  const check = (k: string) => {
+    if (failing.has(k)) throw new Error(`secure storage failure: ${k}`);
+  };
+  const impl: SecretStore = {
+    async getItem(k) {
+      r.note('getItem', k);
+      check(k);
+      return data.has(k) ? (data.get(k) as string) : null;
+    },
+    async setItem(k, v) {
+      r.note('setItem', k);
+      check(k);
+      data.set(k, String(v));
+    },
+    async removeItem(k) {
+      r.note('removeItem', k);
+      check(k);
+      data.delete(k);
+    },
+  };
+  return { ...r, impl, data, fail: (k: string) => failing.add(k), install: () => secureStoreImpl.set(impl) };
+}
