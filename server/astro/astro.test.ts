@@ -5,6 +5,7 @@ import { angDiff, ascendant, kpAyanamsa, lahiri, norm, placidus, siderealLon } f
 import { kpLords } from './kp';
 import { elongation, tithiAt } from './moment';
 import { karanaName, tithiName } from './names';
+import { navnayak } from './navnayak';
 import { panchangOf } from './panchang';
 import { weekKey } from './time';
 
@@ -119,4 +120,11 @@ describe('panchang elements', () => {
     assert.equal(weekKey(Date.UTC(2025, 0, 4, 12)), '2025-W2');
     assert.equal(weekKey(Date.UTC(2025, 11, 31, 12)), '2025-W53');
   });
+});
+
+test('samvat 2082 began on 30 March 2025 with the Sun as both king and minister', () => {
+  const y = navnayak(Date.UTC(2025, 5, 1));
+  assert.equal(y.samvat, 2082);
+  assert.equal(y.varshArambh, '30 मार्च 2025, रविवार');
+  assert.deepEqual(y.adhikari.slice(0, 2).map((a) => [a.naam, a.swami]), [['राजा', 'सूर्य'], ['मंत्री', 'सूर्य']]);
 });
