@@ -1,9 +1,12 @@
 import type { Area } from '../http';
 import { core } from './core';
+import { auth } from './auth';
 import { speak } from './speak';
 import { daily } from './daily';
 import { market } from './market';
 import { sections } from './sections';
+import { profiles } from './profiles';
+import { chart } from './chart';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, speak, daily, market, sections];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart];

@@ -1,4 +1,4 @@
-import type { BirthDetails, Chart, GeoPlace, Profile } from './types';
+import type { BirthDetails, Chart, GeoPlace, Profile, Rishta } from './types';
 
 export const peopleInitial = () => ({
   profiles: [] as Profile[],
@@ -18,7 +18,8 @@ export const peopleInitial = () => ({
   placeSearching: false,
   gender: '' as 'm' | 'f' | '',
   rishta: 'khud',
-  rishte: [] as Array<{ id: string; label: string }>,
+  /** Relation choices from the account's saved charts; empty = only "स्वयं". */
+  rishte: [] as Rishta[],
   doosriKundli: false,
   deviceLocation: null as { lat: number; lon: number } | null,
 });

@@ -49,7 +49,35 @@ export interface Profile {
   malikKhabar?: true | null;
   suchnaBoli?: true | null;
   suchnaPuchha?: number;
+  /** Id of the account this person was copied to or came from; absent while on no account. */
+  khata?: string;
   [other: string]: unknown;
+}
+
+/** The profile list as stored under "tk2". */
+export interface ProfileStore {
+  profiles: Profile[];
+  sel: number;
+}
+
+/** A relation choice of the birth form. */
+export interface Rishta {
+  id: string;
+  naam: string;
+}
+
+/** One saved chart as the account's list holds it. */
+export interface ServerChartEntry {
+  naam: string;
+  date: string;
+  time: string;
+  place: string;
+  lat: number;
+  lon: number;
+  tz: number;
+  tzid: string;
+  ling: 'm' | 'f' | '';
+  rishta: string;
 }
 
 /** The chart the server computes; screens read the fields they know. */

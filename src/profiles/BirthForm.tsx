@@ -1,0 +1,148 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { putApp, useApp } from '../app/store';
+import { formStyles as f } from './look';
+import { makeChart } from './makeChart';
+import { pickPlace, placeSearch, typePlace } from './placeSearch';
+import { fmtDate, fmtTime } from '../ui/textRoutines';
+import type { Rishta } from './types';
+
+const KHUD: Rishta[] = [{ id: 'khud', naam: 'स्वयं' }];
+
+/** The relation choices the form offers: the account's, or only "स्वयं". */
+export const rishtaChoices = (rishte: Rishta[]): Rishta[] => (rishte.length > 0 ? rishte : KHUD);
+
+/** The card in which a family member's birth details are entered and the chart is made. */
+export function BirthForm(): React.JSX.Element {
+  const personName = useApp((s) => s.personName);
+  const gender = useApp((s) => s.gender);
+  const rishta = useApp((s) => s.rishta);
+  const rishte = useApp((s) => s.rishte);
+  const dateText = useApp((s) => s.birthDateText);
+  const timeText = useApp((s) => s.birthTimeText);
+  const placeQuery = useApp((s) => s.placeQuery);
+  const picked = useApp((s) => s.pickedPlace);
+  const results = useApp((s) => s.placeResults);
+  const searching = useApp((s) => s.placeSearching);
+  const making = useApp((s) => s.makingChart);
+  const chartOpen = useApp((s) => s.chart != null);
+
+  // The search follows the place text; a caller elsewhere asking for the same text shares it.
+  useEffect(() => placeSearch(placeQuery), [placeQuery]);
+
+  return (
+    <View style={f.card} testID="birth-form">
+      <Text style={f.title}>🪔 जन्म-विवरण भरें</Text>
+
+      <Text style={f.label}>नाम</Text>
+      <TextInput
+        style={f.input}
+        value={personName}
+        placeholder="जैसे: राम शर्मा"
+        onChangeText={(t) => putApp({ personName: t })}
+        testID="birth-name"
+      />
+
+      <Text style={f.label}>लिंग (ज़रूरी)</Text>
+      <View style={f.row}>
+        {(
+          [
+            ['m', '♂ पुरुष'],
+            ['f', '♀ स्त्री'],
+          ] as const
+        ).map(([g, label]) => (
+          <Pressable
+            key={g}
+            accessibilityRole="button"
+            accessibilityState={{ selected: gender === g }}
+            style={[f.choice, gender === g && f.choiceOn]}
+            onPress={() => putApp({ gender: g })}
+            testID={`birth-gender-${g}`}
+          >
+            <Text style={[f.choiceText, gender === g && f.choiceTextOn]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={f.label}>यह कुंडली किसकी है?</Text>
+      <View style={f.chips}>
+        {rishtaChoices(rishte).map((r) => {
+          const on = r.id === rishta;
+          return (
+            <Pressable
+              key={r.id}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              style={[f.pill, on && f.pillOn]}
+              onPress={() => putApp({ rishta: r.id })}
+              testID={`birth-rishta-${r.id}`}
+            >
+              <Text style={[f.pillText, on && f.pillTextOn]}>{r.naam}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={f.row}>
+        <View style={f.col}>
+          <Text style={f.label}>जन्म तिथि (सिर्फ़ अंक लिखें)</Text>
+          <TextInput
+            style={f.input}
+            value={dateText}
+            placeholder="15-08-1990"
+            keyboardType="number-pad"
+            maxLength={10}
+            onChangeText={(t) => putApp({ birthDateText: fmtDate(t) })}
+            testID="birth-date"
+          />
+        </View>
+        <View style={f.col}>
+          <Text style={f.label}>समय (24 घं.)</Text>
+          <TextInput
+            style={f.input}
+            value={timeText}
+            placeholder="14:30"
+            keyboardType="number-pad"
+            maxLength={5}
+            onChangeText={(t) => putApp({ birthTimeText: fmtTime(t) })}
+            testID="birth-time"
+          />
+        </View>
+      </View>
+
+      <Text style={f.label}>जन्म स्थान</Text>
+      <TextInput
+        style={f.input}
+        value={placeQuery}
+        placeholder="शहर लिखें (भारत या विदेश), फिर सूची से चुनें"
+        onChangeText={typePlace}
+        testID="birth-place"
+      />
+      {searching && results.length === 0 ? <Text style={f.searching}>🔍 स्थान खोज रहे हैं…</Text> : null}
+      {results.map((p, i) => (
+        <Pressable
+          key={`${p.name}|${p.lat}|${p.lon}|${i}`}
+          accessibilityRole="button"
+          style={f.placeRow}
+          onPress={() => pickPlace(p)}
+          testID="birth-place-row"
+        >
+          <Text style={f.placeText}>📍 {p.name}</Text>
+        </Pressable>
+      ))}
+      {picked ? <Text style={f.picked}>✓ चुना गया: {picked.name}</Text> : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: making, busy: making }}
+        disabled={making}
+        style={[f.button, making && f.buttonBusy]}
+        onPress={() => void makeChart()}
+        testID="birth-make"
+      >
+        {making ? <ActivityIndicator color="#ffffff" /> : <Text style={f.buttonText}>🔯 कुंडली बनाएँ</Text>}
+      </Pressable>
+      {chartOpen ? <Text style={f.note}>नई कुंडली बनाने पर पुरानी बदल जाएगी</Text> : null}
+    </View>
+  );
+}

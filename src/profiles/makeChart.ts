@@ -1,0 +1,129 @@
+import { api } from '../api/request';
+import { keyboard } from '../platform/keyboard';
+import { showAlert } from '../platform/alert';
+import { openPersonPatch, personTakes } from '../app/personSwitch';
+import { getApp, putApp, type AppData } from '../app/store';
+import { isBlank, janmKunji, janmMel, parseBirth, sameName } from './birth';
+import { errorText, fetchChart, isNewestChart, newChartTicket } from './chartOpen';
+import { clearPersonData } from './profileStore';
+import { belongsTo, findSame, markKhata, toEntry } from './savedCharts';
+import { isNamed } from '../account/auth';
+import { meriReportsMilao } from '../reports/services';
+import { saveStore, unhataye } from './storage';
+import type { BirthDetails, Profile } from './types';
+
+/** The login sheet is offered this long after a chart is made. */
+export const LOGIN_OFFER_MS = 1400;
+
+/** The stored person a new birth belongs to: same key or a near birth, and the same name or none. */
+export function findPerson(list: Profile[], birth: BirthDetails, name: string): number {
+  const k = janmKunji(birth);
+  return list.findIndex(
+    (p) => p.birth && (janmKunji(p.birth) === k || janmMel(p.birth, birth)) && (sameName(p.name, name) || isBlank(p.name)),
+  );
+}
+
+/**
+ * A second search for the same town may give slightly other coordinates: a near birth of the same
+ * person keeps the stored place, so its key does not change.
+ */
+export function sameTown(list: Profile[], birth: BirthDetails, name: string): BirthDetails {
+  const k = janmKunji(birth);
+  const p = list.find(
+    (q) => q.birth && janmMel(q.birth, birth) && janmKunji(q.birth) !== k && (sameName(q.name, name) || isBlank(q.name)),
+  );
+  if (!p?.birth) return birth;
+  const o = p.birth;
+  return {
+    ...birth,
+    lat: o.lat,
+    lon: o.lon,
+    tz: o.tz != null ? o.tz : birth.tz,
+    tzid: o.tzid || birth.tzid || '',
+    place: o.place || birth.place,
+  };
+}
+
+/** Copies the person to the signed-in account; remembers the account once it took the copy. */
+function copyToAccount(p: Profile): void {
+  const uid = getApp().authUser?.id ?? '';
+  if (!belongsTo(p, uid)) return;
+  api('/api/kundliyan', { kundli: toEntry(p) })
+    .then(() => {
+      const marked = markKhata(getApp().profiles, [p], uid);
+      if (marked) {
+        putApp({ profiles: marked });
+        return saveStore(marked, getApp().sel);
+      }
+    })
+    .catch(() => {});
+}
+
+/**
+ * The birth form's action: check what was typed, ask for the chart, open it, add or update the
+ * person and store the list. Answers whether a chart was made; never fails outward.
+ */
+export async function makeChart(): Promise<boolean> {
+  const s = getApp();
+  const parsed = parseBirth(s.birthDateText, s.birthTimeText, s.pickedPlace);
+  if (!parsed) {
+    showAlert('विवरण अधूरा', 'तिथि (15-08-1990), समय (14:30) व सूची से स्थान चुनना ज़रूरी है');
+    return false;
+  }
+  const name = s.personName.trim();
+  if (!name) {
+    showAlert('नाम लिखिए', 'किसकी कुंडली है? नाम लिखे बिना कुंडली नहीं बनती। अपनी हो तो अपना नाम लिखिए।');
+    return false;
+  }
+  if (!s.gender) {
+    showAlert('लिंग चुनिए', 'कुंडली का फल लिंग के अनुसार बदलता है (विवाह, संतान, सप्तम भाव) — ♂ पुरुष या ♀ स्त्री चुनिए।');
+    return false;
+  }
+  const birth = sameTown(s.profiles, { ...parsed, gender: s.gender }, name);
+  const rishta = s.rishta;
+
+  putApp({ makingChart: true });
+  keyboard.dismiss();
+  const t = newChartTicket();
+  let made = false;
+  try {
+    const chart = await fetchChart(name, birth);
+    // Another person was opened meanwhile: this answer is no longer wanted.
+    if (!isNewestChart(t)) return false;
+    putApp({ chart, birth });
+    clearPersonData();
+    made = true;
+
+    const list = getApp().profiles.slice();
+    let i = findPerson(list, birth, name);
+    if (i < 0) {
+      list.push({ name, birth, rishta, plan: null, ticks: {}, streak: 0, reports: [], remind: null });
+      i = list.length - 1;
+    } else {
+      const old = list[i];
+      list[i] = { ...old, name, birth, rishta: rishta || old.rishta || '' };
+      const full = openPersonPatch(list[i]) as Record<string, unknown>;
+      const takes: Record<string, unknown> = {};
+      for (const k of personTakes) takes[k] = full[k];
+      putApp(takes as Partial<AppData>);
+      meriReportsMilao().catch(() => {});
+    }
+    putApp({ profiles: list, sel: i });
+    await saveStore(list, i);
+    // Made again after a deletion: the account must keep this person.
+    await unhataye(birth);
+    copyToAccount(list[i]);
+
+    putApp({ currentScreen: 'home' });
+    const after = getApp();
+    if (!after.loginOfferDone && !isNamed(after.authUser)) {
+      setTimeout(() => putApp({ loginSheetOpen: true }), LOGIN_OFFER_MS);
+    }
+    return true;
+  } catch (e) {
+    showAlert('त्रुटि', errorText(e));
+    return made;
+  } finally {
+    putApp({ makingChart: false });
+  }
+}

@@ -1,0 +1,275 @@
+// The family's profiles: opening one, writing per-person changes back, switching, deleting and the
+// start-up load of the stored list.
+import { api } from '../api/request';
+import { apiBase } from '../api/config';
+import { showAlert } from '../platform/alert';
+import { kv } from '../platform/storage';
+import { newPersonPatch, openPersonPatch } from '../app/personSwitch';
+import { getApp, putApp, type AppData } from '../app/store';
+import { isBlank, janmKunji, janmMel, sameName } from './birth';
+import { openChartOf } from './chartOpen';
+import { meriReportsMilao } from '../reports/services';
+import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
+import type { BirthDetails, Profile } from './types';
+
+/** Loads a profile into the App: its name, birth, form fields and per-person values. */
+export function applyProfile(p: Profile): void {
+  putApp({
+    ...openPersonPatch(p),
+    suchnaPuchha: typeof p.suchnaPuchha === 'number' ? p.suchnaPuchha : 0,
+  } as Partial<AppData>);
+  meriReportsMilao().catch(() => {});
+}
+
+/** Empties the per-person values for a new person or a freshly made chart. */
+export function clearPersonData(): void {
+  putApp(newPersonPatch());
+  meriReportsMilao().catch(() => {});
+}
+
+/** The per-person fields `persist` writes. */
+const RECORD_FIELDS = [
+  'plan', 'ticks', 'streak', 'reports', 'remind', 'wk', 'mo',
+  'morning', 'vrat', 'pNoti', 'malikKhabar', 'suchnaBoli',
+] as const;
+
+/** The index of the stored profile a per-person record belongs to, or -1. */
+export function persistTarget(list: Profile[], record: Profile, appSel: number): number {
+  const b = record.birth;
+  const selected = isIndex(appSel, list) ? list[appSel] : null;
+  if (b) {
+    const k = janmKunji(b);
+    // The open profile first: two people may share one birth.
+    if (selected?.birth && janmKunji(selected.birth) === k) return appSel;
+    const byKey = list.findIndex((p) => p.birth && janmKunji(p.birth) === k);
+    if (byKey >= 0) return byKey;
+    if (selected?.birth && janmMel(selected.birth, b)) return appSel;
+    return list.findIndex((p) => p.birth && janmMel(p.birth, b));
+  }
+  // No open birth (a new person's form): only a selected profile without one may take the change.
+  return selected && !selected.birth ? appSel : -1;
+}
+
+/** Lays a per-person record over the profile it belongs to; name and birth only for the same birth. */
+export function mergeRecord(old: Profile, record: Profile): Profile {
+  const { name, birth, ...fields } = record;
+  const out: Profile = { ...old, ...fields };
+  if (!(old.birth && birth && !janmMel(old.birth, birth))) {
+    if (birth) out.birth = birth;
+    if (!isBlank(name)) out.name = name;
+  }
+  return out;
+}
+
+/**
+ * Writes the open person's current values, with `patch` over them, into the stored list: into the
+ * profile of the same birth, else a new profile for that birth. Never fails outward.
+ */
+export function persist(patch: Partial<Profile>): Promise<void> {
+  const s = getApp();
+  const record: Profile = { name: s.personName, birth: s.birth };
+  for (const f of RECORD_FIELDS) (record as Record<string, unknown>)[f] = s[f];
+  Object.assign(record, patch);
+  return inOrder(async () => {
+    const now = getApp();
+    const stored = await readStore();
+    const fromStore = !!stored && stored.profiles.length > 0;
+    const list = (fromStore ? stored!.profiles : now.profiles).slice();
+    let sel = fromStore ? stored!.sel : now.sel;
+    let t = persistTarget(list, record, now.sel);
+    if (t >= 0) list[t] = mergeRecord(list[t], record);
+    else if (record.birth) {
+      const { name, ...rest } = record;
+      list.push({ name: String(name ?? '').trim(), ...rest });
+      t = list.length - 1;
+    }
+    if (!isIndex(sel, list) && t >= 0) sel = t;
+    putApp({ profiles: list });
+    await writeStoreInQueue(list, sel);
+  }).catch(() => {});
+}
+
+/** Opens another saved profile and asks for its chart. */
+export async function switchProfile(i: number): Promise<void> {
+  putApp({ profileDrawerOpen: false });
+  const s = getApp();
+  if (i === s.sel) return;
+  const p = s.profiles[i];
+  if (!isIndex(i, s.profiles) || !p) return;
+  putApp({ sel: i });
+  applyProfile(p);
+  saveStore(s.profiles, i);
+  // Without a birth there is nothing to draw: the form opens for it.
+  if (!p.birth) putApp({ chart: null });
+  else await openChartOf(p, { alert: true });
+}
+
+const shownName = (p: Profile) => (isBlank(p.name) ? 'जातक' : String(p.name));
+
+/** The id by which the account's list is told a birth went: its parts as trimmed texts. */
+export function hatanaId(b: Partial<BirthDetails> | null | undefined): string {
+  return [b?.date, b?.time, b?.lat, b?.lon].map((v) => (v == null ? '' : String(v).trim())).join('|');
+}
+
+export function hatanaBody(b: Partial<BirthDetails> | null | undefined): Record<string, unknown> {
+  return { id: hatanaId(b), date: b?.date ?? '', time: b?.time ?? '', lat: b?.lat ?? 0, lon: b?.lon ?? 0 };
+}
+
+/** Tells the account a birth went; true once the server confirmed it. */
+export async function sendHatana(body: Record<string, unknown>): Promise<boolean> {
+  try {
+    await api('/api/kundliyan/hatao', body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks to delete a profile, and deletes it on "मिटाएँ". */
+export function deleteProfile(i: number): void {
+  const s = getApp();
+  const p = s.profiles[i];
+  if (!isIndex(i, s.profiles) || !p) return;
+  if (s.profiles.length <= 1) {
+    showAlert(
+      'यह आख़िरी कुंडली है 🙏',
+      'इसे मिटाने पर app ख़ाली हो जाएगा। पहले नई कुंडली बनाइए, फिर इसे मिटा सकते हैं।\n\nसब कुछ मिटाना हो तो ⚙ सेटिंग › "सब कुछ मिटाएँ" का उपयोग करें।',
+    );
+    return;
+  }
+  showAlert(`🗑 "${shownName(p)}" की कुंडली मिटाएँ?`, 'इस व्यक्ति की कुंडली, इनकी रिपोर्ट्स-सूची व उपाय-योजना इसी फ़ोन से हट जाएगी। यह वापस नहीं आएगी।', [
+    { text: 'रहने दें', style: 'cancel' },
+    { text: 'मिटाएँ', style: 'destructive', onPress: () => void mitao(p) },
+  ]);
+}
+
+/** Where the profile stands now: the list may have changed while the question was shown. */
+function findNow(list: Profile[], p: Profile): number {
+  const i = list.indexOf(p);
+  if (i >= 0) return i;
+  return list.findIndex((q) => janmKunji(q.birth) === janmKunji(p.birth) && sameName(q.name, p.name));
+}
+
+async function mitao(p: Profile): Promise<void> {
+  const s = getApp();
+  const i = findNow(s.profiles, p);
+  if (i < 0 || s.profiles.length <= 1) return;
+  const wasOpen = i === s.sel;
+  const profiles = s.profiles.filter((_, j) => j !== i);
+  const sel = wasOpen ? 0 : i < s.sel ? s.sel - 1 : s.sel;
+  putApp({ profiles, sel });
+  await saveStore(profiles, sel);
+  await kv.removeItem(`tk_p_${p.name ?? ''}_${p.birth?.date ?? ''}`).catch(() => {});
+
+  // Until the account confirms, the sync must not bring this person back.
+  const body = hatanaBody(p.birth);
+  const khata = String(p.khata || getApp().authUser?.id || '');
+  const b = p.birth;
+  const pending: Hatana | null =
+    b && khata ? { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata } : null;
+  if (pending) await changeHataye((list) => [...list.filter((h) => !janmMel(h, b) || h.khata !== khata), pending]);
+  sendHatana(body).then((ok) => {
+    if (ok && pending) changeHataye((list) => list.filter((h) => !(h.id === pending.id && h.khata === khata)));
+  });
+
+  putApp({ profileDrawerOpen: false });
+  if (wasOpen) {
+    applyProfile(profiles[0]);
+    if (profiles[0].birth) await openChartOf(profiles[0], { alert: true });
+    else putApp({ chart: null });
+  }
+  showAlert('हट गई 🙏', `"${shownName(p)}" की कुंडली मिटा दी गई।`);
+}
+
+/** Wakes the server; nothing waits for it. */
+function ping(): void {
+  try {
+    fetch(`${apiBase}/api/ping`).catch(() => {});
+  } catch {
+    /* no network layer: nothing to wake */
+  }
+}
+
+/** The stored list with unnamed and doubled people taken out; `sel` follows the selected person. */
+export function repairList(profiles: Profile[], sel: number): { profiles: Profile[]; sel: number; changed: boolean } {
+  const chosen = isIndex(sel, profiles) ? profiles[sel] : undefined;
+  const anyNamed = profiles.some((p) => !isBlank(p.name));
+  const named = anyNamed
+    ? profiles.filter((p) => !isBlank(p.name))
+    : profiles.length > 1
+      ? profiles.filter((p) => !!p.birth)
+      : profiles;
+  const out: Profile[] = [];
+  for (const p of named) {
+    const twin = p.birth && out.some((q) => q.birth && sameName(q.name, p.name) && janmMel(q.birth, p.birth));
+    if (!twin) out.push(p);
+  }
+  if (out.length === profiles.length) return { profiles, sel, changed: false };
+  let ns = chosen ? out.indexOf(chosen) : -1;
+  if (ns < 0 && chosen?.birth) ns = out.findIndex((q) => q.birth && janmMel(q.birth, chosen.birth));
+  return { profiles: out, sel: ns < 0 ? 0 : ns, changed: true };
+}
+
+/** The single-person record of older copies, as a list of one; empty without a named birth. */
+async function fromOldRecord(): Promise<Profile[]> {
+  const raw = await kv.getItem('tk_saved');
+  if (raw == null) return [];
+  const o = JSON.parse(raw) as Record<string, unknown> | null;
+  if (!o || typeof o !== 'object' || !o.birth || isBlank(o.name)) return [];
+  return [
+    {
+      name: String(o.name),
+      birth: o.birth as BirthDetails,
+      plan: o.plan ?? null,
+      ticks: (o.ticks as Profile['ticks']) ?? {},
+      streak: (o.streak as number) ?? 0,
+      reports: (o.reports as unknown[]) ?? [],
+      remind: (o.remind as number) ?? null,
+    },
+  ];
+}
+
+let loading: Promise<void> | null = null;
+
+/**
+ * The start-up load: wake the server, read (or migrate) the list, repair it, open the selected
+ * person and ask for that chart. A call while one runs joins it.
+ */
+export function loadSavedProfiles(): Promise<void> {
+  if (!loading) loading = runLoad().finally(() => (loading = null));
+  return loading;
+}
+
+async function runLoad(): Promise<void> {
+  ping();
+  try {
+    let profiles: Profile[];
+    let sel: number;
+    const raw = await kv.getItem('tk2');
+    if (raw != null) {
+      const st = JSON.parse(raw) as { profiles?: unknown; sel?: unknown } | null;
+      profiles = Array.isArray(st?.profiles) ? (st!.profiles as Profile[]) : [];
+      sel = typeof st?.sel === 'number' ? st.sel : 0;
+    } else {
+      profiles = await fromOldRecord();
+      sel = 0;
+    }
+    // Entries that are not records cannot be opened; they count as dropped.
+    const records = profiles.filter((p) => !!p && typeof p === 'object' && !Array.isArray(p));
+    const fixed = repairList(records, records === profiles ? sel : Math.max(0, records.indexOf(profiles[sel])));
+    const changed = fixed.changed || records.length !== profiles.length;
+    profiles = fixed.profiles;
+    sel = fixed.sel;
+    if (changed) await saveStore(profiles, sel);
+    if (profiles.length === 0) return;
+    if (!isIndex(sel, profiles)) sel = 0;
+    putApp({ profiles, sel });
+    const p = profiles[sel];
+    applyProfile(p);
+    if (p.birth) await openChartOf(p, { alert: false });
+  } catch {
+    /* the welcome screen shows the form */
+  } finally {
+    putApp({ chartLoading: false });
+  }
+}
