@@ -3,6 +3,7 @@ import { useApp } from './store';
 import { armRenderFault } from './testFault';
 import { showLook } from './testLook';
 import { shell } from './testShell';
+import { voiceTestHooks } from '../voice/testHooks';
 
 /** Test builds only: lets a browser test reach the store and the request layer. */
 export function installTestHooks(): void {
@@ -14,5 +15,6 @@ export function installTestHooks(): void {
     shell,
     showLook,
     account: require('../account/testHooks').accountTestHooks,
+    voice: voiceTestHooks,
   };
 }
