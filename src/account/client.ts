@@ -232,7 +232,6 @@ export async function initAuth(base?: string): Promise<AuthClient | null> {
 }
 
 export const sb = (): AuthClient | null => authClient;
-export const currentConfig = (): PublicConfig | null => authConfig;
 
 export function tokenBhoolo(): void {
   cachedAccessToken = '';
