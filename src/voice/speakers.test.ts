@@ -300,6 +300,15 @@ describe('speakStop and apneAapBolo', () => {
     expect(said).toEqual(['S:पुराना।', 'S:नया उत्तर।']);
   });
 
+  test('a stop within the 300 ms wins: the text does not start', async () => {
+    apneAapBolo('नया उत्तर।');
+    await jest.advanceTimersByTimeAsync(100);
+    speakStop();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(said).toEqual([]);
+    expect(speaking()).toBe(false);
+  });
+
   test.each([
     ['autoBol off', false, 'उत्तर।'],
     ['an empty text', true, ''],

@@ -113,27 +113,26 @@ export async function speakLong(text: unknown, done?: () => void): Promise<void>
         .then((u) => (u ? awaazFile(u) : null))
         .catch(() => {});
     }
+    const failed = (e: unknown) => {
+      if (long.tikat !== mine) return;
+      long.on = false;
+      putApp({ speaking: false });
+      if (!long.errShown) {
+        long.errShown = true;
+        showAlert(FAIL_TITLE, `कारण: ${errText(e) || FAIL_DEFAULT}`);
+      }
+      finish();
+    };
     const phone = () => {
       if (!live()) return;
-      speech.speak(
-        chunk,
-        phoneOptions(
-          () => {
-            if (long.tikat === mine) step(i + 1);
-          },
-          (e) => {
-            if (long.tikat !== mine) return;
-            long.on = false;
-            putApp({ speaking: false });
-            if (!long.errShown) {
-              long.errShown = true;
-              const why = errText(e);
-              showAlert(FAIL_TITLE, `कारण: ${why || FAIL_DEFAULT}`);
-            }
-            finish();
-          },
-        ),
-      );
+      const ok = () => {
+        if (long.tikat === mine) step(i + 1);
+      };
+      try {
+        speech.speak(chunk, phoneOptions(ok, failed));
+      } catch (e) {
+        failed(e);
+      }
     };
     awaazUrl(chunk)
       .then(async (u) => {
@@ -180,7 +179,11 @@ export function apneAapBolo(text: unknown): void {
   const t = text == null ? '' : String(text);
   if (!t) return;
   speakStop();
+  // A stop or another speech in the meantime wins over the text that was about to start.
+  const long = refs().longSpeechRef.current;
+  const ticket = long.tikat;
   setTimeout(() => {
+    if (refs().longSpeechRef.current !== long || long.tikat !== ticket) return;
     speakLong(t).catch(() => {});
   }, AUTO_DELAY_MS);
 }
@@ -264,7 +267,11 @@ export function dhaaraAgla(q: SpeechQueue = queue()): void {
   const phone = () => {
     if (!live()) return;
     // A piece the phone cannot say is skipped.
-    speech.speak(chunk, phoneOptions(next, next));
+    try {
+      speech.speak(chunk, phoneOptions(next, next));
+    } catch {
+      next();
+    }
   };
   awaazUrl(chunk)
     .then(async (u) => {
