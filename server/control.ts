@@ -1,10 +1,21 @@
+import type { IncomingMessage } from 'node:http';
 import type { Area, Req } from './http';
 import { json, refuse } from './http';
+
+/** Breaks inside a streamed reply: cut mid-way, no final record, a final record with only an error, never ending. */
+export const streamKinds = ['cut', 'nofinal', 'errfinal', 'endless'] as const;
+export type StreamKind = (typeof streamKinds)[number];
+
+// The area that streams a reply acts on these itself; they are handed over through the request.
+const streamBreaks = new WeakMap<IncomingMessage, Fault>();
+
+/** The scripted break for this streamed request, if any. */
+export const streamBreakOf = (req: Req): Fault | null => streamBreaks.get(req.raw) ?? null;
 
 /** A scripted fault for one path; only a server started in test mode takes them. */
 export interface Fault {
   path: string;
-  kind: 'html' | 'drop' | 'delay' | 'hang' | 'error' | 'login' | 'status';
+  kind: 'html' | 'drop' | 'delay' | 'hang' | 'error' | 'login' | 'status' | StreamKind;
   /** How many requests it hits; -1 for every one. */
   times: number;
   ms?: number;
@@ -25,8 +36,11 @@ export interface LoggedRequest {
 export class Control {
   faults: Fault[] = [];
   log: LoggedRequest[] = [];
+  /** The request just recorded: the one whose fault `take` looks up next. */
+  private current: Req | null = null;
 
   record(req: Req): void {
+    this.current = req;
     this.log.push({
       method: req.method,
       path: req.path,
@@ -47,6 +61,10 @@ export class Control {
     if (f.times > 0) {
       f.times -= 1;
       if (f.times === 0) this.faults.splice(i, 1);
+    }
+    if ((streamKinds as readonly string[]).includes(f.kind)) {
+      if (this.current?.path === path) streamBreaks.set(this.current.raw, f);
+      return null;
     }
     return f;
   }

@@ -5,8 +5,9 @@ import { speak } from './speak';
 import { daily } from './daily';
 import { market } from './market';
 import { sections } from './sections';
+import { chat } from './chat';
 import { profiles } from './profiles';
 import { chart } from './chart';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, chat];

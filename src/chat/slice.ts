@@ -1,11 +1,8 @@
 import { ref } from '../app/ref';
 import { emptyBirthForm } from '../profiles/types';
+import type { ChatMessage, ChatThread } from './types';
 
-export interface ChatMessage {
-  role: 'user' | 'ai' | string;
-  text: string;
-  [field: string]: unknown;
-}
+export type { ChatMessage, ChatThread } from './types';
 
 export const chatInitial = () => ({
   chatMessages: [] as ChatMessage[],
@@ -20,7 +17,7 @@ export const chatInitial = () => ({
   sectionDrafts: {} as Record<string, string>,
   memory: '',
   parichayCard: null as null | 'khula' | 'band',
-  ladiyan: [] as Array<Record<string, unknown>>,
+  ladiyan: [] as ChatThread[],
   ladiSheetOpen: false,
   myQuestions: null as Array<Record<string, unknown>> | null,
   openQuestionId: '',
@@ -38,6 +35,8 @@ export const chatRefs = () => ({
   ladiRef: ref(''),
   chatBirthKeyRef: ref(''),
   chatSaveTimerRef: ref<ReturnType<typeof setTimeout> | null>(null),
+  /** A question is between its bubble and its finished answer. */
+  askBusyRef: ref(false),
 });
 
 /** Prashna, dream reading and baby naming. */

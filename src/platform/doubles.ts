@@ -507,3 +507,71 @@ export function secureStoreDouble(initial: Record<string, string> = {}) {
   };
   return { ...r, impl, data, fail: (k: string) => failing.add(k), install: () => secureStoreImpl.set(impl) };
 }
+
+import { streamImpl, type StreamApi, type StreamHandlers } from './stream';
+
+/** One streaming POST of the stream double: the test feeds its body and ends it. */
+export interface FedStream {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  aborted: boolean;
+  /** The reply so far. */
+  received: string;
+  /** Adds text to the reply and reports it. */
+  push(text: string): void;
+  /** The reply is complete. */
+  end(): void;
+  /** The connection fails. */
+  fail(): void;
+}
+
+/** Streaming POSTs answered by hand; not part of installDoubles, so tests that need it install it. */
+export function streamDouble() {
+  const r = recorder();
+  const sent: FedStream[] = [];
+  const trouble = { create: null as Error | null, send: null as Error | null };
+  const impl: StreamApi = {
+    create() {
+      r.note('create');
+      if (trouble.create) throw trouble.create;
+      let h: StreamHandlers | null = null;
+      const live = () => (x.aborted ? null : h);
+      const x: FedStream = {
+        url: '',
+        headers: {},
+        body: '',
+        aborted: false,
+        received: '',
+        push(text) {
+          x.received += text;
+          live()?.progress(x.received);
+        },
+        end: () => live()?.done(x.received),
+        fail: () => live()?.failed(),
+      };
+      return {
+        send(url, headers, body, handlers) {
+          r.note('send', url, headers, body);
+          if (trouble.send) throw trouble.send;
+          Object.assign(x, { url, headers, body });
+          h = handlers;
+          sent.push(x);
+        },
+        abort() {
+          r.note('abort');
+          x.aborted = true;
+        },
+      };
+    },
+  };
+  return {
+    ...r,
+    impl,
+    sent,
+    last: (): FedStream | undefined => sent[sent.length - 1],
+    failCreate: (e = new Error('no transport')) => (trouble.create = e),
+    failSend: (e: Error) => (trouble.send = e),
+    install: () => streamImpl.set(impl),
+  };
+}
