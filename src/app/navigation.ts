@@ -1,8 +1,13 @@
-import { loadSbc } from '../daily/services';
+import { loadAap, loadGochar } from '../chart/services';
+import { loadDayCard, loadPatrak, loadSbc } from '../daily/services';
+import { showAlert } from '../platform/alert';
+import { recognition } from '../platform/recognition';
+import { speakStop } from '../voice/speakers';
 import { meriReportsMilao } from '../reports/services';
 import { sandeshPadhaBolo } from '../settings/feedbackServices';
 import {
   loadCal,
+  japStop,
   loadFest,
   loadGrahChal,
   loadMcx,
@@ -61,4 +66,92 @@ export function goDrawer(key: string): void {
   if (key === 'fb' && unreadSandesh(getApp()) > 0) setTimeout(() => void sandeshPadhaBolo(), 900);
   putApp({ currentScreen: 'more', openSection: key });
   sectionLoads[key]?.();
+}
+
+/** Selects a main tab and closes any section: the bottom bar, the back bars and the app links. */
+export function tabChuno(tab: MainTab): void {
+  putApp({ currentScreen: tab, openSection: '' });
+}
+
+/** The exit alert's text; the inner quotes belong to it. */
+export const EXIT_TITLE = 'app बंद करें?';
+export const EXIT_MESSAGE = 'बाहर जाने के लिए "वापस" फिर से दबाएँ 🙏';
+/** A second back press on home within this long leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/**
+ * The hardware back press: undoes the first thing that applies, in a fixed order. Answers true when
+ * it used the press; false lets the system's own back action leave the app.
+ */
+export function handleBackButton(now: number = Date.now()): boolean {
+  const s = getApp();
+  if (s.speaking) {
+    speakStop();
+    return true;
+  }
+  if (s.runningJap) {
+    japStop();
+    return true;
+  }
+  if (s.voiceOverlayOpen) {
+    // Closing the overlay also ends listening: a microphone left on would hear the room unasked.
+    try {
+      recognition.stop();
+    } catch {
+      /* recognition that already ended */
+    }
+    putApp({ voiceOverlayOpen: false, listening: false });
+    return true;
+  }
+  if (s.drawerOpen) {
+    putApp({ drawerOpen: false });
+    return true;
+  }
+  if (s.profileDrawerOpen) {
+    putApp({ profileDrawerOpen: false });
+    return true;
+  }
+  if (s.openReport) {
+    putApp({ openReport: null });
+    return true;
+  }
+  if (s.openSection) {
+    tabChuno('home');
+    return true;
+  }
+  if (s.currentScreen !== 'home') {
+    putApp({ currentScreen: 'home' });
+    return true;
+  }
+  const last = s.refs.lastBackRef.current;
+  if (now - last.t < EXIT_WINDOW_MS) return false;
+  last.t = now;
+  showAlert(EXIT_TITLE, EXIT_MESSAGE);
+  return true;
+}
+
+/** The refresh spinner stays this long, whatever the loads do. */
+export const TAAZA_SPIN_MS = 1200;
+
+/** Pull-to-refresh: one more on the refresh counter, then the loads of the tab shown. */
+export function taazaKaro(): void {
+  putApp((x) => ({ refreshing: true, taaza: x.taaza + 1 }));
+  try {
+    const s = getApp();
+    if (s.currentScreen === 'home' && s.chart && s.birth) {
+      // the day score lives with the day card; clear it only once that slice declares it
+      if ('dayScore' in s) putApp({ dayScore: null } as never);
+      loadDayCard().catch(() => {});
+      loadGochar().catch(() => {});
+      putApp({ patrak: null });
+      loadPatrak(true).catch(() => {});
+    } else if (s.currentScreen === 'kundli' && s.birth) {
+      loadAap(s.birth).catch(() => {});
+    } else if (s.currentScreen === 'more' && s.openSection) {
+      goDrawer(s.openSection);
+    }
+  } catch {
+    /* a load that fails to start leaves the screen as it is */
+  }
+  setTimeout(() => putApp({ refreshing: false }), TAAZA_SPIN_MS);
 }
