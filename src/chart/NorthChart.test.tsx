@@ -118,7 +118,7 @@ describe('chips', () => {
   test('330 wide without a size, and the cream or white ground', () => {
     const r = render(<NorthChart chart={chartOf(0)} />);
     expect(screen.getByTestId('north-chart').props.style).toMatchObject({ width: 330 });
-    const ground = () => r.UNSAFE_root.findAll((n) => n.props.rx === 14 && n.props.fill != null)[0].props.fill;
+    const ground = () => r.UNSAFE_root.findAll((n: Node) => n.props.rx === 14 && n.props.fill != null)[0].props.fill;
     expect(ground()).toBe('#fdf4dd');
     r.rerender(<NorthChart chart={chartOf(0)} safed />);
     expect(ground()).toBe('#ffffff');
