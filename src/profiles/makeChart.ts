@@ -6,7 +6,7 @@ import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { errorText, fetchChart, isNewestChart, newChartTicket } from './chartOpen';
 import { clearPersonData } from './profileStore';
-import { belongsTo, findSame, markKhata, toEntry } from './savedCharts';
+import { belongsTo, currentAccountId, markKhata, toEntry } from './savedCharts';
 import { isNamed } from '../account/auth';
 import { meriReportsMilao } from '../reports/services';
 import { saveStore, unhataye } from './storage';
@@ -45,10 +45,10 @@ export function sameTown(list: Profile[], birth: BirthDetails, name: string): Bi
 }
 
 /** Copies the person to the signed-in account; remembers the account once it took the copy. */
-function copyToAccount(p: Profile): void {
-  const uid = getApp().authUser?.id ?? '';
+async function copyToAccount(p: Profile): Promise<void> {
+  const uid = await currentAccountId();
   if (!belongsTo(p, uid)) return;
-  api('/api/kundliyan', { kundli: toEntry(p) })
+  await api('/api/kundliyan', { kundli: toEntry(p) })
     .then(() => {
       const marked = markKhata(getApp().profiles, [p], uid);
       if (marked) {
@@ -112,7 +112,7 @@ export async function makeChart(): Promise<boolean> {
     await saveStore(list, i);
     // Made again after a deletion: the account must keep this person.
     await unhataye(birth);
-    copyToAccount(list[i]);
+    copyToAccount(list[i]).catch(() => {});
 
     putApp({ currentScreen: 'home' });
     const after = getApp();

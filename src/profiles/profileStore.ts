@@ -7,6 +7,7 @@ import { kv } from '../platform/storage';
 import { newPersonPatch, openPersonPatch } from '../app/personSwitch';
 import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, janmKunji, janmMel, sameName } from './birth';
+import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
 import { meriReportsMilao } from '../reports/services';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
@@ -163,7 +164,7 @@ async function mitao(p: Profile): Promise<void> {
 
   // Until the account confirms, the sync must not bring this person back.
   const body = hatanaBody(p.birth);
-  const khata = String(p.khata || getApp().authUser?.id || '');
+  const khata = String(p.khata || (await currentAccountId()) || '');
   const b = p.birth;
   const pending: Hatana | null =
     b && khata ? { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata } : null;

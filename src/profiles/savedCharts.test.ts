@@ -3,9 +3,12 @@ import { getApp, putApp, resetApp } from '../app/store';
 import { ApiError } from '../api/request';
 import { chartFor, routeApi } from './testkit';
 import * as saved from './savedCharts';
+import { tokenSub } from './accountId';
+import { loginToken } from '../account/auth';
 import type { BirthDetails, Profile, ServerChartEntry } from './types';
 
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn() }));
+jest.mock('../account/auth', () => ({ ...jest.requireActual('../account/auth'), loginToken: jest.fn(async () => '') }));
 
 const birth = (over: Partial<BirthDetails> = {}): BirthDetails => ({
   date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'New Delhi, Delhi, India', gender: 'm', ...over,
@@ -96,6 +99,18 @@ describe('the saved-chart sync', () => {
     putApp({ authUser: { id: 'A' }, profiles: [{ ...ram, khata: undefined }, fromA, { ...lav, khata: 'B' }] });
     await saved.kundliyanMilao();
     expect(srv.named('/api/kundliyan/chadhao')[1].body.list.map((e: ServerChartEntry) => e.naam)).toEqual(['Ram', 'Sita']);
+  });
+
+  test('the account of the token the requests carry counts, even before the App knows the user', async () => {
+    const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+    const token = `${part({ alg: 'HS256' })}.${part({ sub: 'tok-user', n: '~~~>>>' })}.sig`;
+    expect(tokenSub(token)).toBe('tok-user');
+    expect(tokenSub('garbage')).toBe('');
+    (loginToken as jest.Mock).mockResolvedValueOnce(token);
+    putApp({ profiles: [ram], sel: 0, authUser: null });
+    account = [entry(ram), entry(sita)];
+    await saved.kundliyanMilao();
+    expect(getApp().profiles.map((p) => p.khata)).toEqual(['tok-user', 'tok-user']);
   });
 
   test('a deletion the account has not confirmed is sent again, and its person is not brought back', async () => {

@@ -1,11 +1,14 @@
 // The family's births on the signed-in account: the two-way sync and opening a saved person.
 import { api } from '../api/request';
+import { currentAccountId } from './accountId';
 import { getApp, putApp } from '../app/store';
 import { birthGender, isBlank, janmKunji, janmMel, sameName } from './birth';
 import { openChartOf } from './chartOpen';
 import { applyProfile, hatanaBody, sendHatana } from './profileStore';
 import { changeHataye, readHataye, saveStore } from './storage';
 import type { Profile, Rishta, ServerChartEntry } from './types';
+
+export { currentAccountId };
 
 /** Entries on the account at the last sync; -1 while a sync runs or when it got no list. */
 export let serverKundliCount = -1;
@@ -105,7 +108,7 @@ async function retryHatana(uid: string) {
  */
 export async function kundliyanMilao(): Promise<number> {
   serverKundliCount = -1;
-  const uid = getApp().authUser?.id ?? '';
+  const uid = await currentAccountId();
   const pending = uid ? await retryHatana(uid).catch(() => []) : [];
 
   const sent = getApp().profiles.filter((p) => p.birth && belongsTo(p, uid));
