@@ -13,7 +13,7 @@ describe('the app in a phone-sized browser', () => {
 
   test('opens and draws Hindi with real Devanagari glyphs', async () => {
     const { page } = s;
-    await page.getByText('✨ तारकोश').waitFor({ timeout: 20000 });
+    await page.getByText('तारकोश', { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: 'e2e/artifacts/foundation-home.png' }).catch(() => {});
     // Render two different letters and a character no font has, in the app's own text style:
     // real glyphs differ from each other and from the missing-glyph box.
@@ -39,6 +39,8 @@ describe('the app in a phone-sized browser', () => {
 
   test('a request through api reaches the stand-in server, and a non-JSON page ends in the waking text', async () => {
     const { page } = s;
+    // the start-up profile load wakes the server with a ping of its own
+    const earlier = (await s.log()).filter((r) => r.path === '/api/ping').length;
     const pong = await page.evaluate(() => (window as any).__tk.api('/api/ping'));
     assert.equal((pong as { ok: boolean }).ok, true);
     await s.fault({ path: '/api/ping', kind: 'html', times: 3 });
@@ -52,7 +54,7 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(msg, WAKING);
     assert.ok(Date.now() - started >= 11500, 'two 6-second waits between the three attempts');
     const pings = (await s.log()).filter((r) => r.path === '/api/ping');
-    assert.equal(pings.length, 4);
+    assert.equal(pings.length - earlier, 4);
   });
 
   test('a server refusal reaches the caller with its text', async () => {
@@ -71,7 +73,7 @@ describe('the error screen in the browser', () => {
   test('a render error shows the error screen with its texts', async () => {
     const s = await openStack();
     try {
-      await s.page.getByText('✨ तारकोश').waitFor({ timeout: 20000 });
+      await s.page.getByText('तारकोश', { exact: true }).waitFor({ timeout: 20000 });
       await s.page.evaluate(() => (window as any).__tk.renderFault('परीक्षा की गड़बड़'));
       await s.page.getByText('क्षमा कीजिए — app में एक गड़बड़ पकड़ी गई').waitFor({ timeout: 5000 });
       assert.equal(await s.page.getByTestId('gadbad-sandesh').textContent(), 'परीक्षा की गड़बड़');
@@ -84,7 +86,7 @@ describe('the error screen in the browser', () => {
   test('a fatal uncaught error shows the error screen without a where-box', async () => {
     const s = await openStack();
     try {
-      await s.page.getByText('✨ तारकोश').waitFor({ timeout: 20000 });
+      await s.page.getByText('तारकोश', { exact: true }).waitFor({ timeout: 20000 });
       await s.page.evaluate(() => setTimeout(() => { throw new Error('घातक गड़बड़'); }, 0));
       await s.page.getByText('क्षमा कीजिए — app में एक गड़बड़ पकड़ी गई').waitFor({ timeout: 5000 });
       assert.equal(await s.page.getByTestId('gadbad-sandesh').textContent(), 'घातक गड़बड़');

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { BirthForm } from '../../profiles/BirthForm';
+import { formSeVapis } from '../../profiles/form';
+import { LinearGradient } from '../../platform/gradient';
+import { Float, Rise, Stars } from '../../ui/anim';
+import { Loading, SpinLogo } from '../../ui/SpinLogo';
+import { appStyleSheet as s } from '../../ui/styles';
+import { theme } from '../../ui/theme';
+import { BackIcon } from '../layout/BackBar';
+import { useApp } from '../store';
+import { version } from '../version';
+
+const pills = ['✦ सटीक कुंडली', '🕉 AI ज्योतिषी', '📅 पंचांग व मुहूर्त', '🪔 उपाय व राशिफल'];
+
+/** Every tab while no chart is open: the hero, the birth form and a way back to the selected person. */
+export function WelcomeScreen(): React.JSX.Element {
+  const selected = useApp((x) => x.profiles[x.sel]);
+  const loading = useApp((x) => x.chartLoading);
+  return (
+    <ScrollView style={s.body} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 30 }} testID="welcome-screen">
+      {selected?.birth ? (
+        <Pressable accessibilityRole="button" style={s.backBar} onPress={() => void formSeVapis().catch(() => {})} testID="welcome-back">
+          <BackIcon />
+          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: theme.ink }}>✏️ जन्म-विवरण</Text>
+          <Text style={{ fontSize: 12, color: theme.sub }} numberOfLines={1}>
+            {`‹ ${selected.name || 'पुरानी कुंडली'} पर लौटें`}
+          </Text>
+        </Pressable>
+      ) : null}
+      <Rise dep="welcome">
+        <LinearGradient colors={['#3d0f08', '#5e150c', '#8a2a1e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.heroCos} testID="welcome-hero">
+          <Stars n={22} w={340} h={190} />
+          <Float>
+            <SpinLogo size={104} />
+          </Float>
+          <Text style={[s.brand, { color: '#ffe9a8', fontSize: 32 }]}>तारकोश</Text>
+          <Text style={[s.tag, { color: '#f7dcc0' }]}>AI वैदिक ज्योतिषी — आपकी कुंडली, आपकी भाषा में</Text>
+        </LinearGradient>
+      </Rise>
+      <View style={[s.pills, { justifyContent: 'center', marginHorizontal: 14, marginTop: 12 }]}>
+        {pills.map((p) => (
+          <View key={p} style={[s.pill, { backgroundColor: '#fbf0d6', borderColor: '#f0d8a0' }]}>
+            <Text style={{ fontSize: 12, color: theme.drawInk, fontWeight: '600' }}>{p}</Text>
+          </View>
+        ))}
+      </View>
+      {loading ? <Loading s={40} /> : null}
+      <BirthForm />
+      <Text style={s.foot}>{`Suvarnik AI Tech · परीक्षण संस्करण v${version}`}</Text>
+    </ScrollView>
+  );
+}

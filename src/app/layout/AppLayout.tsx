@@ -1,0 +1,73 @@
+import React from 'react';
+import { StatusBar, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { layers } from '../../ui/theme';
+import { useKb } from '../../ui/useKb';
+import * as P from '../placeholders';
+import { useApp, type AppStore } from '../store';
+import { BottomNav } from './BottomNav';
+import { ContentArea } from './ContentArea';
+import { MoreDrawer } from './MoreDrawer';
+import { TopBar } from './TopBar';
+
+/** Something laid over the whole layout at a stacking level while its own state says it is open. */
+interface Layer {
+  name: string;
+  level: number;
+  open: (s: AppStore) => boolean;
+  Body: () => React.JSX.Element | null;
+}
+
+const layer = (name: string, level: number, open: Layer['open'], Body: Layer['Body']): Layer => ({ name, level, open, Body });
+
+/** The layers in their drawing order; their levels decide what lies above what. */
+export const layoutLayers = {
+  profileDrawer: layer('profile-drawer', layers.drawer, (s) => s.profileDrawerOpen, P.ProfileDrawer),
+  yoga: layer('yoga', layers.overlay, (s) => s.openYoga != null, P.YogaDetailOverlay),
+  house: layer('house', layers.overlay, (s) => s.openHouse != null, P.HouseDetailOverlay),
+  calendarDay: layer('calendar-day', layers.overlay, (s) => s.calDay != null, P.CalendarDaySheet),
+  ownerKey: layer('owner-key', layers.ownerKey, (s) => s.malikKeyPrompt, P.OwnerKeyPrompt),
+  voice: layer('voice', layers.voice, (s) => s.voiceOverlayOpen, P.VoiceTalkOverlay),
+  moreDrawer: layer('more-drawer', layers.drawer, (s) => s.drawerOpen, MoreDrawer),
+} as const;
+
+function Over({ l }: { l: Layer }): React.JSX.Element | null {
+  const open = useApp(l.open);
+  if (!open) return null;
+  const { Body } = l;
+  return (
+    <View
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: l.level, elevation: l.level, pointerEvents: 'box-none' }}
+      testID={`layer-${l.name}`}
+    >
+      <Body />
+    </View>
+  );
+}
+
+/** What the App draws: the bars and the content in flow, the drawers and overlays over them, the modal windows above all. */
+export function AppLayout(): React.JSX.Element {
+  const keyboardHeight = useKb();
+  const L = layoutLayers;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
+      <StatusBar barStyle="dark-content" />
+      <TopBar />
+      <Over l={L.profileDrawer} />
+      <ContentArea />
+      <Over l={L.yoga} />
+      <P.LoginSheet />
+      <P.KundliPickerModal />
+      <P.PhoneSheet />
+      <P.JodiReportSheet />
+      <P.ReportNameModal />
+      <Over l={L.house} />
+      <Over l={L.calendarDay} />
+      <Over l={L.ownerKey} />
+      <Over l={L.voice} />
+      <Over l={L.moreDrawer} />
+      <BottomNav keyboardHeight={keyboardHeight} />
+      {keyboardHeight > 0 ? <View style={{ height: keyboardHeight }} testID="kb-spacer" /> : null}
+    </SafeAreaView>
+  );
+}

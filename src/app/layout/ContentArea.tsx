@@ -1,0 +1,27 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Rise } from '../../ui/anim';
+import { theme } from '../../ui/theme';
+import { WelcomeScreen } from '../home/WelcomeScreen';
+import { useApp } from '../store';
+import { ScreenRouter } from './ScreenRouter';
+
+/** Tab, section and open report: a change of any of them mounts the content anew. */
+export const contentKey = (tab: string, section: string, report: { id?: unknown } | null | undefined): string =>
+  `${tab}|${section}|${report?.id != null ? String(report.id) : ''}`;
+
+/** The frame between the bars: the current tab's screen, or the welcome screen without a chart. */
+export function ContentArea(): React.JSX.Element {
+  const tab = useApp((x) => x.currentScreen);
+  const section = useApp((x) => x.openSection);
+  const report = useApp((x) => x.openReport);
+  const chartOpen = useApp((x) => x.chart != null);
+  const k = contentKey(tab, section, report);
+  return (
+    <View style={{ flex: 1, backgroundColor: tab === 'more' ? '#ffffff' : theme.bg }} testID="content-area">
+      <Rise key={k} dep={k} style={{ flex: 1 }} testID="content-rise">
+        {chartOpen ? <ScreenRouter /> : <WelcomeScreen />}
+      </Rise>
+    </View>
+  );
+}

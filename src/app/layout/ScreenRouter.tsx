@@ -1,0 +1,91 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { api } from '../../api/request';
+import { KundliScreen } from '../../chart/KundliScreen';
+import { AapkaAaj } from '../../daily/AapkaAaj';
+import { BirthFormScreen } from '../../profiles/BirthFormScreen';
+import { RemedyTrackerScreen } from '../../remedies/RemedyTrackerScreen';
+import { appStyleSheet as s } from '../../ui/styles';
+import { HomeScreen } from '../home/HomeScreen';
+import { ask } from '../home/seams';
+import * as P from '../placeholders';
+import { putApp, useApp } from '../store';
+import { useTaaza } from './taaza';
+
+type Screen = () => React.JSX.Element;
+
+/** The screen of each section key shown under "more". */
+export const sectionScreens: Readonly<Record<string, Screen>> = {
+  pan: P.PanchangScreen,
+  muh: P.MuhuratFinderScreen,
+  tithi: P.TithiCalendarScreen,
+  fest: P.VratFestivalScreen,
+  grahchal: P.GrahChalScreen,
+  dasha: P.DashaScreen,
+  gems: P.RatnaScreen,
+  rud: P.RudrakshaYantraScreen,
+  ank: P.NumerologyScreen,
+  milan: P.MilanScreen,
+  prashna: P.PrashnaScreen,
+  swapn: P.SwapnScreen,
+  vy: P.VyaparScreen,
+  rep: P.ReportsScreen,
+  fb: P.FeedbackScreen,
+  set: P.SettingsScreen,
+  sbc: P.SarvatobhadraScreen,
+  samay: P.SamayScreen,
+  disha: P.DishaScreen,
+  nam: P.NamkaranScreen,
+  family: P.FamilyScreen,
+};
+
+const has = (key: string) => Object.prototype.hasOwnProperty.call(sectionScreens, key);
+
+/** The today card's question from its own tab: the chat tab first, then the question. */
+const puchho = (q: string) => {
+  putApp({ currentScreen: 'chat' });
+  ask(q).catch(() => {});
+};
+
+/** The "rf" tab: the today card alone, with pull-to-refresh. */
+export function AapkaAajScreen(): React.JSX.Element {
+  const birth = useApp((x) => x.birth);
+  const taaza = useApp((x) => x.taaza);
+  const refresh = useTaaza();
+  return (
+    <ScrollView style={s.body} refreshControl={refresh} contentContainerStyle={{ paddingBottom: 30 }} testID="aapka-aaj-screen">
+      <AapkaAaj api={api} birth={birth} taaza={taaza} onPuchho={puchho} pane />
+    </ScrollView>
+  );
+}
+
+function MoreTab(): React.JSX.Element {
+  const section = useApp((x) => x.openSection);
+  const reportOpen = useApp((x) => x.openReport != null);
+  if (section === 'rep' && reportOpen) return <P.ReportReader />;
+  const Section = section && has(section) ? sectionScreens[section] : HomeScreen;
+  return <Section />;
+}
+
+function FormTab(): React.JSX.Element {
+  const refresh = useTaaza();
+  return <BirthFormScreen refreshControl={refresh} />;
+}
+
+/** The element of each main tab. */
+const mainTabs: Readonly<Record<string, Screen>> = {
+  home: HomeScreen,
+  kundli: KundliScreen,
+  chat: P.ChatScreen,
+  rf: AapkaAajScreen,
+  rem: RemedyTrackerScreen,
+  form: FormTab,
+  more: MoreTab,
+};
+
+/** The screen the two navigation keys name; an unknown key shows home. */
+export function ScreenRouter(): React.JSX.Element {
+  const tab = useApp((x) => x.currentScreen);
+  const Tab = Object.prototype.hasOwnProperty.call(mainTabs, tab) ? mainTabs[tab] : HomeScreen;
+  return <Tab />;
+}

@@ -1,0 +1,169 @@
+// Stand-ins for screens and layers whose own modules have not landed yet. Each keeps the name the
+// layout and the router place, so switching to the real one is a one-line import change there.
+import React from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { drawerMenu } from '../data/contentMenu';
+import { rashiNames, planetAbbr } from '../data/astro';
+import { houseMeanings } from '../data/astro';
+import { appStyleSheet as s } from '../ui/styles';
+import { theme } from '../ui/theme';
+import { BackBar } from './layout/BackBar';
+import { useTaaza } from './layout/taaza';
+import { putApp, useApp } from './store';
+
+const extraTitles: Record<string, string> = {
+  set: '⚙ App Setting',
+  sbc: '🔯 सर्वतोभद्र चक्र',
+  samay: '🕐 समय',
+  disha: '🧭 जीवन दिशा',
+  nam: '👶 नामकरण',
+  family: '👪 परिवार / कुंडलियाँ',
+};
+
+/** The back bar title of a section: its drawer row's icon and label. */
+export function sectionTitle(key: string): string {
+  const row = drawerMenu.find(([k]) => k === key);
+  return row ? `${row[1]} ${row[2]}` : (extraTitles[key] ?? key);
+}
+
+function Jald({ text = 'यह भाग जल्द आ रहा है 🙏' }: { text?: string }): React.JSX.Element {
+  return (
+    <View style={s.card}>
+      <Text style={s.meta}>{text}</Text>
+    </View>
+  );
+}
+
+/** A section screen: white page, back bar, pull-to-refresh. */
+function sectionStandIn(key: string): () => React.JSX.Element {
+  function Section(): React.JSX.Element {
+    const taaza = useTaaza();
+    return (
+      <ScrollView style={s.bodyW} refreshControl={taaza} testID={`section-${key}`}>
+        <BackBar title={sectionTitle(key)} />
+        <Jald />
+      </ScrollView>
+    );
+  }
+  Section.displayName = `Section_${key}`;
+  return Section;
+}
+
+export const PanchangScreen = sectionStandIn('pan');
+export const MuhuratFinderScreen = sectionStandIn('muh');
+export const TithiCalendarScreen = sectionStandIn('tithi');
+export const VratFestivalScreen = sectionStandIn('fest');
+export const GrahChalScreen = sectionStandIn('grahchal');
+export const DashaScreen = sectionStandIn('dasha');
+export const RatnaScreen = sectionStandIn('gems');
+export const RudrakshaYantraScreen = sectionStandIn('rud');
+export const NumerologyScreen = sectionStandIn('ank');
+export const MilanScreen = sectionStandIn('milan');
+export const PrashnaScreen = sectionStandIn('prashna');
+export const SwapnScreen = sectionStandIn('swapn');
+export const VyaparScreen = sectionStandIn('vy');
+export const ReportsScreen = sectionStandIn('rep');
+export const FeedbackScreen = sectionStandIn('fb');
+export const SettingsScreen = sectionStandIn('set');
+export const SarvatobhadraScreen = sectionStandIn('sbc');
+export const SamayScreen = sectionStandIn('samay');
+export const DishaScreen = sectionStandIn('disha');
+export const NamkaranScreen = sectionStandIn('nam');
+export const FamilyScreen = sectionStandIn('family');
+
+/** The reader of the open report. */
+export function ReportReader(): React.JSX.Element {
+  const title = useApp((x) => String(x.openReport?.title ?? 'रिपोर्ट'));
+  const taaza = useTaaza();
+  return (
+    <ScrollView style={s.bodyW} refreshControl={taaza} testID="report-reader">
+      <BackBar title={`📜 ${title}`} />
+      <Jald text="रिपोर्ट पढ़ने की सुविधा जल्द आ रही है 🙏" />
+    </ScrollView>
+  );
+}
+
+/** The chat tab. */
+export function ChatScreen(): React.JSX.Element {
+  return (
+    <View style={s.body} testID="chat-screen">
+      <Jald text="🕉 तारकोश से बातचीत जल्द शुरू होगी 🙏" />
+    </View>
+  );
+}
+
+/** A layer's stand-in content: a dimmed backdrop and a card, both closing it. */
+function LayerCard({ title, close, testID }: { title: string; close: () => void; testID: string }): React.JSX.Element {
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 26 }} testID={testID}>
+      <Pressable
+        accessibilityLabel="बंद करें"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(18,8,38,0.5)' }}
+        onPress={close}
+      />
+      <View style={s.hModal}>
+        <View style={s.hModalHead}>
+          <Text style={s.cardTitle}>{title}</Text>
+          <Pressable accessibilityRole="button" style={s.hModalX} onPress={close} testID={`${testID}-x`}>
+            <Text>✕</Text>
+          </Pressable>
+        </View>
+        <Text style={s.meta}>यह भाग जल्द आ रहा है 🙏</Text>
+      </View>
+    </View>
+  );
+}
+
+export function ProfileDrawer(): React.JSX.Element {
+  return <LayerCard title="👪 परिवार" close={() => putApp({ profileDrawerOpen: false })} testID="profile-drawer" />;
+}
+
+export function YogaDetailOverlay(): React.JSX.Element {
+  const name = useApp((x) => String(x.openYoga?.name ?? 'योग'));
+  return <LayerCard title={name} close={() => putApp({ openYoga: null })} testID="yoga-overlay" />;
+}
+
+/** The house a chart tap opened: its sign, meaning and planets. */
+export function HouseDetailOverlay(): React.JSX.Element | null {
+  const house = useApp((x) => x.openHouse) as { h?: number; sign?: number; list?: Array<{ k: string }> } | null;
+  if (!house) return null;
+  const close = () => putApp({ openHouse: null });
+  const planets = (house.list ?? []).map((p) => planetAbbr[p.k] ?? p.k).join(' · ');
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 26 }} testID="house-overlay">
+      <Pressable accessibilityLabel="बंद करें" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(18,8,38,0.5)' }} onPress={close} />
+      <View style={s.hModal}>
+        <View style={s.hModalHead}>
+          <Text style={s.cardTitle} testID="house-overlay-title">
+            भाव {house.h} · {rashiNames[house.sign ?? 0]}
+          </Text>
+          <Pressable accessibilityRole="button" style={s.hModalX} onPress={close} testID="house-overlay-x">
+            <Text>✕</Text>
+          </Pressable>
+        </View>
+        <Text style={s.meta}>{houseMeanings[house.h ?? 0] ?? ''}</Text>
+        <Text style={{ color: theme.ink, marginTop: 8 }}>{planets || 'कोई ग्रह नहीं'}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function CalendarDaySheet(): React.JSX.Element {
+  return <LayerCard title="🗓 दिन" close={() => putApp({ calDay: null })} testID="calendar-day-sheet" />;
+}
+
+export function OwnerKeyPrompt(): React.JSX.Element {
+  return <LayerCard title="🔑 मालिक" close={() => putApp({ malikKeyPrompt: false })} testID="owner-key-prompt" />;
+}
+
+export function VoiceTalkOverlay(): React.JSX.Element {
+  return <LayerCard title="🎙 बोलकर पूछें" close={() => putApp({ voiceOverlayOpen: false })} testID="voice-overlay" />;
+}
+
+// Modal windows: each opens above everything while its own state says so; until they land they
+// draw nothing, so a flag set early cannot cover the app with an empty window.
+export const LoginSheet = (): null => null;
+export const KundliPickerModal = (): null => null;
+export const PhoneSheet = (): null => null;
+export const JodiReportSheet = (): null => null;
+export const ReportNameModal = (): null => null;
