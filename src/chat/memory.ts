@@ -13,11 +13,11 @@ export const TURN_CHARS = 600;
 
 const openKey = () => bKey(getApp().birth);
 
-/** The latest turns, one line each, as the memory request sends them. */
+/** The latest turns, one line each (line breaks inside a turn become blanks), as the memory request sends them. */
 export function talkOf(turns: readonly HistoryTurn[]): string {
   return turns
     .slice(-TALK_TURNS)
-    .map((x) => (x.role === 'user' ? 'जातक: ' : 'तारकोश: ') + String(x.content ?? '').slice(0, TURN_CHARS))
+    .map((x) => (x.role === 'user' ? 'जातक: ' : 'तारकोश: ') + String(x.content ?? '').slice(0, TURN_CHARS).replace(/\s*[\r\n]+\s*/g, ' '))
     .join('\n');
 }
 

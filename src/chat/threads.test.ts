@@ -176,7 +176,7 @@ describe('the memory note', () => {
 
   test('sends the old note and the last 12 turns, each cut at 600 characters, and stores the new note', async () => {
     putApp({ memory: 'पुराना नोट' });
-    const long = [...turns(9), { role: 'user', content: 'क'.repeat(700) }, { role: 'assistant', content: 'अंतिम' }] as HistoryTurn[];
+    const long = [...turns(9), { role: 'user', content: 'क'.repeat(700) }, { role: 'assistant', content: 'अंतिम।\nदूसरी पंक्ति' }] as HistoryTurn[];
     await memUpdate(long);
     const body = k.to('/api/memory')[0].body as { old: string; talk: string };
     expect(body.old).toBe('पुराना नोट');
@@ -185,6 +185,7 @@ describe('the memory note', () => {
     expect(lines[0]).toBe('जातक: प्रश्न 4');
     expect(lines[1]).toBe('तारकोश: उत्तर 4');
     expect(lines[10]).toBe(`जातक: ${'क'.repeat(600)}`);
+    expect(lines[11]).toBe('तारकोश: अंतिम। दूसरी पंक्ति');
     expect(talkOf(long)).toBe(body.talk);
     expect(getApp().memory).toBe('नया नोट');
     expect(await memGetFor(asha)).toBe('नया नोट');
