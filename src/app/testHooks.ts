@@ -16,5 +16,6 @@ export function installTestHooks(): void {
     showLook,
     account: require('../account/testHooks').accountTestHooks,
     voice: voiceTestHooks,
+    chat: require('../chat/testHooks').chatHooks,
   };
 }
