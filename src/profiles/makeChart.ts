@@ -1,11 +1,10 @@
 import { api } from '../api/request';
 import { keyboard } from '../platform/keyboard';
 import { showAlert } from '../platform/alert';
-import { openPersonPatch, personTakes } from '../app/personSwitch';
+import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitch';
 import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { errorText, fetchChart, isNewestChart, newChartTicket } from './chartOpen';
-import { clearPersonData } from './profileStore';
 import { belongsTo, currentAccountId, markKhata, toEntry } from './savedCharts';
 import { isNamed } from '../account/auth';
 import { meriReportsMilao } from '../reports/services';
@@ -90,8 +89,7 @@ export async function makeChart(): Promise<boolean> {
     const chart = await fetchChart(name, birth);
     // Another person was opened meanwhile: this answer is no longer wanted.
     if (!isNewestChart(t)) return false;
-    putApp({ chart, birth });
-    clearPersonData();
+    putApp({ chart, birth, ...newPersonPatch() });
     made = true;
 
     const list = getApp().profiles.slice();
@@ -106,8 +104,9 @@ export async function makeChart(): Promise<boolean> {
       const takes: Record<string, unknown> = {};
       for (const k of personTakes) takes[k] = full[k];
       putApp(takes as Partial<AppData>);
-      meriReportsMilao().catch(() => {});
     }
+    // the person's own reports, or none for a new one, then the account's server reports
+    meriReportsMilao().catch(() => {});
     putApp({ profiles: list, sel: i });
     await saveStore(list, i);
     // Made again after a deletion: the account must keep this person.
