@@ -10,7 +10,8 @@ import { dhaaraBolo, dhaaraShuru, dhaaraStop } from '../voice';
 import { chatStream, cleanBaki } from './chatStream';
 import { putChat } from './keep';
 import { memUpdate } from './memory';
-import { bKey, loadKhata } from './seams';
+import { bKey } from '../profiles/birth';
+import { loadKhata } from './seams';
 import { baatSrvrSave, ladiFor, setAnswering, threadTurnOf } from './threads';
 import type { ChatAnswer, ChatMessage, ChatRequest, HistoryTurn } from './types';
 

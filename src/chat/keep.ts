@@ -2,7 +2,7 @@
 // birth, and the device key the server files this phone's threads under.
 import { kv } from '../platform/storage';
 import type { BirthDetails } from '../profiles/types';
-import { bKey } from './seams';
+import { bKey } from '../profiles/birth';
 import type { ChatMessage } from './types';
 
 export const CHAT_KEY = 'tk_chat';

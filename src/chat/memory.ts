@@ -4,7 +4,7 @@ import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import type { BirthDetails } from '../profiles/types';
 import { memGetFor, memSetFor } from './keep';
-import { bKey } from './seams';
+import { bKey } from '../profiles/birth';
 import type { HistoryTurn } from './types';
 
 export const MEMORY_PATH = '/api/memory';

@@ -4,7 +4,7 @@ import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import type { BirthDetails } from '../profiles/types';
 import { devKeyGet, keepable, putChat, readChat } from './keep';
-import { bKey } from './seams';
+import { bKey } from '../profiles/birth';
 import type { ChatMessage, ChatThread, ServerChatMessage } from './types';
 
 export const BAAT_PATH = '/api/baat';
