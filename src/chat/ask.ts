@@ -149,8 +149,9 @@ export async function ask(given?: unknown): Promise<void> {
   try {
     await askNow(question);
   } catch {
-    /* the bubble says what went wrong */
+    putApp({ chatWaiting: false });
   } finally {
+    setAnswering('');
     r.askBusyRef.current = false;
   }
 }
