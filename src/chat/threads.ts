@@ -200,7 +200,8 @@ export async function loadChatThread(): Promise<void> {
       }));
     }
   } finally {
-    if (listing === key) {
+    // a later load of the same birth owns the wait now
+    if (listing === key && ticket === loadTicket) {
       listing = '';
       const c = held;
       held = null;
