@@ -157,13 +157,13 @@ export async function loadChatThread(): Promise<void> {
   // the thread id and list of the person open before are not this person's
   setLadi(key, '');
   putApp({ ladiyan: [] });
+  listing = key;
   // a copy still waiting for the person opened before goes now, under that person's last thread
   if (held && held.key !== key) {
     const c = held;
     held = null;
     void sendCopy(c);
   }
-  listing = key;
   const turn = threadTurnOf(key);
   const ticket = ++loadTicket;
   const mine = () => ticket === loadTicket && refs().chatBirthKeyRef.current === key;
