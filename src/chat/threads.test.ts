@@ -314,6 +314,19 @@ describe('loadChatThread', () => {
     expect(copies().map((c) => c.body.ladi)).toEqual(['T9']);
   });
 
+  test('a copy held for a person whose list never came is sent when another person opens', async () => {
+    k.replies.set('/api/baat', (b: Record<string, unknown>) => (b.msgs ? { ok: true } : new Promise(() => {})));
+    void loadChatThread();
+    await flush();
+    await chatSaveFor(asha, phone);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(copies()).toHaveLength(0);
+    open('रवि', ravi);
+    void loadChatThread();
+    await flush();
+    expect(copies().map((c) => c.body.birth)).toEqual([asha]);
+  });
+
   test('a stored live bubble of an interrupted answer loads as a plain message', async () => {
     await chatSaveFor(asha, [{ t: 'प्रश्न', me: true }, { t: 'आधा', live: true }]);
     k.replies.set('/api/baat', { ladiyan: [thread(1000)] });
