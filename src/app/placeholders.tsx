@@ -3,8 +3,8 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { drawerMenu } from '../data/contentMenu';
-import { rashiNames, planetAbbr } from '../data/astro';
-import { houseMeanings } from '../data/astro';
+import { houseMeanings, planetAbbr, rashiNames } from '../data/astro';
+import { recognition } from '../platform/recognition';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { BackBar } from './layout/BackBar';
@@ -157,7 +157,15 @@ export function OwnerKeyPrompt(): React.JSX.Element {
 }
 
 export function VoiceTalkOverlay(): React.JSX.Element {
-  return <LayerCard title="🎙 बोलकर पूछें" close={() => putApp({ voiceOverlayOpen: false })} testID="voice-overlay" />;
+  const close = () => {
+    try {
+      recognition.stop();
+    } catch {
+      /* nothing was listening */
+    }
+    putApp({ voiceOverlayOpen: false, listening: false });
+  };
+  return <LayerCard title="🎙 बोलकर पूछें" close={close} testID="voice-overlay" />;
 }
 
 // Modal windows: each opens above everything while its own state says so; until they land they
