@@ -15,6 +15,7 @@ export function installTestHooks(): void {
     shell,
     showLook,
     account: require('../account/testHooks').accountTestHooks,
+    people: require('../profiles/testHooks').peopleTestHooks,
     voice: voiceTestHooks,
     chat: require('../chat/testHooks').chatHooks,
   };
