@@ -8,6 +8,7 @@ import { sections } from './sections';
 import { chat } from './chat';
 import { profiles } from './profiles';
 import { chart } from './chart';
+import { settings } from './settings';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, chat];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, chat, settings];

@@ -7,6 +7,7 @@ import { memo } from '../astro/memo';
 import { type PlanetKey, planetKeys } from '../astro/names';
 import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astro/time';
 import { answer, queryBody } from './daily';
+import { isOwnerReq } from './settings';
 
 /** The report catalogue; `id` is the key the report chapters are written under. */
 export const reportTypes = [
@@ -65,8 +66,8 @@ const bearer = (req: Req): string => {
   return typeof h === 'string' && h.startsWith('Bearer ') ? h.slice(7).trim() : '';
 };
 
-/** Whether a bearer belongs to the owner's account; the account area puts its own check here. */
-export const ownerCheck: { isOwner: (token: string) => boolean } = { isOwner: () => false };
+/** Whether a request comes from the owner's account: the owner list of the server's settings. */
+export const ownerCheck: { isOwner: (token: string, req: Req) => boolean } = { isOwner: (_token, req) => isOwnerReq(req) };
 
 /** Bearers whose accounts have the turning-point notices on; the notices area keeps it. */
 export const suchnaChalu = new Set<string>();
@@ -260,7 +261,7 @@ export const sections: Area = {
       path: '/api/admin/me',
       handler: (req) => {
         const token = bearer(req);
-        const owner = token !== '' && ownerCheck.isOwner(token);
+        const owner = token !== '' && ownerCheck.isOwner(token, req);
         return json({ admin: owner, malik: owner });
       },
     },

@@ -1,0 +1,228 @@
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer, type Running } from '../app';
+import { accountWipers, savedReports } from './settings';
+
+type Rec = Record<string, any>;
+let s: Running;
+let anonKey = '';
+
+before(async () => {
+  s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
+  anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
+});
+after(() => s.close());
+beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
+
+const ENV = ['TK_OWNER_EMAILS', 'TK_OWNER_IDS', 'TK_OWNER_KEY', 'TK_KHATA_PHRASE'] as const;
+const envBefore = Object.fromEntries(ENV.map((k) => [k, process.env[k]]));
+afterEach(() => {
+  for (const k of ENV) {
+    if (envBefore[k] === undefined) delete process.env[k];
+    else process.env[k] = envBefore[k];
+  }
+});
+
+async function call(path: string, opts: { token?: string | null; body?: unknown; headers?: Record<string, string> } = {}): Promise<{ status: number; data: Rec }> {
+  const r = await fetch(s.url + path, {
+    method: opts.body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}), ...opts.headers },
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  return { status: r.status, data: (await r.json()) as Rec };
+}
+
+const authCall = (path: string, body: unknown) =>
+  fetch(`${s.url}/auth/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', apikey: anonKey }, body: JSON.stringify(body) }).then(
+    (r) => r.json() as Promise<Rec>,
+  );
+
+/** An anonymous account: its token and id. */
+async function anonymous(): Promise<{ token: string; id: string }> {
+  const r = await authCall('/signup', { data: {} });
+  return { token: r.access_token, id: r.user.id };
+}
+
+/** An account signed in with an e-mail code. */
+async function named(email: string): Promise<{ token: string; id: string }> {
+  await authCall('/otp', { email, create_user: true });
+  const code = ((await (await fetch(`${s.url}/__control/last-code?to=${encodeURIComponent(email)}`)).json()) as Rec).code;
+  const r = await authCall('/verify', { email, token: code, type: 'email' });
+  return { token: r.access_token, id: r.user.id };
+}
+
+const state = async (): Promise<Rec> => (await call('/__control/settings-state')).data;
+
+describe('owner check and the push-token registration', () => {
+  test('only a named account on the owner list is the owner; an anonymous account or a stranger is not', async () => {
+    process.env.TK_OWNER_EMAILS = ' Malik@Example.com , other@example.com';
+    const owner = await named('malik@example.com');
+    const stranger = await named('koi@example.com');
+    const anon = await anonymous();
+    assert.equal((await call('/api/admin/me', { token: owner.token })).data.admin, true);
+    assert.equal((await call('/api/admin/me', { token: stranger.token })).data.admin, false);
+    assert.equal((await call('/api/admin/me', { token: anon.token })).data.admin, false);
+    assert.equal((await call('/api/admin/me')).data.admin, false);
+
+    // an anonymous account listed by id is still not the owner: anyone can make one
+    process.env.TK_OWNER_IDS = `${anon.id},${stranger.id}`;
+    assert.equal((await call('/api/admin/me', { token: anon.token })).data.admin, false);
+    assert.equal((await call('/api/admin/me', { token: stranger.token })).data.admin, true);
+  });
+
+  test('a forged token carrying an owner id is refused', async () => {
+    const owner = await named('malik@example.com');
+    process.env.TK_OWNER_IDS = owner.id;
+    const [h, p] = owner.token.split('.');
+    assert.equal((await call('/api/admin/me', { token: `${h}.${p}.${'A'.repeat(43)}` })).data.admin, false);
+  });
+
+  test('registration: 401 without owner or key, accepted for the owner or with the right key', async () => {
+    process.env.TK_OWNER_EMAILS = 'malik@example.com';
+    process.env.TK_OWNER_KEY = 'sahi-chaabi-42';
+    const owner = await named('malik@example.com');
+    const stranger = await named('koi@example.com');
+    const body = { token: 'ExponentPushToken[abc123]' };
+
+    const cases: Array<[string, { token?: string; headers?: Record<string, string> }, number]> = [
+      ['nobody', {}, 401],
+      ['a stranger', { token: stranger.token }, 401],
+      ['a wrong key', { headers: { 'x-admin-key': 'galat' } }, 401],
+      ['an empty key', { headers: { 'x-admin-key': '' } }, 401],
+      ['the owner', { token: owner.token }, 200],
+      ['the key', { headers: { 'x-admin-key': 'sahi-chaabi-42' } }, 200],
+    ];
+    for (const [who, opts, status] of cases) {
+      const r = await call('/api/admin/v2/push-token', { ...opts, body });
+      assert.equal(r.status, status, who);
+      if (status === 401) assert.equal(typeof r.data.error, 'string', who);
+      else assert.deepEqual(r.data, { ok: true }, who);
+    }
+    assert.deepEqual((await state()).ownerPhones, ['ExponentPushToken[abc123]']);
+  });
+
+  test('without a key in the settings no key works, not even an empty one', async () => {
+    delete process.env.TK_OWNER_KEY;
+    for (const k of ['', 'undefined', 'x']) {
+      assert.equal((await call('/api/admin/v2/push-token', { headers: { 'x-admin-key': k }, body: { token: 't' } })).status, 401);
+    }
+  });
+
+  test('a missing or odd push token is refused even for the owner', async () => {
+    process.env.TK_OWNER_KEY = 'k';
+    for (const token of [undefined, '', 'a b', 'x'.repeat(201), 42]) {
+      const r = await call('/api/admin/v2/push-token', { headers: { 'x-admin-key': 'k' }, body: { token } });
+      assert.equal(r.status, 400, String(token));
+      assert.equal(typeof r.data.error, 'string');
+    }
+  });
+});
+
+describe('feedback and staff replies', () => {
+  test('feedback is kept with its account; a blank message is refused; odd fields are cut or reset', async () => {
+    const a = await anonymous();
+    assert.deepEqual((await call('/api/feedback', { token: a.token, body: { name: 'रमा', contact: '9999', rating: 4, message: '  अच्छा है  ', page: 'app v110' } })).data, { ok: true });
+    await call('/api/feedback', { body: { name: 'x'.repeat(300), rating: 9, message: 'बिना खाते' } });
+    const blank = await call('/api/feedback', { body: { message: '   ' } });
+    assert.equal(blank.status, 400);
+    const f = (await state()).feedback as Rec[];
+    assert.equal(f.length, 2);
+    assert.deepEqual([f[0].account, f[0].message, f[0].rating, f[0].page], [a.id, 'अच्छा है', 4, 'app v110']);
+    assert.deepEqual([f[1].account, f[1].name.length, f[1].rating], [null, 80, 0]);
+  });
+
+  test('each account sees only its own replies, oldest first; marking read touches only its own', async () => {
+    const a = await anonymous();
+    const b = await anonymous();
+    for (const [account, text, at] of [[a.id, 'पहला', 1000], [b.id, 'दूसरे का', 1500], [a.id, 'दूसरा', 2000]] as const) {
+      await call('/__control/sandesh', { body: { account, text, at } });
+    }
+    const mine = (await call('/api/sandesh', { token: a.token })).data.list as Rec[];
+    assert.deepEqual(mine.map((m) => [m.text, m.at, m.padha]), [['पहला', 1000, null], ['दूसरा', 2000, null]]);
+    assert.deepEqual((await call('/api/sandesh')).data, { list: [] });
+
+    assert.equal((await call('/api/sandesh/padha', { token: a.token, body: {} })).data.padhe, 2);
+    assert.ok(((await call('/api/sandesh', { token: a.token })).data.list as Rec[]).every((m) => typeof m.padha === 'number' && m.padha > 0));
+    assert.equal(((await call('/api/sandesh', { token: b.token })).data.list as Rec[])[0].padha, null);
+    // without a sign-in nothing is marked, and no login is asked for
+    assert.deepEqual((await call('/api/sandesh/padha', { body: {} })).data, { ok: true, padhe: 0 });
+  });
+
+  test('client errors are kept; a report without a message is refused', async () => {
+    const report = { where: 'app', platform: 'android', version: '110', message: 'x is undefined | at f (a.js:1:2)' };
+    assert.deepEqual((await call('/api/client-error', { body: report })).data, { ok: true });
+    assert.equal((await call('/api/client-error', { body: { where: 'app' } })).status, 400);
+    assert.equal((await call('/api/client-error', { body: 'not json' })).status, 400);
+    const kept = (await state()).clientErrors as Rec[];
+    assert.deepEqual(kept.map((e) => e.message), [report.message]);
+  });
+});
+
+describe('deleting reports and the account', () => {
+  test('report deletion needs a sign-in and {sab: true}, and removes only that account\'s', async () => {
+    const removed: string[] = [];
+    const before = savedReports.removeAll;
+    savedReports.removeAll = (account) => {
+      removed.push(account);
+      return 3;
+    };
+    try {
+      const a = await anonymous();
+      const none = await call('/api/meri-reports/hatao', { body: { sab: true } });
+      assert.equal(none.status, 401);
+      assert.equal(none.data.loginChahiye, true);
+      assert.equal((await call('/api/meri-reports/hatao', { token: a.token, body: {} })).status, 400);
+      assert.deepEqual((await call('/api/meri-reports/hatao', { token: a.token, body: { sab: true } })).data, { ok: true, hataye: 3 });
+      assert.deepEqual(removed, [a.id]);
+    } finally {
+      savedReports.removeAll = before;
+    }
+  });
+
+  test('the account deletion needs the phrase of the settings; it deletes only the caller\'s data and ends its sign-in', async () => {
+    process.env.TK_KHATA_PHRASE = 'HATA DO';
+    const wiped: string[] = [];
+    const wiper = (id: string) => void wiped.push(id);
+    accountWipers.push(wiper);
+    try {
+      const a = await named('a@example.com');
+      const b = await named('b@example.com');
+      await call('/__control/sandesh', { body: { account: a.id, text: 'a का' } });
+      await call('/__control/sandesh', { body: { account: b.id, text: 'b का' } });
+      await call('/api/feedback', { token: a.token, body: { message: 'a की राय' } });
+      await call('/api/feedback', { token: b.token, body: { message: 'b की राय' } });
+
+      const cases: Array<[string, string | null, unknown, number]> = [
+        ['no sign-in', null, { pakka: 'HATA DO' }, 401],
+        ['no phrase', a.token, {}, 400],
+        ['the default phrase while another is set', a.token, { pakka: 'MITA DO' }, 400],
+        ['a phrase in other case', a.token, { pakka: 'hata do' }, 400],
+      ];
+      for (const [why, token, body, status] of cases) {
+        const r = await call('/api/khata/mitao', { token, body });
+        assert.equal(r.status, status, why);
+        assert.notEqual(r.data.ok, true, why);
+      }
+      assert.deepEqual(wiped, [], 'a refused deletion touches nothing');
+
+      const done = await call('/api/khata/mitao', { token: a.token, body: { pakka: 'HATA DO' } });
+      assert.deepEqual(done.data, { ok: true });
+      assert.deepEqual(wiped, [a.id]);
+      const st = await state();
+      assert.deepEqual(Object.keys(st.sandesh), [b.id]);
+      assert.deepEqual((st.feedback as Rec[]).map((f) => f.message), ['b की राय']);
+
+      // a's token no longer speaks for an account; b is untouched
+      assert.equal((await call('/api/khata/mitao', { token: a.token, body: { pakka: 'HATA DO' } })).status, 401);
+      assert.equal(((await call('/api/sandesh', { token: b.token })).data.list as Rec[]).length, 1);
+    } finally {
+      accountWipers.splice(accountWipers.indexOf(wiper), 1);
+    }
+  });
+
+  test('without a phrase in the settings the app\'s default is the one', async () => {
+    delete process.env.TK_KHATA_PHRASE;
+    const a = await anonymous();
+    assert.deepEqual((await call('/api/khata/mitao', { token: a.token, body: { pakka: 'MITA DO' } })).data, { ok: true });
+  });
+});

@@ -1,0 +1,244 @@
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { Area, Req, Reply } from '../http';
+import { json, refuse } from '../http';
+import { accountOf } from './accountOf';
+import { bearerUser } from './auth';
+import { anonKey } from './auth/keys';
+import { inTestMode } from './auth/testMode';
+
+// Feedback, staff replies, client error reports, deleting an account's data, and the owner's
+// interface. Settings come from the environment and are read at each request:
+//   TK_OWNER_EMAILS  comma-separated e-mail addresses whose (named) accounts are the owner's
+//   TK_OWNER_IDS     comma-separated account ids that are the owner's
+//   TK_OWNER_KEY     the owner's secret key for the push-token registration; unset = no key works
+//   TK_KHATA_PHRASE  the phrase an account deletion must carry (the app's build setting agrees)
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((x) => x.trim().toLowerCase())
+    .filter(Boolean);
+
+export const DEFAULT_KHATA_PHRASE = 'MITA DO';
+const khataPhrase = () => process.env.TK_KHATA_PHRASE || DEFAULT_KHATA_PHRASE;
+
+/** Whether the request's signed-in account is on the owner list. Anonymous accounts never are. */
+export function isOwnerReq(req: Req): boolean {
+  const id = accountOf(req);
+  if (!id) return false;
+  const user = bearerUser(req);
+  if (!user || user.is_anonymous) return false;
+  if (list(process.env.TK_OWNER_IDS).includes(id.toLowerCase())) return true;
+  const email = (user.email ?? '').trim().toLowerCase();
+  return email !== '' && list(process.env.TK_OWNER_EMAILS).includes(email);
+}
+
+const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest();
+
+/** Whether a given key is the owner's key from the settings; compared in constant time. */
+export function ownerKeyMatches(given: unknown): boolean {
+  const want = process.env.TK_OWNER_KEY ?? '';
+  if (!want || typeof given !== 'string' || !given) return false;
+  return timingSafeEqual(digest(given), digest(want));
+}
+
+// ---- what the area keeps -------------------------------------------------------------------
+
+interface Feedback {
+  id: string;
+  at: number;
+  account: string | null;
+  name: string;
+  contact: string;
+  rating: number;
+  message: string;
+  page: string;
+}
+interface Sandesh {
+  id: string;
+  text: string;
+  at: number;
+  padha: number | null;
+}
+interface ClientError {
+  at: number;
+  where: string;
+  platform: string;
+  version: string;
+  message: string;
+}
+
+const KEEP_FEEDBACK = 500;
+const KEEP_ERRORS = 200;
+let feedback: Feedback[] = [];
+let sandesh = new Map<string, Sandesh[]>();
+let clientErrors: ClientError[] = [];
+/** Push tokens registered through the owner interface. */
+let ownerPhones = new Set<string>();
+
+/**
+ * Work to do when an account is deleted, one entry per area that keeps data by account. Each is
+ * given the account id; a failure of one does not stop the others.
+ */
+export const accountWipers: Array<(account: string) => void> = [];
+
+/** The saved reports of an account; the area that keeps them puts its own removal here. */
+export const savedReports: { removeAll(account: string): number } = { removeAll: () => 0 };
+
+function wipeOwn(account: string): void {
+  feedback = feedback.filter((f) => f.account !== account);
+  sandesh.delete(account);
+}
+
+const needLogin = (what: string) => refuse(`${what} के लिए लॉगिन ज़रूरी है`, { loginChahiye: true }, 401);
+
+/** Ends every session of the request's account through the account service on this same server. */
+async function endSessions(req: Req): Promise<boolean> {
+  // the socket's own address, never the Host header: the bearer must not travel to another host
+  const sock = req.raw.socket;
+  const addr = sock.localAddress ?? '127.0.0.1';
+  const host = addr.includes(':') ? `[${addr}]` : addr;
+  const r = await fetch(`http://${host}:${sock.localPort}/auth/v1/logout?scope=global`, {
+    method: 'POST',
+    headers: { Authorization: String(req.headers.authorization ?? ''), apikey: anonKey },
+  });
+  return r.ok;
+}
+
+// ---- handlers ------------------------------------------------------------------------------
+
+function postFeedback(req: Req): Reply {
+  const b = isRec(req.body) ? req.body : {};
+  const message = str(b.message, 2000);
+  if (!message) return refuse('कुछ लिखिए — संदेश ख़ाली है', {}, 400);
+  const r = Number(b.rating);
+  const rating = Number.isInteger(r) && r >= 0 && r <= 5 ? r : 0;
+  feedback.push({
+    id: randomUUID(),
+    at: Date.now(),
+    account: accountOf(req),
+    name: str(b.name, 80),
+    contact: str(b.contact, 120),
+    rating,
+    message,
+    page: str(b.page, 40),
+  });
+  if (feedback.length > KEEP_FEEDBACK) feedback.splice(0, feedback.length - KEEP_FEEDBACK);
+  return json({ ok: true });
+}
+
+function getSandesh(req: Req): Reply {
+  const account = accountOf(req);
+  return json({ list: account ? (sandesh.get(account) ?? []) : [] });
+}
+
+function padha(req: Req): Reply {
+  const account = accountOf(req);
+  let n = 0;
+  const now = Date.now();
+  for (const m of (account && sandesh.get(account)) || []) {
+    if (!m.padha) {
+      m.padha = now;
+      n += 1;
+    }
+  }
+  return json({ ok: true, padhe: n });
+}
+
+function clientError(req: Req): Reply {
+  const b = isRec(req.body) ? req.body : null;
+  const message = b ? str(b.message, 2000) : '';
+  if (!b || !message) return refuse('त्रुटि का विवरण नहीं मिला', {}, 400);
+  clientErrors.push({ at: Date.now(), where: str(b.where, 40), platform: str(b.platform, 20), version: str(b.version, 20), message });
+  if (clientErrors.length > KEEP_ERRORS) clientErrors.splice(0, clientErrors.length - KEEP_ERRORS);
+  return json({ ok: true });
+}
+
+async function khataMitao(req: Req): Promise<Reply> {
+  const account = accountOf(req);
+  if (!account) return needLogin('खाता मिटाने');
+  const b = isRec(req.body) ? req.body : {};
+  if (b.pakka !== khataPhrase()) return refuse('पुष्टि का वाक्य मेल नहीं खाता', {}, 400);
+  // the sign-in ends first: while it cannot, nothing is deleted and the user hears so
+  let ended = false;
+  try {
+    ended = await endSessions(req);
+  } catch {
+    ended = false;
+  }
+  if (!ended) return refuse('खाते का लॉगिन बंद नहीं हो सका — थोड़ी देर बाद फिर कोशिश कीजिए', {}, 500);
+  wipeOwn(account);
+  savedReports.removeAll(account);
+  for (const wipe of accountWipers) {
+    try {
+      wipe(account);
+    } catch {
+      /* the other areas still forget the account */
+    }
+  }
+  return json({ ok: true });
+}
+
+function reportsHatao(req: Req): Reply {
+  const account = accountOf(req);
+  if (!account) return needLogin('रिपोर्ट्स मिटाने');
+  const b = isRec(req.body) ? req.body : {};
+  if (b.sab !== true) return refuse('कौन-सी रिपोर्ट्स मिटानी हैं, यह नहीं बताया', {}, 400);
+  return json({ ok: true, hataye: savedReports.removeAll(account) });
+}
+
+function pushToken(req: Req): Reply {
+  if (!isOwnerReq(req) && !ownerKeyMatches(req.headers['x-admin-key'])) return json({ error: 'पहचान नहीं मिली' }, 401);
+  const b = isRec(req.body) ? req.body : {};
+  const token = typeof b.token === 'string' ? b.token.trim() : '';
+  if (!token || token.length > 200 || !/^[\x21-\x7e]+$/.test(token)) return refuse('push token ठीक नहीं है', {}, 400);
+  ownerPhones.add(token);
+  return json({ ok: true });
+}
+
+const testOnly =
+  (h: (req: Req) => Reply) =>
+  async (req: Req): Promise<Reply | null> =>
+    (await inTestMode(req)) ? h(req) : null;
+
+export const settings: Area = {
+  name: 'settings',
+  routes: [
+    { method: 'POST', path: '/api/feedback', handler: postFeedback },
+    { method: 'GET', path: '/api/sandesh', handler: getSandesh },
+    { method: 'POST', path: '/api/sandesh/padha', handler: padha },
+    { method: 'POST', path: '/api/client-error', handler: clientError },
+    { method: 'POST', path: '/api/khata/mitao', handler: khataMitao },
+    { method: 'POST', path: '/api/meri-reports/hatao', handler: reportsHatao },
+    { method: 'POST', path: '/api/admin/v2/push-token', handler: pushToken },
+    {
+      // a staff reply to one account
+      method: 'POST',
+      path: '/__control/sandesh',
+      handler: testOnly((req) => {
+        const b = isRec(req.body) ? req.body : {};
+        const account = str(b.account, 100);
+        const text = str(b.text, 2000);
+        if (!account || !text) return refuse('account and text are needed', {}, 400);
+        const l = sandesh.get(account) ?? [];
+        l.push({ id: randomUUID(), text, at: typeof b.at === 'number' ? b.at : Date.now(), padha: null });
+        sandesh.set(account, l);
+        return json({ ok: true });
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/__control/settings-state',
+      handler: testOnly(() => json({ feedback, clientErrors, ownerPhones: [...ownerPhones], sandesh: Object.fromEntries(sandesh) })),
+    },
+  ],
+  reset() {
+    feedback = [];
+    sandesh = new Map();
+    clientErrors = [];
+    ownerPhones = new Set();
+  },
+};
