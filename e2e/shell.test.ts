@@ -117,6 +117,19 @@ describe('the shell in the browser', () => {
     await page.getByTestId('more-drawer').waitFor({ state: 'detached' });
   });
 
+  test('the home ask box carries its question into the chat', async () => {
+    const { page } = s;
+    await page.getByTestId('home-ask-input').fill('  मेरा करियर कैसा रहेगा?  ');
+    await page.getByTestId('home-ask-send').click();
+    await shown('chat-screen');
+    assert.deepEqual(await state(['currentScreen', 'homeQuestion']), { currentScreen: 'chat', homeQuestion: '' });
+    const asked = async () => ((await state(['chatMessages'])).chatMessages as Array<{ t?: string; me?: boolean }>).filter((m) => m.me).map((m) => m.t);
+    for (let i = 0; i < 30 && (await asked()).length === 0; i++) await page.waitForTimeout(100);
+    assert.deepEqual(await asked(), ['मेरा करियर कैसा रहेगा?']);
+    await page.getByTestId('nav-home').click();
+    await shown('home-screen');
+  });
+
   test('every row of the more drawer opens its screen and closes the drawer', async () => {
     const { page } = s;
     await page.getByTestId('nav-more').click();

@@ -20,7 +20,8 @@ import { useTaaza } from '../layout/taaza';
 import { putApp, useApp } from '../store';
 import { isBirthdayToday, kabTak, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
-import { ask, sujhavSaranshSuno } from './seams';
+import { ask } from '../../chat/ask';
+import { sujhavSaranshSuno } from './seams';
 import { WelcomeScreen } from './WelcomeScreen';
 
 type Rec = Record<string, unknown>;

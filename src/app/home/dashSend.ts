@@ -1,5 +1,5 @@
 import { getApp, putApp } from '../store';
-import { ask } from './seams';
+import { ask } from '../../chat/ask';
 
 /** The chat tab is shown this long before the home box's question is asked. */
 export const DASH_ASK_DELAY_MS = 250;

@@ -9,7 +9,7 @@ import { HomeScreen, homeChartSize } from './HomeScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { isBirthdayToday, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
-import { ask } from './seams';
+import { ask } from '../../chat/ask';
 
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -19,7 +19,8 @@ jest.mock('../../account/auth', () => ({
   satrTaaza: jest.fn(async () => false),
   loginChihMitao: jest.fn(async () => {}),
 }));
-jest.mock('./seams', () => ({ ask: jest.fn(async () => {}), sujhavSaranshSuno: jest.fn(async () => {}) }));
+jest.mock('../../chat/ask', () => ({ ask: jest.fn(async () => {}) }));
+jest.mock('./seams', () => ({ sujhavSaranshSuno: jest.fn(async () => {}) }));
 jest.mock('../../reports/services', () => ({ ...jest.requireActual('../../reports/services'), genReport: jest.fn(async () => {}) }));
 jest.mock('../../profiles/form', () => ({ formSeVapis: jest.fn(async () => {}), newProfileForm: jest.fn() }));
 

@@ -1,8 +1,5 @@
 // SEAM: routines of other folders the home and welcome screens call that have not landed yet. Each
 // keeps its owner's name and signature; switch to the real import when it lands.
 
-/** SEAM (chat: the chat question flow). Asks the AI astrologer; the chat tab is already selected. */
-export async function ask(_text?: string): Promise<void> {}
-
 /** SEAM (reports: sample summaries). Plays or, on a second press, stops a report type's sample summary. */
 export async function sujhavSaranshSuno(_id: string): Promise<void> {}

@@ -7,7 +7,7 @@ import { BirthFormScreen } from '../../profiles/BirthFormScreen';
 import { RemedyTrackerScreen } from '../../remedies/RemedyTrackerScreen';
 import { appStyleSheet as s } from '../../ui/styles';
 import { HomeScreen } from '../home/HomeScreen';
-import { ask } from '../home/seams';
+import { ask } from '../../chat/ask';
 import * as P from '../placeholders';
 import { putApp, useApp } from '../store';
 import { useTaaza } from './taaza';
