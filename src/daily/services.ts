@@ -21,3 +21,24 @@ export async function cancelPatrakNotis(): Promise<void> {}
 
 /** Builds the sarvatobhadra chakra of the open chart. */
 export async function loadSbc(): Promise<void> {}
+
+/** The morning "today's reading" notice on or off. */
+export async function toggleMorning(): Promise<void> {}
+
+/** The vrat and festival notices on or off. */
+export async function toggleVrat(): Promise<void> {}
+
+/** The day-planner notices on or off. */
+export async function togglePatrakNoti(): Promise<void> {}
+
+/** The server's turning-point notices on or off. */
+export async function toggleGhatnaNoti(): Promise<void> {}
+
+/** The daily remedy reminder at this hour; none turns it off. */
+export async function setReminder(_hour?: number | null): Promise<void> {}
+
+/** A test notice a few seconds ahead, or the reason it cannot be set. */
+export async function sendTestNoti(): Promise<void> {}
+
+/** Turns off the morning, vrat, day-planner notices and the remedy reminder together. */
+export async function turnOffAllNotis(): Promise<void> {}

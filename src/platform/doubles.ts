@@ -398,6 +398,7 @@ export function printDouble() {
 
 export function shareDouble() {
   const r = recorder();
+  const state = { available: true as boolean | Error };
   const impl: ShareApi = {
     async shareFile(uri, mime, title) {
       r.note('shareFile', uri, mime, title);
@@ -405,8 +406,21 @@ export function shareDouble() {
     async shareText(text) {
       r.note('shareText', text);
     },
+    async isAvailable() {
+      r.note('isAvailable');
+      if (state.available instanceof Error) throw state.available;
+      return state.available;
+    },
   };
-  return { ...r, impl, install: () => shareImpl.set(impl) };
+  return {
+    ...r,
+    impl,
+    /** What the next availability question answers; an error is thrown. */
+    setAvailable: (a: boolean | Error) => {
+      state.available = a;
+    },
+    install: () => shareImpl.set(impl),
+  };
 }
 
 export function browserDouble() {

@@ -4,6 +4,8 @@ import { slot, isWeb, forward } from './slot';
 export interface ShareApi {
   shareFile(uri: string, mimeType: string, title?: string): Promise<void>;
   shareText(text: string): Promise<void>;
+  /** Whether a file can be shared from this device. */
+  isAvailable(): Promise<boolean>;
 }
 
 function nativeShare(): ShareApi {
@@ -18,6 +20,7 @@ function nativeShare(): ShareApi {
     async shareText(text) {
       await Share.share({ message: text });
     },
+    isAvailable: () => S.isAvailableAsync(),
   };
 }
 
@@ -37,6 +40,8 @@ function webShare(): ShareApi {
       if (nav.share) await nav.share({ text });
       else await navigator.clipboard?.writeText(text);
     },
+    // a file is always offered as a download
+    isAvailable: async () => typeof document !== 'undefined',
   };
 }
 

@@ -1,8 +1,16 @@
 export interface SandeshItem {
   id?: string | number;
-  padha?: string | null;
+  text?: string;
+  /** When it was sent: milliseconds or a date-time text. */
+  at?: number | string;
+  /** When the user read it, in milliseconds; absent, null or 0 while unread. */
+  padha?: number | string | null;
   [field: string]: unknown;
 }
+
+export type SelfTestStatus = 'ok' | 'fail' | 'wait';
+/** One self-test result: label, status, detail (may be empty). */
+export type SelfTestRow = [label: string, status: SelfTestStatus, detail: string];
 
 export const ownerInitial = () => ({
   isMalik: false,
@@ -10,7 +18,7 @@ export const ownerInitial = () => ({
   malikKeyPrompt: false,
   malikKey: '',
   selfTestRunning: false,
-  selfTestRows: [] as Array<Record<string, unknown>>,
+  selfTestRows: [] as SelfTestRow[],
   feedbackName: '',
   contact: '',
   rating: 0,
