@@ -63,8 +63,7 @@ export const PrashnaScreen = sectionStandIn('prashna');
 export const SwapnScreen = sectionStandIn('swapn');
 export const VyaparScreen = sectionStandIn('vy');
 export const ReportsScreen = sectionStandIn('rep');
-export const FeedbackScreen = sectionStandIn('fb');
-export const SettingsScreen = sectionStandIn('set');
+export { FeedbackScreen, SettingsScreen } from '../settings';
 export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');
 export const DishaScreen = sectionStandIn('disha');
@@ -152,9 +151,7 @@ export function CalendarDaySheet(): React.JSX.Element {
   return <LayerCard title="🗓 दिन" close={() => putApp({ calDay: null })} testID="calendar-day-sheet" />;
 }
 
-export function OwnerKeyPrompt(): React.JSX.Element {
-  return <LayerCard title="🔑 मालिक" close={() => putApp({ malikKeyPrompt: false })} testID="owner-key-prompt" />;
-}
+export { OwnerKeyPrompt } from '../settings';
 
 export function VoiceTalkOverlay(): React.JSX.Element {
   const close = () => {
