@@ -18,5 +18,6 @@ export function installTestHooks(): void {
     people: require('../profiles/testHooks').peopleTestHooks,
     voice: voiceTestHooks,
     chat: require('../chat/testHooks').chatHooks,
+    settings: require('../settings/testHooks').settingsTestHooks,
   };
 }
