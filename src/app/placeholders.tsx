@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { drawerMenu } from '../data/contentMenu';
 import { houseMeanings, planetAbbr, rashiNames } from '../data/astro';
-import { recognition } from '../platform/recognition';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { BackBar } from './layout/BackBar';
@@ -153,17 +152,7 @@ export function CalendarDaySheet(): React.JSX.Element {
 
 export { OwnerKeyPrompt } from '../settings';
 
-export function VoiceTalkOverlay(): React.JSX.Element {
-  const close = () => {
-    try {
-      recognition.stop();
-    } catch {
-      /* nothing was listening */
-    }
-    putApp({ voiceOverlayOpen: false, listening: false });
-  };
-  return <LayerCard title="🎙 बोलकर पूछें" close={close} testID="voice-overlay" />;
-}
+export { VoiceTalkOverlay } from '../voice/VoiceTalkOverlay';
 
 // Modal windows: each opens above everything while its own state says so; until they land they
 // draw nothing, so a flag set early cannot cover the app with an empty window.
