@@ -6,9 +6,10 @@ import { daily } from './daily';
 import { market } from './market';
 import { sections } from './sections';
 import { chat } from './chat';
+import { questions } from './questions';
 import { profiles } from './profiles';
 import { chart } from './chart';
 import { settings } from './settings';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, chat, settings];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings];

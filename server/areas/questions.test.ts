@@ -1,0 +1,107 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer, type Running } from '../app';
+import { JHALAK_CHARS } from './questions';
+
+type Rec = Record<string, any>;
+
+describe('the questions an account asked', () => {
+  let s: Running;
+  let anonKey = '';
+  before(async () => {
+    s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
+    anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
+  });
+  after(() => s.close());
+  beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
+
+  async function account(): Promise<string> {
+    const r = await fetch(`${s.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', apikey: anonKey },
+      body: JSON.stringify({ data: {} }),
+    });
+    return ((await r.json()) as { access_token: string }).access_token;
+  }
+  const send = (path: string, token: string | null, body: unknown) =>
+    fetch(s.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const call = async (path: string, token: string | null, body: unknown): Promise<Rec> => (await send(path, token, body)).json() as Promise<Rec>;
+  const fault = (f: Rec) => fetch(`${s.url}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(f) });
+  const ask = (token: string | null, message: string, extra: Rec = {}) =>
+    call('/api/chat', token, { message, chart: { personName: 'आशा', ascendant: { sign: 4 } }, ...extra });
+  const streamAsk = async (token: string | null, message: string) => (await send('/api/chat-stream', token, { message, chart: { personName: 'रवि' } })).text();
+
+  test('each account lists its own questions, newest first, and opens only its own answers', async () => {
+    const a = await account();
+    const b = await account();
+    const first = await ask(a, 'मेरी नौकरी कब लगेगी?');
+    await ask(a, 'शादी कब होगी?', { chart: {} });
+    await ask(b, 'धन कब आएगा?');
+
+    const listA = (await call('/api/mere-prashna', a, {})).list as Rec[];
+    assert.deepEqual(
+      listA.map((x) => [x.q, x.kiske]),
+      [
+        ['शादी कब होगी?', ''],
+        ['मेरी नौकरी कब लगेगी?', 'आशा'],
+      ],
+    );
+    for (const x of listA) {
+      assert.equal(typeof x.at, 'number');
+      assert.equal(x.a, undefined, 'the list carries the preview only');
+    }
+    assert.equal(listA[1].jhalak, String(first.reply).slice(0, JHALAK_CHARS));
+
+    const one = await call('/api/mere-prashna', a, { id: listA[1].id });
+    assert.deepEqual(one.prashna, { id: listA[1].id, q: 'मेरी नौकरी कब लगेगी?', kiske: 'आशा', at: listA[1].at, a: first.reply });
+
+    const listB = (await call('/api/mere-prashna', b, {})).list as Rec[];
+    assert.deepEqual(listB.map((x) => x.q), ['धन कब आएगा?']);
+    const stolen = await call('/api/mere-prashna', b, { id: listA[1].id });
+    assert.equal(stolen.prashna, undefined);
+    assert.equal(stolen.error, 'यह प्रश्न नहीं मिला');
+  });
+
+  test('without an account the device key decides; with neither nothing is kept or listed', async () => {
+    const dev = 'abcdef0123456789';
+    await ask(null, 'बिना खाते का प्रश्न', { dev });
+    await ask(null, 'किसी का नहीं');
+    assert.deepEqual(((await call('/api/mere-prashna', null, { dev })).list as Rec[]).map((x) => x.q), ['बिना खाते का प्रश्न']);
+    assert.deepEqual((await call('/api/mere-prashna', null, {})).list, []);
+    assert.deepEqual((await call('/api/mere-prashna', null, { dev: '../x' })).list, []);
+  });
+
+  test('the chat endpoints answer as before; refusals and broken streams are not kept, a finished stream is', async () => {
+    const a = await account();
+    const plain = await ask(a, 'मेरी नौकरी कब लगेगी?');
+    assert.match(plain.reply, /करियर और काम/);
+    assert.equal((await call('/api/chat', a, { message: '  ' })).error, 'प्रश्न खाली है');
+
+    await fault({ path: '/api/chat-stream', kind: 'cut' });
+    await streamAsk(a, 'टूटी धारा?').catch(() => '');
+    await fault({ path: '/api/chat-stream', kind: 'errfinal' });
+    await streamAsk(a, 'अधूरा उत्तर?');
+    const whole = await streamAsk(a, 'पूरा उत्तर?');
+    const last = JSON.parse(whole.trim().split('\n\n').pop()!.replace(/^data: /, ''));
+    assert.equal(last.done, true);
+
+    const list = (await call('/api/mere-prashna', a, {})).list as Rec[];
+    assert.deepEqual(list.map((x) => [x.q, x.kiske]), [
+      ['पूरा उत्तर?', 'रवि'],
+      ['मेरी नौकरी कब लगेगी?', 'आशा'],
+    ]);
+    const full = await call('/api/mere-prashna', a, { id: list[0].id });
+    assert.equal(full.prashna.a, last.reply);
+  });
+
+  test('a reset forgets every list', async () => {
+    const a = await account();
+    await ask(a, 'एक प्रश्न');
+    await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+    assert.deepEqual((await call('/api/mere-prashna', a, {})).list, []);
+  });
+});
