@@ -65,6 +65,10 @@ describe('a chat question in the browser', () => {
   let s: Stack;
   before(async () => {
     s = await openStack();
+    // the intro card was closed in an earlier run, so nothing of it is fetched ahead into the speech cache
+    await s.page.addInitScript(() => localStorage.setItem('tk_parichay', 'band'));
+    await s.page.reload();
+    await s.page.waitForFunction(() => !!(window as any).__tk?.chat, null, { timeout: 20000 });
     // one tap, as a user gives before anything is read aloud
     await s.page.mouse.click(200, 400);
   });
@@ -97,7 +101,8 @@ describe('a chat question in the browser', () => {
 
       // read aloud: the first sentence was asked of the server's voice before the answer was finished
       await s.page.waitForFunction(() => (window as any).__tk.store.getState().speaking === false, null, { timeout: 60000 });
-      const speaks = await paths(s, '/api/speak');
+      // the intro card's pieces are fetched ahead at start; only what was said for this answer counts
+      const speaks = (await paths(s, '/api/speak')).filter((r) => r.t >= asked);
       assert.ok(speaks.length >= 2, `spoken pieces: ${speaks.length}`);
       assert.ok(speaks[0].t >= asked && speaks[0].t < answered, 'speech began while the answer streamed');
       assert.match((speaks[0].body as { text: string }).text, /^नमस्ते आशा जी।/);

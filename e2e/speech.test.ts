@@ -45,6 +45,8 @@ describe('spoken answers in the browser', { skip: !hasEspeak && 'espeak-ng is no
   before(async () => {
     s = await openStack();
     await s.page.addInitScript({ content: RECORD_MEDIA });
+    // the intro card, closed in an earlier run, fetches no speech ahead at start
+    await s.page.addInitScript(() => localStorage.setItem('tk_parichay', 'band'));
     await s.page.reload();
     await s.page.waitForFunction(() => !!(window as any).__tk?.voice, null, { timeout: 20000 });
     // one tap on the page, as a user would give before anything is read aloud

@@ -1,14 +1,27 @@
 import { defaultServices, type AppServices } from './services';
 import { handleBackButton } from './navigation';
+import { restoreLogin } from '../account/restore';
+import { chatSaveNow, loadChatThread, memLoadForOpen } from '../chat';
+import { PARICHAY_TUKDE } from '../data/contentParichay';
 import { loadSavedProfiles } from '../profiles/profileStore';
 import { kundliyanMilao } from '../profiles/savedCharts';
 import { placeSearch } from '../profiles/placeSearch';
+import { loadLang, loadSettings } from '../settings/record';
+import { speakStop, tukdeAage } from '../voice/speakers';
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
 export const appServices: AppServices = {
   ...defaultServices,
   handleBackButton: () => handleBackButton(),
+  restoreLogin,
+  loadSettings,
+  loadLang,
   loadSavedProfiles,
   kundliyanMilao: () => kundliyanMilao().then(() => {}),
   placeSearch,
+  loadMemory: async () => memLoadForOpen(),
+  loadChat: async () => loadChatThread(),
+  saveChat: () => chatSaveNow(),
+  parichayAage: (name) => tukdeAage(PARICHAY_TUKDE(name)),
+  stopPhoneSpeech: () => speakStop(),
 };
