@@ -9,7 +9,8 @@ import { chat } from './chat';
 import { questions } from './questions';
 import { profiles } from './profiles';
 import { chart } from './chart';
+import { accuracy } from './accuracy';
 import { settings } from './settings';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy];

@@ -81,14 +81,7 @@ export function ReportReader(): React.JSX.Element {
   );
 }
 
-/** The chat tab. */
-export function ChatScreen(): React.JSX.Element {
-  return (
-    <View style={s.body} testID="chat-screen">
-      <Jald text="🕉 तारकोश से बातचीत जल्द शुरू होगी 🙏" />
-    </View>
-  );
-}
+export { ChatScreen } from '../chat/ChatScreen';
 
 /** A layer's stand-in content: a dimmed backdrop and a card, both closing it. */
 function LayerCard({ title, close, testID }: { title: string; close: () => void; testID: string }): React.JSX.Element {

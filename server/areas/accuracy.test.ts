@@ -1,0 +1,69 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer, type Running } from '../app';
+
+type Rec = Record<string, any>;
+let s: Running;
+let anonKey = '';
+
+before(async () => {
+  s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
+  anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
+});
+after(() => s.close());
+beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
+
+async function jaanch(body: unknown, token?: string): Promise<{ status: number; data: Rec }> {
+  const r = await fetch(`${s.url}/api/satikta/jaanch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: r.status, data: (await r.json()) as Rec };
+}
+
+async function anonymous(): Promise<string> {
+  const r = await fetch(`${s.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', apikey: anonKey },
+    body: JSON.stringify({ data: {} }),
+  });
+  return ((await r.json()) as Rec).access_token;
+}
+
+describe('accuracy feedback', () => {
+  test("each verdict counts under its topic, and the reply carries the user's accuracy over all topics", async () => {
+    const a = await anonymous();
+    const first = await jaanch({ vishay: 'करियर', hua: true, uttar: '2026 में पदोन्नति' }, a);
+    assert.deepEqual(first.data.mera, { pct: 100, sahi: 1, kul: 1 });
+    await jaanch({ vishay: 'करियर', hua: false, uttar: 'x' }, a);
+    const third = await jaanch({ vishay: 'धन', hua: false, uttar: 'x' }, a);
+    assert.deepEqual(third.data.mera, { pct: 33, sahi: 1, kul: 3 });
+    assert.deepEqual(third.data.vishay, { naam: 'धन', pct: 0, sahi: 0, kul: 1 });
+    const career = await jaanch({ vishay: 'करियर', hua: true, uttar: 'x' }, a);
+    assert.deepEqual(career.data.vishay, { naam: 'करियर', pct: 67, sahi: 2, kul: 3 });
+
+    // another account starts from nothing; so does the guest record without a sign-in
+    const b = await anonymous();
+    assert.deepEqual((await jaanch({ vishay: 'मन', hua: false, uttar: 'x' }, b)).data.mera, { pct: 0, sahi: 0, kul: 1 });
+    assert.deepEqual((await jaanch({ vishay: 'यात्रा', hua: true, uttar: 'x' })).data.mera, { pct: 100, sahi: 1, kul: 1 });
+
+    // a reset forgets every count
+    await fetch(`${s.url}/__control/reset`, { method: 'POST' });
+    assert.deepEqual((await jaanch({ vishay: 'धन', hua: true, uttar: 'x' }, a)).data.mera, { pct: 100, sahi: 1, kul: 1 });
+  });
+
+  for (const [why, body] of [
+    ['an unknown topic', { vishay: 'खेल', hua: true, uttar: 'x' }],
+    ['no topic', { hua: true, uttar: 'x' }],
+    ['a verdict that is not a boolean', { vishay: 'धन', hua: 'हाँ', uttar: 'x' }],
+    ['no body', null],
+  ] as const) {
+    test(`${why} is refused with a Hindi message and counts nothing`, async () => {
+      const r = await jaanch(body);
+      assert.equal(r.status, 400);
+      assert.match(String(r.data.error), /[\u0900-\u097F]/);
+      assert.deepEqual((await jaanch({ vishay: 'धन', hua: true, uttar: 'x' })).data.mera, { pct: 100, sahi: 1, kul: 1 });
+    });
+  }
+});

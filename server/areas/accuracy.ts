@@ -1,0 +1,56 @@
+// The accuracy feedback of dated predictions: each verdict is counted under its topic for the
+// account that sent it (requests without a sign-in share one guest record), and the reply
+// carries that user's running accuracy.
+import type { Area, Req, Reply } from '../http';
+import { json, refuse } from '../http';
+import { accountOf } from './accountOf';
+
+export const satTopics = ['करियर', 'धन', 'संबंध', 'स्वास्थ्य', 'यात्रा', 'मन'] as const;
+type Topic = (typeof satTopics)[number];
+
+interface Count {
+  sahi: number;
+  kul: number;
+}
+
+const GUEST = '';
+const pct = (c: Count): number | null => (c.kul ? Math.round((100 * c.sahi) / c.kul) : null);
+const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export function makeAccuracy(): Area {
+  /** user → topic → counts */
+  let counts = new Map<string, Map<Topic, Count>>();
+
+  function jaanch(req: Req): Reply {
+    const b = isRec(req.body) ? req.body : {};
+    const vishay = b.vishay;
+    if (typeof vishay !== 'string' || !(satTopics as readonly string[]).includes(vishay)) return refuse('विषय सही नहीं है', {}, 400);
+    if (typeof b.hua !== 'boolean') return refuse('हाँ या नहीं बताइए', {}, 400);
+    const user = accountOf(req) ?? GUEST;
+    let mine = counts.get(user);
+    if (!mine) {
+      mine = new Map();
+      counts.set(user, mine);
+    }
+    const c = mine.get(vishay as Topic) ?? { sahi: 0, kul: 0 };
+    c.kul += 1;
+    if (b.hua) c.sahi += 1;
+    mine.set(vishay as Topic, c);
+    const all = [...mine.values()].reduce((x, y) => ({ sahi: x.sahi + y.sahi, kul: x.kul + y.kul }), { sahi: 0, kul: 0 });
+    return json({
+      ok: true,
+      mera: { pct: pct(all), sahi: all.sahi, kul: all.kul },
+      vishay: { naam: vishay, pct: pct(c), sahi: c.sahi, kul: c.kul },
+    });
+  }
+
+  return {
+    name: 'accuracy',
+    routes: [{ method: 'POST', path: '/api/satikta/jaanch', handler: jaanch }],
+    reset() {
+      counts = new Map();
+    },
+  };
+}
+
+export const accuracy = makeAccuracy();
