@@ -58,15 +58,15 @@ export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
 export const MilanScreen = sectionStandIn('milan');
-export const PrashnaScreen = sectionStandIn('prashna');
-export const SwapnScreen = sectionStandIn('swapn');
+export { PrashnaScreen } from '../chat/prashnaScreen';
+export { SwapnScreen } from '../chat/swapnScreen';
 export const VyaparScreen = sectionStandIn('vy');
 export const ReportsScreen = sectionStandIn('rep');
 export { FeedbackScreen, SettingsScreen } from '../settings';
 export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');
 export const DishaScreen = sectionStandIn('disha');
-export const NamkaranScreen = sectionStandIn('nam');
+export { NamkaranScreen } from '../chat/namkaranScreen';
 export const FamilyScreen = sectionStandIn('family');
 
 /** The reader of the open report. */
