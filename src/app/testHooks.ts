@@ -18,6 +18,7 @@ export function installTestHooks(): void {
     people: require('../profiles/testHooks').peopleTestHooks,
     voice: voiceTestHooks,
     chat: require('../chat/testHooks').chatHooks,
+    talk: require('../voice/sunoTestHooks').sunoTestHooks,
     settings: require('../settings/testHooks').settingsTestHooks,
   };
 }
