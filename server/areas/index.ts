@@ -11,6 +11,7 @@ import { profiles } from './profiles';
 import { chart } from './chart';
 import { accuracy } from './accuracy';
 import { settings } from './settings';
+import { accountProfile } from './account-profile';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy, accountProfile];
