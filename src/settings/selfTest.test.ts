@@ -145,6 +145,23 @@ describe('runSelfTest', () => {
     expect(d.alert.last()?.title).toBe('⚠ 6 जगह गड़बड़ मिली');
   });
 
+  test('a phone service that never answers fails its row after 10 s, and the test still ends', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      d.speech.impl.voices = () => new Promise(() => {});
+      const run = runSelfTest();
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(getApp().selfTestRunning).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_500);
+      await run;
+      expect(rowOf('आवाज़ (हिंदी)')).toEqual(['आवाज़ (हिंदी)', 'fail', 'जाँच नहीं हो सकी']);
+      expect(rows()).toHaveLength(13);
+      expect(d.alert.last()?.title).toBe('⚠ 1 जगह गड़बड़ मिली');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a granted permission schedules one notice 15 seconds ahead; a named account shows its name', async () => {
     (currentUser as jest.Mock).mockResolvedValueOnce({ id: 'u', email: 'asha@example.com', is_anonymous: false, user_metadata: { full_name: 'आशा' } });
     const t0 = Date.now();

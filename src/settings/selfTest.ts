@@ -59,13 +59,25 @@ export async function tryApi(
   return row;
 }
 
-/** A phone check: its work answers the row, and a throw fails it with the message or `fallback`. */
+/** A phone service that never answers (a browser whose voice list never loads) fails its row after this long. */
+export const PHONE_CHECK_MS = 10_000;
+
+/**
+ * A phone check: its work answers the row; a throw fails it with the message or `fallback`, and
+ * so does a service that does not answer in time, so the test always reaches its summary.
+ */
 async function tryPhone(label: string, fallback: string, work: () => Promise<SelfTestRow>): Promise<void> {
   let row: SelfTestRow;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, rej) => {
+    timer = setTimeout(() => rej(new Error(fallback || 'उत्तर नहीं आया')), PHONE_CHECK_MS);
+  });
   try {
-    row = await work();
+    row = await Promise.race([work(), limit]);
   } catch (e) {
     row = [label, 'fail', messageOf(e, fallback)];
+  } finally {
+    clearTimeout(timer);
   }
   addRow(row);
 }
