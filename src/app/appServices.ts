@@ -7,6 +7,9 @@ import { loadSavedProfiles } from '../profiles/profileStore';
 import { kundliyanMilao } from '../profiles/savedCharts';
 import { placeSearch } from '../profiles/placeSearch';
 import { loadLang, loadSettings } from '../settings/record';
+import { installCrashReporter, resendCrash } from '../settings/crash';
+import { loadKhata } from '../settings/feedbackServices';
+import { malikJaanch } from '../settings/owner';
 import { speakStop, tukdeAage } from '../voice/speakers';
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
@@ -24,4 +27,8 @@ export const appServices: AppServices = {
   saveChat: () => chatSaveNow(),
   parichayAage: (name) => tukdeAage(PARICHAY_TUKDE(name)),
   stopPhoneSpeech: () => speakStop(),
+  installCrashReporter,
+  resendCrash,
+  malikJaanch,
+  loadSandesh: loadKhata,
 };

@@ -11,7 +11,7 @@ import { location } from '../platform/location';
 import { notifications, type NotiResponse } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
-import { siteBase } from '../api/config';
+import { kholoMalikKaksh } from '../settings/owner';
 import { sadeKey } from './selectors';
 import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
@@ -38,7 +38,7 @@ export function widgetSeKhol(link: unknown): void {
 export function notiTapRoute(r: NotiResponse | null | undefined): void {
   try {
     const kholo = r?.data?.kholo;
-    if (kholo === 'malik') links.openURL(`${siteBase}/malik.html`).catch(() => {});
+    if (kholo === 'malik') kholoMalikKaksh().catch(() => {});
     else if (kholo === 'report') goDrawer('rep');
     else if (kholo === 'sandesh') goDrawer('fb');
     else if (kholo === 'din') goDrawer('home');

@@ -11,7 +11,7 @@ import { chatStream, cleanBaki } from './chatStream';
 import { putChat } from './keep';
 import { memUpdate } from './memory';
 import { bKey } from '../profiles/birth';
-import { loadKhata } from './seams';
+import { loadKhata } from '../settings/feedbackServices';
 import { baatSrvrSave, ladiFor, setAnswering, threadTurnOf } from './threads';
 import type { ChatAnswer, ChatMessage, ChatRequest, HistoryTurn } from './types';
 
