@@ -62,7 +62,7 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       if (opts.logRequests) console.log(`${req.method} ${req.path}${url.search} ${body == null ? '' : JSON.stringify(body).slice(0, 300)}`);
     }
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, apikey, x-client-info, x-supabase-api-version');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, apikey, x-client-info, x-supabase-api-version, x-admin-key');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
