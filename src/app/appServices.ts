@@ -1,8 +1,7 @@
 import { defaultServices, type AppServices } from './services';
 import { handleBackButton } from './navigation';
 import { restoreLogin } from '../account/restore';
-import { chatSaveNow, loadChatThread, memLoadForOpen } from '../chat';
-import { PARICHAY_TUKDE } from '../data/contentParichay';
+import { chatSaveNow, loadChatThread, memLoadForOpen, parichayAage } from '../chat';
 import { loadSavedProfiles } from '../profiles/profileStore';
 import { kundliyanMilao } from '../profiles/savedCharts';
 import { placeSearch } from '../profiles/placeSearch';
@@ -10,7 +9,7 @@ import { loadLang, loadSettings } from '../settings/record';
 import { installCrashReporter, resendCrash } from '../settings/crash';
 import { loadKhata } from '../settings/feedbackServices';
 import { malikJaanch } from '../settings/owner';
-import { speakStop, tukdeAage } from '../voice/speakers';
+import { speakStop } from '../voice/speakers';
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
 export const appServices: AppServices = {
@@ -25,7 +24,7 @@ export const appServices: AppServices = {
   loadMemory: async () => memLoadForOpen(),
   loadChat: async () => loadChatThread(),
   saveChat: () => chatSaveNow(),
-  parichayAage: (name) => tukdeAage(PARICHAY_TUKDE(name)),
+  parichayAage,
   stopPhoneSpeech: () => speakStop(),
   installCrashReporter,
   resendCrash,
