@@ -10,6 +10,7 @@ import { installCrashReporter, resendCrash } from '../settings/crash';
 import { loadKhata } from '../settings/feedbackServices';
 import { malikJaanch } from '../settings/owner';
 import { speakStop } from '../voice/speakers';
+import { sunoListeners } from '../voice/suno';
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
 export const appServices: AppServices = {
@@ -30,4 +31,5 @@ export const appServices: AppServices = {
   resendCrash,
   malikJaanch,
   loadSandesh: loadKhata,
+  recognitionListeners: sunoListeners,
 };
