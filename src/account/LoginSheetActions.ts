@@ -8,7 +8,6 @@ import { links } from '../platform/links';
 import {
   currentUser,
   initAuth,
-  isNamed,
   sahejaHuaUser,
   sendEmailOtp,
   signInWithGoogle,
@@ -17,6 +16,7 @@ import {
   type AuthResult,
 } from './auth';
 import { pehchanHui } from './pehchan';
+import { isNamed } from './rules';
 import { PHONE_BAD, openHelpChat, phoneDigits, recordedPhone } from './phone';
 import { otpResendSeconds } from './slice';
 

@@ -67,7 +67,7 @@ export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');
 export const DishaScreen = sectionStandIn('disha');
 export { NamkaranScreen } from '../chat/namkaranScreen';
-export const FamilyScreen = sectionStandIn('family');
+export { FamilyScreen } from '../profiles/FamilyScreen';
 
 /** The reader of the open report. */
 export function ReportReader(): React.JSX.Element {
@@ -105,9 +105,7 @@ function LayerCard({ title, close, testID }: { title: string; close: () => void;
   );
 }
 
-export function ProfileDrawer(): React.JSX.Element {
-  return <LayerCard title="👪 परिवार" close={() => putApp({ profileDrawerOpen: false })} testID="profile-drawer" />;
-}
+export { ProfileDrawer } from '../profiles/ProfileDrawer';
 
 export function YogaDetailOverlay(): React.JSX.Element {
   const name = useApp((x) => String(x.openYoga?.name ?? 'योग'));
@@ -149,8 +147,8 @@ export { VoiceTalkOverlay } from '../voice/VoiceTalkOverlay';
 
 // Modal windows: each opens above everything while its own state says so; until they land they
 // draw nothing, so a flag set early cannot cover the app with an empty window.
-export const LoginSheet = (): null => null;
-export const KundliPickerModal = (): null => null;
-export const PhoneSheet = (): null => null;
+export { LoginSheet } from '../account/LoginSheet';
+export { KundliPickerModal } from '../account/KundliPickerModal';
+export { PhoneSheet } from '../account/PhoneSheet';
 export const JodiReportSheet = (): null => null;
 export const ReportNameModal = (): null => null;

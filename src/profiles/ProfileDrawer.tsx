@@ -2,7 +2,8 @@
 // settings, the sign-in and the answer language.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { displayName, isNamed } from '../account/auth';
+// the pure rules, not the account client: drawing the drawer needs no service
+import { displayName, isNamed } from '../account/rules';
 import { goDrawer } from '../app/navigation';
 import { getApp, putApp, useApp } from '../app/store';
 import { version } from '../app/version';
