@@ -74,3 +74,14 @@ export async function openStack(opts: { path?: string } = {}): Promise<Stack> {
     },
   };
 }
+
+/** Polls `fn` every 100 ms until `ok` holds or `ms` pass; answers the last value either way. */
+export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await fn();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await fn();
+  }
+  return v;
+}

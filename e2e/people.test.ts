@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, until } from './harness';
 
 // The main road: a person's birth details are typed, the place is picked from the search list, the
 // chart comes from the stand-in server, and the family is there again after a reload. Switching and
@@ -20,15 +20,6 @@ describe('family members and their charts in the browser', () => {
   const acc = (name: string, ...args: unknown[]): Promise<any> =>
     s.page.evaluate(([n, a]) => (window as any).__tk.account[n as string](...(a as unknown[])), [name, args] as const);
 
-  async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 15000): Promise<T> {
-    const end = Date.now() + ms;
-    let v = await fn();
-    while (!ok(v) && Date.now() < end) {
-      await new Promise((r) => setTimeout(r, 100));
-      v = await fn();
-    }
-    return v;
-  }
   const openChartOf = (name: string) =>
     until(
       () => state(['chart', 'chartLoading']),

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, until } from './harness';
 
 // The settings and feedback sections in the browser build against the stand-in server: switches
 // that survive a reload, the owner's self-test against a healthy and a broken server, the owner's
@@ -29,15 +29,6 @@ describe('settings, feedback and owner tools in the browser', () => {
     (await fetch(s.url + path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<Rec>;
   const requests = async (path: string) => (await s.log()).filter((r) => r.path === path);
 
-  async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
-    const end = Date.now() + ms;
-    let v = await fn();
-    while (!ok(v) && Date.now() < end) {
-      await new Promise((r) => setTimeout(r, 100));
-      v = await fn();
-    }
-    return v;
-  }
 
   const byId = (id: string) => s.page.getByTestId(id);
   /** The alert on top: its title and message. */

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, until } from './harness';
 
 const chart = { personName: 'आशा', moonSign: { sign: 4 }, planets: { Mars: { house: 7, sign: 10 } }, ascendant: { sign: 0 } };
 const birth = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी' };
@@ -11,15 +11,6 @@ const state = (s: Stack, keys: string[]) =>
     return Object.fromEntries(k.map((x: string) => [x, st[x]]));
   }, keys);
 
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await fn();
-  while (!ok(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    v = await fn();
-  }
-  return v;
-}
 
 describe('start-up against the stand-in server', () => {
   let s: Stack;

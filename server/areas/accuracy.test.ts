@@ -1,17 +1,15 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, type Running } from '../app';
+import { standIn, type StandIn } from '../testkit';
 
 type Rec = Record<string, any>;
-let s: Running;
-let anonKey = '';
+let s: StandIn;
 
 before(async () => {
-  s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
-  anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
+  s = await standIn();
 });
 after(() => s.close());
-beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
+beforeEach(() => s.reset());
 
 async function jaanch(body: unknown, token?: string): Promise<{ status: number; data: Rec }> {
   const r = await fetch(`${s.url}/api/satikta/jaanch`, {
@@ -22,14 +20,7 @@ async function jaanch(body: unknown, token?: string): Promise<{ status: number; 
   return { status: r.status, data: (await r.json()) as Rec };
 }
 
-async function anonymous(): Promise<string> {
-  const r = await fetch(`${s.url}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: anonKey },
-    body: JSON.stringify({ data: {} }),
-  });
-  return ((await r.json()) as Rec).access_token;
-}
+const anonymous = () => s.account();
 
 describe('accuracy feedback', () => {
   test("each verdict counts under its topic, and the reply carries the user's accuracy over all topics", async () => {

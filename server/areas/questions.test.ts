@@ -1,28 +1,19 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, type Running } from '../app';
+import { standIn, type StandIn } from '../testkit';
 import { JHALAK_CHARS } from './questions';
 
 type Rec = Record<string, any>;
 
 describe('the questions an account asked', () => {
-  let s: Running;
-  let anonKey = '';
+  let s: StandIn;
   before(async () => {
-    s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
-    anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
+    s = await standIn();
   });
   after(() => s.close());
-  beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST' }));
+  beforeEach(() => s.reset());
 
-  async function account(): Promise<string> {
-    const r = await fetch(`${s.url}/auth/v1/signup`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', apikey: anonKey },
-      body: JSON.stringify({ data: {} }),
-    });
-    return ((await r.json()) as { access_token: string }).access_token;
-  }
+  const account = () => s.account();
   const send = (path: string, token: string | null, body: unknown) =>
     fetch(s.url + path, {
       method: 'POST',
