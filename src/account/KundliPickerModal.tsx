@@ -142,7 +142,7 @@ function FirstChartForm(): React.JSX.Element {
       </View>
       <View style={k.pair}>
         <TextInput
-          style={[k.input, { flex: 2 }]}
+          style={[k.input, { flex: 2, minWidth: 0 }]}
           value={dateText}
           onChangeText={(t) => putApp({ birthDateText: fmtDate(t) })}
           placeholder="जन्म तिथि  15-08-1990"
@@ -152,7 +152,7 @@ function FirstChartForm(): React.JSX.Element {
           testID="picker-date"
         />
         <TextInput
-          style={[k.input, { flex: 1 }]}
+          style={[k.input, { flex: 1, minWidth: 0 }]}
           value={timeText}
           onChangeText={(t) => putApp({ birthTimeText: fmtTime(t) })}
           placeholder="समय 14:30"

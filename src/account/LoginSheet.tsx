@@ -3,6 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { testHooks } from '../api/config';
 import { putApp, useApp } from '../app/store';
 import { LinearGradient } from '../platform/gradient';
 import { useKb } from '../ui/useKb';
@@ -21,6 +22,16 @@ export const GATE_MAX = 0.9;
 export const OFFER_MAX = 0.78;
 
 const gradient = ['#461d10', maroon.card[0], maroon.card[1]] as const;
+
+/**
+ * Every new phone meets the gate at start. Browser-test builds draw the sheet only when the page
+ * asks for it with "?login=1", so the tests of other screens are not covered by it; the sheet's
+ * state is kept as always. Other builds always draw it.
+ */
+export function sheetDrawn(search: string = String((globalThis as { location?: { search?: string } }).location?.search ?? '')): boolean {
+  return !testHooks || /[?&]login=1(&|$)/.test(search);
+}
+const drawn = sheetDrawn();
 const decorReady = () => putApp({ loginDecorReady: true });
 
 function Content({ gate }: { gate: boolean }): React.JSX.Element {
@@ -90,7 +101,7 @@ export function LoginSheet(): React.JSX.Element | null {
   const gate = useApp((s) => s.loginGate);
   const ready = useApp((s) => s.loginDecorReady);
   return (
-    <SheetFrame visible={open} onBack={putOff} testID="login-sheet">
+    <SheetFrame visible={open && drawn} onBack={putOff} testID="login-sheet">
       {gate ? <Gate ready={ready} /> : <Offer />}
     </SheetFrame>
   );
