@@ -192,7 +192,14 @@ function CodeForm(): React.JSX.Element {
         onPress={() => void codeDobara()}
         testID="login-resend"
       />
-      <Pressable accessibilityRole="link" onPress={doosraEmail} style={{ alignSelf: 'center', padding: 10 }} testID="login-other-email">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityState={{ disabled: busy !== '' }}
+        disabled={busy !== ''}
+        onPress={doosraEmail}
+        style={{ alignSelf: 'center', padding: 10 }}
+        testID="login-other-email"
+      >
         <Text style={b.link}>↩ दूसरा ईमेल डालें</Text>
       </Pressable>
     </View>
