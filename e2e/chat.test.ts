@@ -1,44 +1,26 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, hasEspeak, seedPerson } from './harness';
 
-const hasEspeak = (() => {
-  try {
-    execFileSync('espeak-ng', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
-
-const ASHA = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
 const WARN = '\u26A0\uFE0F';
 type Msg = { t?: string; me?: boolean; live?: boolean; galti?: boolean; soochna?: boolean };
 
 /** Opens Asha as the profile load does, with her chart from the stand-in, and loads her conversation. */
 async function openAsha(s: Stack, opts: { autoBol?: boolean } = {}) {
   await s.page.waitForFunction(() => !!(window as any).__tk?.chat, null, { timeout: 20000 });
-  await s.page.evaluate(
-    async ([birth, autoBol]) => {
-      const tk = (window as any).__tk;
-      const chart = await tk.api('/api/chart', { name: 'आशा', ...(birth as object) });
-      tk.store.getState().put({
-        personName: 'आशा',
-        birth,
-        chart: { ...chart, personName: 'आशा' },
-        profiles: [{ name: 'आशा', birth, rishta: 'khud' }],
-        sel: 0,
-        useGeo: false,
-        autoBol,
-        currentScreen: 'chat',
-      });
-      // the App's chart-change effect does the same once the chat services are wired
-      await tk.chat.loadChatThread();
-      await tk.chat.memLoadForOpen();
+  await seedPerson(s.page, {
+    extra: {
+      useGeo: false,
+      autoBol: opts.autoBol ?? true,
+      currentScreen: 'chat',
     },
-    [ASHA, opts.autoBol ?? true] as const,
-  );
+  });
+  await s.page.evaluate(async () => {
+    const tk = (window as any).__tk;
+    // waits for the conversation and the memory note that the chart change loads
+    await tk.chat.loadChatThread();
+    await tk.chat.memLoadForOpen();
+  });
 }
 
 /** Types a question into the ask bar and asks it; answers every shown conversation state on the way. */

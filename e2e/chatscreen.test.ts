@@ -1,23 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { followupTopics } from '../src/chat/followups';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, hasEspeak, seedPerson } from './harness';
 
 // The chat tab as a person uses it: the intro card closed for good, a question from a chip with
 // its answer's actions, a dated answer's accuracy row, and the threads sheet opening an older
 // conversation after a restart.
 
-const hasEspeak = (() => {
-  try {
-    execFileSync('espeak-ng', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
-const ASHA = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
 type Msg = { t?: string; me?: boolean; live?: boolean; soochna?: boolean };
 type Logged = { path: string; body: any; t: number };
 const CAREER = followupTopics[1].q;
@@ -35,18 +25,11 @@ describe('the chat tab in the browser', () => {
   /** Opens Asha with her chart from the stand-in, then the chat tab through the bottom bar. */
   async function openAsha() {
     await s.page.waitForFunction(() => !!(window as any).__tk?.chat, null, { timeout: 20000 });
-    await s.page.evaluate(async (birth) => {
-      const tk = (window as any).__tk;
-      const chart = await tk.api('/api/chart', { name: 'आशा', ...birth });
-      tk.store.getState().put({
-        personName: 'आशा',
-        birth,
-        chart: { ...chart, personName: 'आशा' },
-        profiles: [{ name: 'आशा', birth, rishta: 'khud' }],
-        sel: 0,
+    await seedPerson(s.page, {
+      extra: {
         currentScreen: 'home',
-      });
-    }, ASHA);
+      },
+    });
     await s.page.getByTestId('nav-chat').click();
     await shown('chat-screen');
   }

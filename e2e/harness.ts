@@ -85,3 +85,43 @@ export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms =
   }
   return v;
 }
+
+/** Whether Debian's espeak-ng is here, which the stand-in's speech needs. */
+export const hasEspeak = (() => {
+  try {
+    execFileSync('espeak-ng', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+/** The person most browser tests open. */
+export const ASHA = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
+
+/**
+ * Opens a person as the profile load does: her chart from the stand-in, her profile in the list,
+ * and `extra` state values on top.
+ */
+export async function seedPerson(
+  page: Page,
+  opts: { name?: string; birth?: Record<string, unknown>; extra?: Record<string, unknown> } = {},
+): Promise<void> {
+  const name = opts.name ?? 'आशा';
+  const birth = opts.birth ?? ASHA;
+  await page.evaluate(
+    async ([n, b, extra]) => {
+      const tk = (window as any).__tk;
+      const chart = await tk.api('/api/chart', { name: n, ...(b as object) });
+      tk.store.getState().put({
+        personName: n,
+        birth: b,
+        chart: { ...chart, personName: n },
+        profiles: [{ name: n, birth: b, rishta: 'khud' }],
+        sel: 0,
+        ...(extra as object),
+      });
+    },
+    [name, birth, opts.extra ?? {}] as const,
+  );
+}

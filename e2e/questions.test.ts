@@ -1,13 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { nakshatraNames, nakshatraSyllables } from '../src/data/astro';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, ASHA, seedPerson } from './harness';
 
 // The question features against the stand-in: a prashna cast where the phone stands (and at the
 // birth place with location use off), a dream read, syllables and names for a baby's birth, and
 // the question history that lists what this account asked.
 
-const ASHA = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
 const AGRA = { latitude: 27.17672, longitude: 78.008111 };
 type Logged = { path: string; body: any };
 
@@ -36,22 +35,15 @@ describe('prashna, dream reading, baby naming and the question history in the br
     });
     await s.page.reload();
     await s.page.waitForFunction(() => !!(window as any).__tk?.account, null, { timeout: 20000 });
-    await s.page.evaluate(async (birth) => {
-      const tk = (window as any).__tk;
-      // an account of its own, so that the server files the questions under it
-      await tk.account.ensureSilentAccount();
-      const chart = await tk.api('/api/chart', { name: 'आशा', ...(birth as object) });
-      tk.store.getState().put({
-        personName: 'आशा',
-        birth,
-        chart: { ...chart, personName: 'आशा' },
-        profiles: [{ name: 'आशा', birth, rishta: 'khud' }],
-        sel: 0,
+    // an account of its own, so that the server files the questions under it
+    await s.page.evaluate(() => (window as any).__tk.account.ensureSilentAccount());
+    await seedPerson(s.page, {
+      extra: {
         useGeo: true,
         autoBol: false,
         currentScreen: 'home',
-      });
-    }, ASHA);
+      },
+    });
   });
   after(async () => s?.close());
 

@@ -1,12 +1,11 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, seedPerson } from './harness';
 
 // The voice-talk overlay as a user meets it, with the recognition double playing the phone's
 // recogniser: the microphone, the words growing in the box, the question asked when the utterance
 // ends, the answer in the chat and read aloud, and the recogniser's failures.
 
-const ASHA = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
 type Msg = { t?: string; me?: boolean };
 
 describe('the voice-talk overlay in the browser', () => {
@@ -35,24 +34,17 @@ describe('the voice-talk overlay in the browser', () => {
     await s.page.waitForFunction(() => !!(window as any).__tk?.talk, null, { timeout: 20000 });
     // one tap, as a user gives before anything is read aloud
     await s.page.mouse.click(200, 400);
-    await s.page.evaluate(async (birth) => {
-      const tk = (window as any).__tk;
-      const chart = await tk.api('/api/chart', { name: 'आशा', ...(birth as object) });
-      tk.store.getState().put({
-        personName: 'आशा',
-        birth,
-        chart: { ...chart, personName: 'आशा' },
-        profiles: [{ name: 'आशा', birth, rishta: 'khud' }],
-        sel: 0,
+    await seedPerson(s.page, {
+      extra: {
         useGeo: false,
         autoBol: true,
         currentScreen: 'chat',
         chatMessages: [
-          { t: 'पहले का प्रश्न', me: true },
-          { t: 'पहले का उत्तर' },
+        { t: 'पहले का प्रश्न', me: true },
+        { t: 'पहले का उत्तर' },
         ],
-      });
-    }, ASHA);
+      },
+    });
   });
   after(async () => s?.close());
   beforeEach(async () => {
