@@ -13,6 +13,7 @@ import {
   satrTaaza,
   sb,
 } from './client';
+import { random } from '../platform/random';
 import {
   SENDING_TEXT,
   codeKindOrder,
@@ -54,11 +55,7 @@ function kyon(err: unknown): string {
 }
 
 function randomState(): string {
-  const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(random.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The `state` of the Google trip that is waiting for its return link; none between trips. */

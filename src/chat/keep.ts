@@ -4,6 +4,7 @@ import { kv } from '../platform/storage';
 import type { BirthDetails } from '../profiles/types';
 import { bKey } from '../profiles/birth';
 import type { ChatMessage } from './types';
+import { random } from '../platform/random';
 
 export const CHAT_KEY = 'tk_chat';
 export const MEM_KEY = 'tk_mem';
@@ -99,21 +100,9 @@ export function memSetFor(birth: BirthDetails | null | undefined, text: string):
 
 const HEX = '0123456789abcdef';
 
-/**
- * 32 hexadecimal digits from the platform's cryptographic source. A runtime without one (a phone
- * build lacking a crypto module) falls back to Math.random mixed with the clock.
- */
+/** n hexadecimal digits from the platform's cryptographic source. */
 export function randomHex(n = 32): string {
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  const bytes = new Uint8Array(n);
-  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
-  else {
-    let seed = Date.now() % 65536;
-    for (let i = 0; i < n; i++) {
-      seed = (seed * 31 + 7) % 65536;
-      bytes[i] = (Math.floor(Math.random() * 256) ^ seed) & 255;
-    }
-  }
+  const bytes = random.bytes(n);
   let out = '';
   for (const b of bytes) out += HEX[b & 15];
   return out;

@@ -3,6 +3,10 @@ import { Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { Pehredar } from './Pehredar';
 import { widgetHost } from '../platform/widget';
+import { installRandomValues } from '../platform/random';
+
+// before the App module loads: the account client looks for a secure random source at set-up
+installRandomValues();
 
 let rootComponent: React.ComponentType | null = null;
 let loadError: unknown = null;
