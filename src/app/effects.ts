@@ -11,6 +11,7 @@ import { location } from '../platform/location';
 import { notifications, type NotiResponse } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
+import { bKey } from '../profiles/birth';
 import { kholoMalikKaksh } from '../settings/owner';
 import { sadeKey } from './selectors';
 import { getApp, putApp, useApp } from './store';
@@ -101,7 +102,6 @@ export function openLoginGate(): void {
   putApp({ loginGate: true, loginSheetOpen: true });
 }
 
-const birthKeyOf = (b: Rec | null) => (b ? `${b.date}|${b.time}|${b.lat}|${b.lon}` : '');
 
 /**
  * The App's effects, in their start-up order: React runs effects in the order they are declared,
@@ -353,7 +353,7 @@ export function useAppEffects(svc: AppServices): void {
   useEffect(() => {
     const b = getApp().birth;
     if (s.currentScreen === 'kundli' && b) svc.loadAap(b).catch(() => {});
-  }, [s.currentScreen, birthKeyOf(s.birth as Rec | null)]);
+  }, [s.currentScreen, bKey(s.birth)]);
 
   // 40–41. staff replies on the chat tab and on a new e-mail
   useEffect(() => {

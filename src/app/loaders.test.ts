@@ -2,7 +2,6 @@ import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from './store';
 import {
   calMove,
-  dinJodo,
   findMuh,
   houseDetail,
   loadMcx,
@@ -18,6 +17,7 @@ import {
   upaySrvr,
 } from './loaders';
 import { goDrawer } from './navigation';
+import { vyDinJodo as dinJodo } from '../data/dayKeys';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),

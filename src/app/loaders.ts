@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { audio } from '../platform/audio';
 import { kv } from '../platform/storage';
 import { speech } from '../platform/speech';
-import { todayKey } from '../data/dayKeys';
+import { todayKey, vyDinJodo } from '../data/dayKeys';
 import { locNow } from '../data/place';
 import { loadGrahOne } from '../chart/services';
 import { meriReportsMilao, repKunji } from '../reports/services';
@@ -49,13 +49,6 @@ function place() {
   return { lat: p.lat, lon: p.lon, tz: p.tz, place: p.place };
 }
 
-/** YYYY-MM-DD n days after `day`, counted at noon UTC so no zone can shift the date. */
-export function dinJodo(day: string, n: number): string {
-  const d = new Date(`${day}T12:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
 export async function loadPanchang(day?: string | null): Promise<void> {
   const date = day || getApp().panchangDate || todayKey();
   await busyLoad(
@@ -67,7 +60,7 @@ export async function loadPanchang(day?: string | null): Promise<void> {
 }
 
 export async function panMove(n: number): Promise<void> {
-  const next = dinJodo(getApp().panchangDate || todayKey(), n);
+  const next = vyDinJodo(getApp().panchangDate || todayKey(), n);
   putApp({ panchangDate: next });
   await loadPanchang(next);
 }
