@@ -1,7 +1,7 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
-import { matchRoute, readBody, send, json, type Area, type Req, type Route } from './http';
+import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
 import { site } from './areas/site';
 
@@ -11,8 +11,14 @@ export interface ServerOptions {
   webDir: string;
   /** Takes scripted faults and exposes the request log; never on in normal use. */
   testMode: boolean;
-  /** Logs each request's path and body to stdout. */
+  /** Logs each request's method, path, status, size and time (and, in test mode, its body). */
   logRequests: boolean;
+  /** The address the server hands out for itself; by default the one it listens on. */
+  publicUrl?: string;
+  /** Other host names it answers for, besides the public one and loopback names. */
+  hosts?: string[];
+  /** Where log lines go; the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface Running {
@@ -23,95 +29,142 @@ export interface Running {
 }
 
 const FAULT_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const WILDCARD = new Set(['0.0.0.0', '::', '[::]']);
+// never printed, whatever the body
+const SECRET_KEYS = /token|key|dev|code|secret|password|pakka|verifier/i;
+
+/** The host name of a Host header, lower-cased without its port; null when it is no valid host. */
+export function hostName(header: string | undefined): string | null {
+  if (!header) return null;
+  try {
+    const u = new URL(`http://${header}`);
+    if (u.username || u.password || u.pathname !== '/' || u.search || u.hash || u.host !== header.toLowerCase()) return null;
+    return u.hostname;
+  } catch {
+    return null;
+  }
+}
+
+function redacted(body: unknown): string {
+  try {
+    return JSON.stringify(body, (k, v) => (k && SECRET_KEYS.test(k) ? '…' : v)).slice(0, 300);
+  } catch {
+    return '';
+  }
+}
 
 export async function startServer(opts: ServerOptions): Promise<Running> {
   const control = opts.testMode ? new Control() : null;
   const all: Area[] = [...areas, site(opts.webDir)];
   if (control) all.unshift(control.area(() => all.forEach((a) => a.reset?.())));
   const routes: Route[] = all.flatMap((a) => a.routes);
+  const print = opts.log ?? ((line: string) => console.log(line));
 
-  const server = createServer(async (raw, res) => {
-    const host = raw.headers.host ?? `${opts.host}:${opts.port}`;
-    const url = new URL(raw.url ?? '/', `http://${host}`);
-    let body: unknown = null;
-    try {
-      const text = raw.method === 'GET' || raw.method === 'HEAD' ? '' : await readBody(raw);
-      if (text) {
-        try {
-          body = JSON.parse(text);
-        } catch {
-          body = text;
-        }
+  const forget = (who: Owner) => {
+    for (const a of all) {
+      try {
+        a.forget(who);
+      } catch {
+        /* the other areas still forget */
       }
-    } catch {
-      res.writeHead(413).end();
-      return;
     }
-    const req: Req = {
-      method: raw.method ?? 'GET',
-      path: url.pathname,
-      query: url.searchParams,
-      headers: raw.headers,
-      body,
-      raw,
-      origin: `http://${host}`,
-    };
+  };
+  // filled in once the port is known
+  const ctx: ServerContext = { testMode: opts.testMode, origin: '', forget };
+  let allowed = new Set<string>();
+
+  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+    const name = hostName(raw.headers.host);
+    if (!name) throw new HttpError(400, 'Host सही नहीं है');
+    if (!allowed.has(name) && !LOOPBACK.has(name)) throw new HttpError(421, 'यह सर्वर इस पते के लिए नहीं है');
+    const url = new URL(raw.url ?? '/', ctx.origin);
+    const method = raw.method ?? 'GET';
+    const body = method === 'GET' || method === 'HEAD' ? null : parseBody(await readBody(raw));
+    const req: Req = { method, path: url.pathname, query: url.searchParams, headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
     const isApi = req.path.startsWith('/api/');
-    if (isApi) {
-      control?.record(req);
-      if (opts.logRequests) console.log(`${req.method} ${req.path}${url.search} ${body == null ? '' : JSON.stringify(body).slice(0, 300)}`);
-    }
+    if (isApi) control?.record(req);
+    if (isApi && opts.testMode && opts.logRequests && body != null) print(`  body ${redacted(body)}`);
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, apikey, x-client-info, x-supabase-api-version, x-admin-key');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') {
+    if (method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    try {
-      const fault = isApi ? control?.take(req.path) : null;
-      if (fault) {
-        switch (fault.kind) {
-          case 'drop':
-            res.socket?.destroy();
-            return;
-          case 'hang':
-            return;
-          case 'html':
-            res.writeHead(fault.status ?? 502, { 'Content-Type': 'text/html' }).end(FAULT_PAGE);
-            return;
-          case 'error':
-            await send(res, json({ error: fault.error ?? 'सर्वर त्रुटि', ...(fault.body as object) }, fault.status ?? 200));
-            return;
-          case 'login':
-            await send(res, json({ error: fault.error ?? 'लॉगिन ज़रूरी है', loginChahiye: true }, fault.status ?? 401));
-            return;
-          case 'status':
-            await send(res, json(fault.body ?? {}, fault.status ?? 500));
-            return;
-          case 'delay':
-            await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
-            break;
-        }
+    const fault = isApi ? control?.take(req.path) : null;
+    if (fault) {
+      switch (fault.kind) {
+        case 'drop':
+          res.socket?.destroy();
+          return;
+        case 'hang':
+          return;
+        case 'html':
+          res.writeHead(fault.status ?? 502, { 'Content-Type': 'text/html' }).end(FAULT_PAGE);
+          return;
+        case 'error':
+          await send(res, json({ error: fault.error ?? 'सर्वर त्रुटि', ...(fault.body as object) }, fault.status ?? 200));
+          return;
+        case 'login':
+          await send(res, json({ error: fault.error ?? 'लॉगिन ज़रूरी है', loginChahiye: true }, fault.status ?? 401));
+          return;
+        case 'status':
+          await send(res, json(fault.body ?? {}, fault.status ?? 500));
+          return;
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+          break;
       }
-      const route = matchRoute(routes, req.method, req.path);
-      const reply = route ? await route.handler(req) : null;
-      if (!reply) {
-        if (isApi) await send(res, json({ error: 'यह रास्ता नहीं मिला' }, 404));
-        else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    }
+    // HEAD answers as GET would, without the body
+    const head = method === 'HEAD';
+    const route = matchRoute(routes, head ? 'GET' : method, req.path);
+    const reply = route ? await route.handler(head ? { ...req, method: 'GET' } : req) : null;
+    if (!reply) {
+      if (isApi) await send(res, json({ error: 'यह रास्ता नहीं मिला' }, 404), head);
+      else res.writeHead(404, { 'Content-Type': 'text/plain' }).end(head ? undefined : 'not found');
+      return;
+    }
+    await send(res, reply, head);
+  }
+
+  const server = createServer((raw, res) => {
+    const started = performance.now();
+    if (opts.logRequests) {
+      res.on('finish', () => {
+        const size = Number(res.getHeader('content-length')) || (res as unknown as { _contentLength?: number })._contentLength || 0;
+        const path = (raw.url ?? '').split('?')[0].slice(0, 200);
+        print(`${raw.method} ${path} ${res.statusCode} ${size}B ${Math.round(performance.now() - started)}ms`);
+      });
+    }
+    // one guard for every request: nothing a client sends ends the process
+    handle(raw, res).catch((e: unknown) => {
+      const known = e instanceof HttpError;
+      if (!known) print(`request failed: ${String((e as Error)?.message ?? e).slice(0, 200)}`);
+      if (res.headersSent) {
+        res.end();
         return;
       }
-      await send(res, reply);
-    } catch (e) {
-      if (!res.headersSent) await send(res, json({ error: 'सर्वर में गड़बड़', detail: String((e as Error)?.message ?? e) }, 500));
-      else res.end();
-    }
+      const status = known ? e.status : 500;
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...(status === 413 ? { Connection: 'close' } : {}) });
+      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए' }));
+      // a body refused for its size is not read on
+      if (status === 413) res.on('finish', () => raw.socket?.destroy());
+    });
+  });
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
 
   await new Promise<void>((resolve) => server.listen(opts.port, opts.host, resolve));
   const { port } = server.address() as AddressInfo;
+  const listenHost = WILDCARD.has(opts.host) ? '127.0.0.1' : opts.host.includes(':') && !opts.host.startsWith('[') ? `[${opts.host}]` : opts.host;
+  ctx.origin = (opts.publicUrl ? new URL(opts.publicUrl).origin : `http://${listenHost}:${port}`);
+  allowed = new Set([new URL(ctx.origin).hostname, ...(opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean)]);
   return {
-    url: `http://${opts.host}:${port}`,
+    url: `http://${listenHost}:${port}`,
     server,
     control,
     close: () =>

@@ -72,6 +72,7 @@ export class Control {
   area(resetAll: () => void): Area {
     return {
       name: 'control',
+      forget: () => {},
       routes: [
         {
           method: 'POST',

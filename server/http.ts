@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BODY_BYTES, BODY_DEPTH } from './limits';
 
 export interface Req {
   method: string;
@@ -8,8 +9,34 @@ export interface Req {
   /** Parsed JSON body; null without one, the raw text when it is not JSON. */
   body: unknown;
   raw: IncomingMessage;
-  /** This server's own origin as the client reached it. */
+  /** This server's own public origin, from its settings; never the Host header. */
   origin: string;
+  /** What the server was started with. */
+  server: ServerContext;
+}
+
+/** Whose data a deletion removes: an account, the device key of the phone that asked, or both. */
+export interface Owner {
+  account?: string;
+  device?: string;
+}
+
+/** Fixed when the server starts and handed to every request. */
+export interface ServerContext {
+  testMode: boolean;
+  origin: string;
+  /** Removes what every area keeps for an account and a device key. */
+  forget(who: Owner): void;
+}
+
+/** A refusal of the request as a whole, before any area sees it. */
+export class HttpError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export type Reply =
@@ -32,41 +59,93 @@ export interface Area {
   name: string;
   routes: Route[];
   reset?(): void;
+  /**
+   * Removes everything the area keeps for an account or a device key; an account deletion calls
+   * every area's. Areas that keep nothing by owner say so with `keepsNothing`.
+   */
+  forget(who: Owner): void;
 }
 
+export const keepsNothing = (): void => {};
+
+/** A route that only a server started in test mode answers. */
+export const testOnly =
+  (h: (req: Req) => Reply) =>
+  (req: Req): Reply | null =>
+    req.server.testMode ? h(req) : null;
+
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', status, body });
-export const refuse = (error: string, extra: Record<string, unknown> = {}, status = 200): Reply =>
+export const refuse = (error: string, extra: Record<string, unknown> = {}, status = 400): Reply =>
   json({ error, ...extra }, status);
 
-export function readBody(req: IncomingMessage, limit = 2_000_000): Promise<string> {
+export const TOO_LARGE = 'भेजी गई जानकारी बहुत बड़ी है — थोड़ा छोटा करके फिर भेजिए';
+
+/** The body as text; past the limit it stops reading and refuses with 413. */
+export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new HttpError(413, TOO_LARGE));
+      return;
+    }
     let size = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
+        req.off('data', onData);
+        req.pause();
+        reject(new HttpError(413, TOO_LARGE));
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
 
-export function send(res: ServerResponse, reply: Reply): Promise<void> | void {
+/** How deeply arrays and objects nest in a JSON text, counted without parsing it. */
+export function nestingOf(text: string): number {
+  let depth = 0;
+  let most = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > most) most = depth;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return most;
+}
+
+/** A JSON body parsed; text that is not JSON stays text; too deep a nesting is refused. */
+export function parseBody(text: string): unknown {
+  if (!text) return null;
+  if (nestingOf(text) > BODY_DEPTH) throw new HttpError(400, 'भेजी गई जानकारी की बनावट ठीक नहीं है');
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Sends a reply; for HEAD, its headers only. */
+export function send(res: ServerResponse, reply: Reply, head = false): Promise<void> | void {
   switch (reply.kind) {
     case 'json': {
       const text = JSON.stringify(reply.body);
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
-      res.end(text);
+      res.end(head ? undefined : text);
       return;
     }
     case 'raw':
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type, ...reply.headers });
-      res.end(reply.body);
+      res.end(head ? undefined : reply.body);
       return;
     case 'stream':
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type, 'Cache-Control': 'no-cache' });

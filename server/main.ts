@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { startServer } from './app';
 
-// Settings: --port/TK_PORT, --host/TK_HOST, --web/TK_WEB_DIR, --test/TK_TEST=1, --quiet.
+// Settings: --port/TK_PORT, --host/TK_HOST, --web/TK_WEB_DIR, --test/TK_TEST=1, --quiet,
+// --public/TK_PUBLIC_URL (the address it hands out for itself), TK_HOSTS (other host names it answers for).
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -13,6 +14,8 @@ const opts = {
   webDir: resolve(arg('web') ?? process.env.TK_WEB_DIR ?? 'dist'),
   testMode: process.argv.includes('--test') || process.env.TK_TEST === '1',
   logRequests: !process.argv.includes('--quiet'),
+  publicUrl: arg('public') ?? process.env.TK_PUBLIC_URL ?? undefined,
+  hosts: (process.env.TK_HOSTS ?? '').split(','),
 };
 
 startServer(opts).then((s) => {

@@ -2,11 +2,13 @@ import type { Area, Req } from '../http';
 import { json, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { bearerUser } from './auth';
+import { Bounded } from '../bounded';
+import { OWNERS } from '../limits';
 
 // The mobile number on record for each account. It is typed by the user and never verified, so
 // it is kept apart from the account service's own (verified) phone.
 
-const phones = new Map<string, string>();
+const phones = new Bounded<string, string>(OWNERS.phones);
 
 /** A signed-in account with an identity; anonymous accounts have no profile here. */
 function namedAccount(req: Req): { id: string; phone: string } | null {
@@ -50,5 +52,8 @@ export const accountProfile: Area = {
   ],
   reset() {
     phones.clear();
+  },
+  forget({ account }) {
+    if (account) phones.delete(account);
   },
 };

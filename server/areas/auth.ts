@@ -1,9 +1,9 @@
 import type { Area, Reply, Req } from '../http';
-import { json, refuse } from '../http';
+import { json, refuse, testOnly } from '../http';
 import { anonKey } from './auth/keys';
 import { chooserPage, flowErrorPage } from './auth/pages';
 import { AuthService, Refusal, type Delivery, type User } from './auth/service';
-import { AuthFaults, faultRefusal, inTestMode } from './auth/testMode';
+import { AuthFaults, faultRefusal } from './auth/testMode';
 
 // The stand-in for the hosted account service: the endpoints its client calls under /auth/v1,
 // the browser pages of the Google sign-in, and, in test mode, the codes sent and scripted refusals.
@@ -147,18 +147,13 @@ async function handle(req: Req): Promise<Reply> {
   const sent = delivered;
   delivered = [];
   // outside test mode the console is the stand-in's mailbox
-  if (sent.length && !(await inTestMode(req))) {
+  if (sent.length && !req.server.testMode) {
     for (const d of sent) console.log(`stand-in mail/sms to ${d.to}: code ${d.code} (${d.kind})`);
   }
   log.push({ op: opName, status: 'status' in reply && reply.status ? reply.status : 200, at: Date.now() });
   if (log.length > 2000) log.splice(0, log.length - 2000);
   return reply;
 }
-
-const testOnly =
-  (h: (req: Req) => Reply) =>
-  async (req: Req): Promise<Reply | null> =>
-    (await inTestMode(req)) ? h(req) : null;
 
 export const auth: Area = {
   name: 'auth',
@@ -188,5 +183,8 @@ export const auth: Area = {
     faults.list = [];
     log = [];
     delivered = [];
+  },
+  forget({ account }) {
+    if (account) service.remove(account);
   },
 };

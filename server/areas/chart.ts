@@ -3,7 +3,7 @@
 // gems. The same input always gives the same chart; only the `current` marks follow the clock.
 import * as A from 'astronomy-engine';
 import type { Area } from '../http';
-import { json, refuse } from '../http';
+import { json, keepsNothing, refuse } from '../http';
 
 const DAY = 86_400_000;
 const YEAR = 365.25 * DAY;
@@ -614,6 +614,7 @@ export function makeBirthChart(b: BirthInput, now: number = Date.now()) {
 
 export const chart: Area = {
   name: 'chart',
+  forget: keepsNothing,
   routes: [
     {
       method: 'POST',

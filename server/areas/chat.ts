@@ -5,11 +5,13 @@ import type { ServerResponse } from 'node:http';
 import type { Area, Reply, Req } from '../http';
 import { json, refuse } from '../http';
 import { streamBreakOf, type Fault } from '../control';
+import { Bounded } from '../bounded';
+import { OWNERS, PER_OWNER, TEXT } from '../limits';
 import { nakshatraNames, planetHi, planetKeys, rashiNames, type PlanetKey } from '../astro/names';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const txt = (v: unknown, max = 4000): string => (typeof v === 'string' ? v.slice(0, max) : '');
+const txt = (v: unknown, max: number = TEXT.chatMessage): string => (typeof v === 'string' ? v.slice(0, max) : '');
 const int = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
 // --- composing an answer -----------------------------------------------------------------
@@ -216,13 +218,13 @@ function birthKeyOf(b: unknown): string {
 export function makeChat(opts: { paceMs?: number } = {}): Area {
   const paceMs = opts.paceMs ?? 35;
   /** device key → birth key → threads, newest last */
-  let store = new Map<string, Map<string, Thread[]>>();
+  let store = new Bounded<string, Bounded<string, Thread[]>>(OWNERS.chat);
 
   const threadsOf = (dev: string, bk: string, make = false): Thread[] => {
     let byBirth = store.get(dev);
     if (!byBirth) {
       if (!make) return [];
-      byBirth = new Map();
+      byBirth = new Bounded(PER_OWNER.chatBirths);
       store.set(dev, byBirth);
     }
     let list = byBirth.get(bk);
@@ -344,7 +346,10 @@ export function makeChat(opts: { paceMs?: number } = {}): Area {
       { method: 'POST', path: '/api/baat', handler: baat },
     ],
     reset() {
-      store = new Map();
+      store = new Bounded(OWNERS.chat);
+    },
+    forget({ device }) {
+      if (device) store.delete(device);
     },
   };
 }

@@ -1,9 +1,10 @@
 import type { Area } from '../http';
-import { json } from '../http';
+import { json, keepsNothing } from '../http';
 import { anonKey } from './auth/keys';
 
 export const core: Area = {
   name: 'core',
+  forget: keepsNothing,
   routes: [
     { method: 'GET', path: '/api/ping', handler: () => json({ ok: true, t: Date.now() }) },
     {

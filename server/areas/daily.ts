@@ -1,5 +1,5 @@
 import type { Area, Reply, Req } from '../http';
-import { json, refuse } from '../http';
+import { json, keepsNothing, refuse } from '../http';
 import { type Body, BadInput, bodyOf, dayOf, guarded, intIn, placeOf, placeText } from '../astro/input';
 import { festivalList, tithiCalendar } from '../astro/lists';
 import { memo } from '../astro/memo';
@@ -26,6 +26,7 @@ export const queryBody = (req: Req): Body => Object.fromEntries(req.query.entrie
 
 export const daily: Area = {
   name: 'daily',
+  forget: keepsNothing,
   routes: [
     {
       method: 'POST',

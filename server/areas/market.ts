@@ -1,5 +1,5 @@
 import type { Area } from '../http';
-import { json } from '../http';
+import { json, keepsNothing } from '../http';
 import { dayOf } from '../astro/input';
 import { kpTables, skyChart } from '../astro/kp';
 import { memo } from '../astro/memo';
@@ -64,6 +64,7 @@ const officers = memo((bucket: number) => String(bucket), (bucket: number) => na
 
 export const market: Area = {
   name: 'market',
+  forget: keepsNothing,
   routes: [
     { method: 'GET', path: '/api/vyapar-items', handler: () => json({ items: vyaparItems }) },
     {

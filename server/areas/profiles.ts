@@ -2,6 +2,9 @@
 import type { Area } from '../http';
 import { json, refuse } from '../http';
 import { accountOf } from './accountOf';
+import { readBirth } from './chart';
+import { Bounded } from '../bounded';
+import { OWNERS, PER_OWNER } from '../limits';
 
 // ---- places ----
 
@@ -283,8 +286,8 @@ export const rishte = [
   { id: 'anya', naam: 'अन्य' },
 ];
 
-const MAX_SAVED = 200;
-const saved = new Map<string, Entry[]>();
+const MAX_SAVED = PER_OWNER.savedCharts;
+const saved = new Bounded<string, Entry[]>(OWNERS.savedCharts);
 
 const str = (v: unknown, max = 200) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 const numOr = (v: unknown, d: number) => {
@@ -292,21 +295,17 @@ const numOr = (v: unknown, d: number) => {
   return Number.isFinite(n) ? n : d;
 };
 
-function readEntry(x: unknown): Entry | null {
-  if (!x || typeof x !== 'object') return null;
+/** A saved entry, or why it cannot be saved: a birth passes the same check as a chart's. */
+function readEntry(x: unknown): Entry | string {
+  if (!x || typeof x !== 'object' || Array.isArray(x)) return 'कुंडली का विवरण अधूरा है';
   const e = x as Record<string, unknown>;
-  const date = str(e.date, 10);
-  const time = str(e.time, 5);
-  const lat = numOr(e.lat, NaN);
-  const lon = numOr(e.lon, NaN);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !/^\d{2}:\d{2}$/.test(time) || !Number.isFinite(lat) || !Number.isFinite(lon)) return null;
-  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  const b = readBirth({ ...e, date: str(e.date, 10), time: str(e.time, 5), tz: e.tz ?? 5.5 });
+  if (typeof b === 'string') return b;
   const ling = e.ling === 'm' || e.ling === 'f' ? e.ling : '';
-  return { naam: str(e.naam, 80), date, time, place: str(e.place), lat, lon, tz: numOr(e.tz, 5.5), tzid: str(e.tzid, 60), ling, rishta: str(e.rishta, 30) };
+  return { naam: str(e.naam, 80), date: b.date, time: b.time, place: str(e.place), lat: b.lat, lon: b.lon, tz: b.tz, tzid: str(e.tzid, 60), ling, rishta: str(e.rishta, 30) };
 }
 
-const near = (a: Entry, b: { date: string; time: string; lat: number; lon: number }) =>
-  a.date === b.date && a.time === b.time && Math.abs(a.lat - b.lat) < 0.05 && Math.abs(a.lon - b.lon) < 0.05;
+const sameName = (a: string, b: string) => a.normalize('NFC').trim().toLowerCase() === b.normalize('NFC').trim().toLowerCase();
 const idOf = (e: { date: string; time: string; lat: unknown; lon: unknown }) => [e.date, e.time, e.lat, e.lon].map((v) => String(v ?? '').trim()).join('|');
 
 /** Adds an entry or brings the one of the same birth and name up to date; false when the list is full. */
@@ -333,6 +332,7 @@ const listOf = (sub: string) => {
 export const profiles: Area = {
   name: 'profiles',
   reset: () => saved.clear(),
+  forget: ({ account }) => void (account && saved.delete(account)),
   routes: [
     { method: 'GET', path: '/api/geocode', handler: (req) => json({ list: searchPlaces(req.query.get('q') ?? '') }) },
     { method: 'GET', path: '/api/naam', handler: (req) => json(naamHindi(req.query.get('n') ?? '')) },
@@ -352,7 +352,7 @@ export const profiles: Area = {
         const sub = accountOf(req);
         if (!sub) return needLogin();
         const e = readEntry((req.body as { kundli?: unknown } | null)?.kundli);
-        if (!e) return refuse('कुंडली का विवरण अधूरा है');
+        if (typeof e === 'string') return refuse(e);
         if (!upsert(listOf(sub), e)) return refuse(FULL);
         return json({ ok: true });
       },
@@ -369,7 +369,7 @@ export const profiles: Area = {
         let added = 0;
         for (const x of raw.slice(0, MAX_SAVED)) {
           const e = readEntry(x);
-          if (e && upsert(list, e)) added += 1;
+          if (typeof e !== 'string' && upsert(list, e)) added += 1;
         }
         return json({ ok: true, kul: list.length, liye: added });
       },
@@ -380,12 +380,15 @@ export const profiles: Area = {
       handler: (req) => {
         const sub = accountOf(req);
         if (!sub) return needLogin();
-        const b = (req.body ?? {}) as Record<string, unknown>;
-        const target = { date: str(b.date, 10), time: str(b.time, 5), lat: numOr(b.lat, NaN), lon: numOr(b.lon, NaN) };
-        const id = str(b.id, 100);
+        const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+        // the exact birth and its name: twins and a neighbour's child born that hour are others
+        const id = str(b.id, 100) || idOf({ date: str(b.date, 10), time: str(b.time, 5), lat: b.lat, lon: b.lon });
         const list = saved.get(sub) ?? [];
-        const keep = list.filter((e) => !(idOf(e) === id || near(e, target)));
-        saved.set(sub, keep);
+        const ofBirth = list.filter((e) => idOf(e) === id);
+        // without a name (older phones) only a birth with a single entry is plain enough to go
+        const gone = typeof b.naam === 'string' ? ofBirth.filter((e) => sameName(e.naam, b.naam as string)) : ofBirth.length === 1 ? ofBirth : [];
+        const keep = list.filter((e) => !gone.includes(e));
+        if (list.length) saved.set(sub, keep);
         return json({ ok: true, hataye: list.length - keep.length });
       },
     },

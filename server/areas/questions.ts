@@ -6,6 +6,8 @@ import type { Area, Handler, Reply, Req } from '../http';
 import { json, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { chat } from './chat';
+import { Bounded } from '../bounded';
+import { OWNERS, PER_OWNER, TEXT } from '../limits';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -18,9 +20,9 @@ export interface Asked {
   a: string;
 }
 
-export const KEPT_PER_OWNER = 200;
+export const KEPT_PER_OWNER = PER_OWNER.questions;
 export const JHALAK_CHARS = 160;
-const Q_CHARS = 1000;
+const Q_CHARS = TEXT.question;
 const DEV = /^[0-9a-z]{12,64}$/i;
 
 /** Whose questions a request speaks for: its account, else the device key it carries; null for no one. */
@@ -56,7 +58,7 @@ function finalReplyIn(chunk: unknown): string {
 
 export function makeQuestions(chatArea: Area = chat): Area {
   /** owner → questions, newest first */
-  let store = new Map<string, Asked[]>();
+  let store = new Bounded<string, Asked[]>(OWNERS.questions);
   let seq = 0;
 
   function keep(owner: string, body: Rec, answer: string): void {
@@ -66,7 +68,7 @@ export function makeQuestions(chatArea: Area = chat): Area {
     const kiske = typeof chart.personName === 'string' ? chart.personName.trim().slice(0, 80) : '';
     const list = store.get(owner) ?? [];
     const at = Date.now();
-    list.unshift({ id: `q${at.toString(36)}${(++seq).toString(36)}`, q, kiske, at, a: answer });
+    list.unshift({ id: `q${at.toString(36)}${(++seq).toString(36)}`, q, kiske, at, a: answer.slice(0, TEXT.answer) });
     if (list.length > KEPT_PER_OWNER) list.length = KEPT_PER_OWNER;
     store.set(owner, list);
   }
@@ -127,8 +129,12 @@ export function makeQuestions(chatArea: Area = chat): Area {
       { method: 'POST', path: '/api/chat-stream', handler: viaStream },
     ],
     reset() {
-      store = new Map();
+      store = new Bounded(OWNERS.questions);
       seq = 0;
+    },
+    forget({ account, device }) {
+      if (account) store.delete(`u:${account}`);
+      if (device) store.delete(`d:${device}`);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Area, Req } from '../http';
-import { json } from '../http';
+import { json, keepsNothing } from '../http';
 import { MINUTE } from '../astro/core';
 import { planetTimeline, pastTurns, sadeSati, signChanges } from '../astro/gochar';
 import { type Body, BadInput, dayOf, intIn, num } from '../astro/input';
@@ -8,6 +8,8 @@ import { type PlanetKey, planetKeys } from '../astro/names';
 import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astro/time';
 import { answer, queryBody } from './daily';
 import { isOwnerReq } from './settings';
+import { Bounded } from '../bounded';
+import { OWNERS, PER_OWNER } from '../limits';
 
 /** The report catalogue; `id` is the key the report chapters are written under. */
 export const reportTypes = [
@@ -73,8 +75,8 @@ export const ownerCheck: { isOwner: (token: string, req: Req) => boolean } = { i
 export const suchnaChalu = new Set<string>();
 
 // Remedy tick logs by plan key: log entries and the reminder note.
-const tickLogs = new Map<string, { log: Record<string, boolean>; yaad?: { on: boolean; time: string } }>();
-const pageViews = new Map<string, number>();
+const tickLogs = new Bounded<string, { log: Record<string, boolean>; yaad?: { on: boolean; time: string } }>(OWNERS.upayTrack);
+const pageViews = new Bounded<string, number>(OWNERS.pageNames);
 
 // Lists that depend on "now" are kept for ten minutes so repeated calls agree.
 const STEP = 10 * MINUTE;
@@ -152,6 +154,8 @@ const mangalHouses = [1, 4, 7, 8, 12];
 
 export const sections: Area = {
   name: 'sections',
+  // plan keys and page names carry no account or device key
+  forget: keepsNothing,
   reset() {
     tickLogs.clear();
     pageViews.clear();
@@ -219,8 +223,13 @@ export const sections: Area = {
             const n = intIn(b.n, 0, 99, undefined, 'उपाय की क्रम-संख्या सही नहीं है');
             if (typeof b.hua !== 'boolean') throw new BadInput('उपाय हुआ या नहीं — यह नहीं बताया गया');
             const key = `${n}|${b.frequency === 'weekly' ? `w:${saptah}` : `d:${aaj}`}`;
-            if (b.hua) rec.log[key] = true;
-            else delete rec.log[key];
+            if (b.hua) {
+              delete rec.log[key];
+              rec.log[key] = true;
+              // the oldest ticks go first
+              const keys = Object.keys(rec.log);
+              for (const old of keys.slice(0, Math.max(0, keys.length - PER_OWNER.upayTicks))) delete rec.log[old];
+            } else delete rec.log[key];
           }
           if (b.yaad !== undefined) {
             const y = (b.yaad ?? {}) as Body;

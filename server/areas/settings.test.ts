@@ -1,7 +1,7 @@
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type Running } from '../app';
-import { accountWipers, savedReports } from './settings';
+import { savedReports } from './settings';
 
 type Rec = Record<string, any>;
 let s: Running;
@@ -182,8 +182,8 @@ describe('deleting reports and the account', () => {
   test('the account deletion needs the phrase of the settings; it deletes only the caller\'s data and ends its sign-in', async () => {
     process.env.TK_KHATA_PHRASE = 'HATA DO';
     const wiped: string[] = [];
-    const wiper = (id: string) => void wiped.push(id);
-    accountWipers.push(wiper);
+    const before = savedReports.removeAll;
+    savedReports.removeAll = (id: string) => (wiped.push(id), 0);
     try {
       const a = await named('a@example.com');
       const b = await named('b@example.com');
@@ -216,7 +216,7 @@ describe('deleting reports and the account', () => {
       assert.equal((await call('/api/khata/mitao', { token: a.token, body: { pakka: 'HATA DO' } })).status, 401);
       assert.equal(((await call('/api/sandesh', { token: b.token })).data.list as Rec[]).length, 1);
     } finally {
-      accountWipers.splice(accountWipers.indexOf(wiper), 1);
+      savedReports.removeAll = before;
     }
   });
 

@@ -1,10 +1,9 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Area, Req, Reply } from '../http';
-import { json, refuse } from '../http';
+import { json, refuse, testOnly } from '../http';
 import { accountOf } from './accountOf';
 import { bearerUser } from './auth';
 import { anonKey } from './auth/keys';
-import { inTestMode } from './auth/testMode';
 
 // Feedback, staff replies, client error reports, deleting an account's data, and the owner's
 // interface. Settings come from the environment and are read at each request:
@@ -79,12 +78,6 @@ let clientErrors: ClientError[] = [];
 /** Push tokens registered through the owner interface. */
 let ownerPhones = new Set<string>();
 
-/**
- * Work to do when an account is deleted, one entry per area that keeps data by account. Each is
- * given the account id; a failure of one does not stop the others.
- */
-export const accountWipers: Array<(account: string) => void> = [];
-
 /** The saved reports of an account; the area that keeps them puts its own removal here. */
 export const savedReports: { removeAll(account: string): number } = { removeAll: () => 0 };
 
@@ -93,6 +86,7 @@ function wipeOwn(account: string): void {
   sandesh.delete(account);
 }
 
+const DEV = /^[0-9a-z]{12,64}$/i;
 const needLogin = (what: string) => refuse(`${what} के लिए लॉगिन ज़रूरी है`, { loginChahiye: true }, 401);
 
 /** Ends every session of the request's account through the account service on this same server. */
@@ -170,15 +164,10 @@ async function khataMitao(req: Req): Promise<Reply> {
     ended = false;
   }
   if (!ended) return refuse('खाते का लॉगिन बंद नहीं हो सका — थोड़ी देर बाद फिर कोशिश कीजिए', {}, 500);
-  wipeOwn(account);
-  savedReports.removeAll(account);
-  for (const wipe of accountWipers) {
-    try {
-      wipe(account);
-    } catch {
-      /* the other areas still forget the account */
-    }
-  }
+  // every area forgets the account, the account service included, and what the calling phone's
+  // device key holds: once the phone forgets that key nobody could delete it any more
+  const device = typeof b.dev === 'string' && DEV.test(b.dev) ? b.dev : undefined;
+  req.server.forget({ account, device });
   return json({ ok: true });
 }
 
@@ -198,11 +187,6 @@ function pushToken(req: Req): Reply {
   ownerPhones.add(token);
   return json({ ok: true });
 }
-
-const testOnly =
-  (h: (req: Req) => Reply) =>
-  async (req: Req): Promise<Reply | null> =>
-    (await inTestMode(req)) ? h(req) : null;
 
 export const settings: Area = {
   name: 'settings',
@@ -240,5 +224,10 @@ export const settings: Area = {
     sandesh = new Map();
     clientErrors = [];
     ownerPhones = new Set();
+  },
+  forget({ account }) {
+    if (!account) return;
+    wipeOwn(account);
+    savedReports.removeAll(account);
   },
 };

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Area, Reply } from '../http';
+import { keepsNothing } from '../http';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -74,6 +75,7 @@ export function site(webDir: string): Area {
   };
   return {
     name: 'site',
+    forget: keepsNothing,
     routes: [
       { method: 'GET', path: '/app-auth.html', handler: () => relay },
       { method: 'GET', path: '/niyam.html', handler: () => niyam },

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Area, Reply } from '../http';
-import { json, refuse } from '../http';
+import { json, keepsNothing, refuse } from '../http';
 
 export interface SpeakOptions {
   /** The synthesiser program; a missing one turns the voice off. */
@@ -150,6 +150,7 @@ export function makeSpeak(opts: SpeakOptions = {}): Area {
 
   return {
     name: 'speak',
+    forget: keepsNothing,
     routes: [
       { method: 'POST', path: '/api/speak', handler: (req) => speak(req.body) },
       { method: 'GET', path: FILE, handler: (req) => file(req.path) },

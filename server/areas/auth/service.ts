@@ -1,5 +1,6 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { randomToken, signJwt, verifyJwt } from './keys';
+import { OWNERS, TEXT } from '../../limits';
 
 // The stand-in account service's records and rules, apart from HTTP. Everything lives in memory.
 
@@ -91,6 +92,12 @@ export const emailOk = (e: string) => /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(e);
 export const phoneDigits = (p: string) => String(p ?? '').replace(/[\s()-]/g, '').replace(/^\+/, '');
 const phoneOk = (d: string) => /^[1-9]\d{7,14}$/.test(d);
 
+/** Metadata as it would be kept, refused when it is larger than an account may keep. */
+function metadata(m: Record<string, unknown>): Record<string, unknown> {
+  if (JSON.stringify(m).length > TEXT.userMetadata) throw new Refusal(422, 'validation_failed', 'User metadata is too large');
+  return m;
+}
+
 export class AuthService {
   users = new Map<string, User>();
   sessions = new Map<string, SessionRec>();
@@ -139,7 +146,32 @@ export class AuthService {
       ...fields,
     };
     this.users.set(u.id, u);
+    // past the bound the oldest account without a sign-in address goes; named ones stay
+    if (this.users.size > OWNERS.users) {
+      for (const old of this.users.values()) {
+        if (old.is_anonymous && old.id !== u.id) {
+          this.remove(old.id);
+          break;
+        }
+      }
+    }
     return u;
+  }
+
+  /** Removes an account with its sessions, tokens, codes and pending sign-ins. */
+  remove(userId: string): void {
+    const u = this.users.get(userId);
+    this.users.delete(userId);
+    const sessions = new Set<string>();
+    for (const [id, s] of this.sessions) {
+      if (s.userId !== userId) continue;
+      sessions.add(id);
+      this.sessions.delete(id);
+    }
+    for (const [t, r] of this.refresh) if (sessions.has(r.sessionId)) this.refresh.delete(t);
+    for (const [k, c] of this.codes) if (c.userId === userId || (u?.email && c.to === lower(u.email))) this.codes.delete(k);
+    for (const [k, g] of this.grants) if (g.userId === userId) this.grants.delete(k);
+    for (const to of [u?.email && lower(u.email), u?.phone, u?.new_email, u?.new_phone]) if (to) this.outbox.delete(to);
   }
 
   // ---- sessions and tokens -----------------------------------------------------------------
@@ -223,7 +255,7 @@ export class AuthService {
   }
 
   anonymous(data: Record<string, unknown>, iss: string) {
-    const u = this.newUser({ is_anonymous: true, user_metadata: { ...(data ?? {}) }, app_metadata: { providers: [] } });
+    const u = this.newUser({ is_anonymous: true, user_metadata: metadata({ ...(data ?? {}) }), app_metadata: { providers: [] } });
     return this.startSession(u, 'anonymous', iss);
   }
 
@@ -258,7 +290,7 @@ export class AuthService {
 
   /** Changes asked by a signed-in user: metadata at once, a new address or number once confirmed. */
   updateUser(u: User, body: { email?: unknown; phone?: unknown; data?: unknown }): User {
-    if (body.data && typeof body.data === 'object') u.user_metadata = { ...u.user_metadata, ...(body.data as object) };
+    if (body.data && typeof body.data === 'object') u.user_metadata = metadata({ ...u.user_metadata, ...(body.data as object) });
     if (typeof body.email === 'string') {
       const e = lower(body.email);
       if (!emailOk(e)) throw new Refusal(400, 'validation_failed', 'Unable to validate email address: invalid format');

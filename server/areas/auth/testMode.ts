@@ -1,25 +1,4 @@
-import type { Req } from '../../http';
 import { Refusal } from './service';
-
-// The areas are listed before the server's options are known, so the account area learns
-// whether it runs in test mode from the server itself: only a test-mode server answers its
-// own control log. The question goes to the socket's local address, never to the Host header.
-const known = new Map<unknown, Promise<boolean>>();
-
-export function inTestMode(req: Req): Promise<boolean> {
-  const sock = req.raw.socket as typeof req.raw.socket & { server?: unknown };
-  const owner = sock.server ?? `${sock.localAddress}:${sock.localPort}`;
-  let answer = known.get(owner);
-  if (!answer) {
-    const addr = sock.localAddress ?? '127.0.0.1';
-    const host = addr.includes(':') ? `[${addr}]` : addr;
-    answer = fetch(`http://${host}:${sock.localPort}/__control/log`)
-      .then(async (r) => r.ok && Array.isArray(((await r.json()) as { log?: unknown }).log))
-      .catch(() => false);
-    known.set(owner, answer);
-  }
-  return answer;
-}
 
 /** A scripted refusal of the account service, for one kind of request. */
 export interface AuthFault {
