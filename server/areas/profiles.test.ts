@@ -99,22 +99,53 @@ describe('saved charts on the account', () => {
     assert.deepEqual((await call('/api/kundliyan', b)).list, []);
   });
 
-  test('a deletion removes the birth by its id or a near birth, only on that account', async () => {
+  const callStatus = (path: string, token: string, body: unknown) =>
+    fetch(s.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, data: (await r.json()) as Record<string, any> }));
+
+  test('a deletion removes the entry of that exact birth and name: twins and a neighbour\'s baby stay', async () => {
     const a = await account();
     const b = await account();
-    await call('/api/kundliyan/chadhao', a, { list: [ram, sita] });
-    await call('/api/kundliyan/chadhao', b, { list: [ram] });
-    const r = await call('/api/kundliyan/hatao', a, { id: '1990-08-15|14:30|28.6139|77.209', date: ram.date, time: ram.time, lat: ram.lat, lon: ram.lon });
-    assert.deepEqual(r, { ok: true, hataye: 1 });
-    await call('/api/kundliyan/hatao', a, { id: 'other', date: sita.date, time: sita.time, lat: sita.lat + 0.02, lon: sita.lon });
-    assert.deepEqual((await call('/api/kundliyan', a)).list, []);
-    assert.equal((await call('/api/kundliyan', b)).list.length, 1);
+    const lav = { ...ram, naam: 'Lav', ling: 'm', rishta: 'beta' };
+    const kush = { ...lav, naam: 'Kush' };
+    // born the same minute two kilometres away
+    const padosi = { ...lav, naam: 'Gudiya', ling: 'f', rishta: 'anya', lat: lav.lat + 0.015 };
+    await call('/api/kundliyan/chadhao', a, { list: [lav, kush, padosi, sita] });
+    await call('/api/kundliyan/chadhao', b, { list: [lav] });
+    const id = `${lav.date}|${lav.time}|${lav.lat}|${lav.lon}`;
+    assert.deepEqual(await call('/api/kundliyan/hatao', a, { id, date: lav.date, time: lav.time, lat: lav.lat, lon: lav.lon, naam: 'Lav' }), { ok: true, hataye: 1 });
+    assert.deepEqual((await call('/api/kundliyan', a)).list.map((e: { naam: string }) => e.naam), ['Kush', 'Gudiya', 'Sita']);
+    // without a name (older phones), a birth with a single entry goes; one with two is too vague
+    assert.deepEqual(await call('/api/kundliyan/hatao', a, { date: lav.date, time: lav.time, lat: lav.lat, lon: lav.lon }), { ok: true, hataye: 1 });
+    await call('/api/kundliyan/chadhao', a, { list: [lav, kush] });
+    assert.deepEqual(await call('/api/kundliyan/hatao', a, { id }), { ok: true, hataye: 0 });
+    assert.deepEqual(await call('/api/kundliyan/hatao', a, { id, naam: 'Kush' }), { ok: true, hataye: 1 });
+    assert.deepEqual(await call('/api/kundliyan/hatao', a, { id: `${sita.date}|${sita.time}|${sita.lat}|${sita.lon}`, naam: ' sita ' }), { ok: true, hataye: 1 });
+    assert.deepEqual((await call('/api/kundliyan', a)).list.map((e: { naam: string }) => e.naam), ['Gudiya', 'Lav']);
+    assert.equal((await call('/api/kundliyan', b)).list.length, 1, 'another account keeps its own');
   });
 
-  test('a broken entry is refused with a Hindi text', async () => {
+  test('an impossible or broken birth is refused with 400 and a Hindi text, and nothing is kept', async () => {
     const a = await account();
-    const r = await call('/api/kundliyan', a, { kundli: { ...ram, date: '15-08-1990' } });
-    assert.match(r.error, /अधूरा/);
+    for (const kundli of [
+      { ...ram, date: '15-08-1990' },
+      { ...ram, date: '9999-99-99', time: '99:99' },
+      { ...ram, date: '0000-00-00' },
+      { ...ram, date: '1990-02-30' },
+      { ...ram, time: '24:00' },
+      { ...ram, lat: 'north' },
+      { ...ram, tz: 99 },
+    ]) {
+      const r = await callStatus('/api/kundliyan', a, { kundli });
+      assert.equal(r.status, 400, JSON.stringify(kundli));
+      assert.match(r.data.error, /[\u0900-\u097F]/);
+    }
+    assert.equal((await callStatus('/api/kundliyan/chadhao', a, { list: 'x' })).status, 400);
+    assert.deepEqual(await call('/api/kundliyan/chadhao', a, { list: [{ ...ram, date: '9999-99-99' }, sita] }), { ok: true, kul: 1, liye: 1 });
+    assert.deepEqual((await call('/api/kundliyan', a)).list, [sita]);
   });
 
   test('geocode and naam answer over HTTP with the text URI-encoded', async () => {

@@ -305,6 +305,7 @@ describe('switching and deleting', () => {
       time: '06:10',
       lat: 25.3176,
       lon: 82.9739,
+      naam: 'Sita',
     });
     expect(d.alert.last()).toMatchObject({ title: 'हट गई 🙏', message: '"Sita" की कुंडली मिटा दी गई।' });
   });
@@ -316,7 +317,7 @@ describe('switching and deleting', () => {
     d.alert.press('मिटाएँ');
     await flush(30);
     expect(JSON.parse(d.storage.data.get('tk_hataye')!)).toEqual([
-      { id: '2015-03-04|23:05|19.076|72.8777', date: '2015-03-04', time: '23:05', lat: 19.076, lon: 72.8777, khata: 'u1' },
+      { id: '2015-03-04|23:05|19.076|72.8777', date: '2015-03-04', time: '23:05', lat: 19.076, lon: 72.8777, khata: 'u1', naam: 'Lav' },
     ]);
     srv.routes['/api/kundliyan/hatao'] = () => ({ ok: true });
     deleteProfile(0);

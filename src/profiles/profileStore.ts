@@ -112,8 +112,10 @@ export function hatanaId(b: Partial<BirthDetails> | null | undefined): string {
   return [b?.date, b?.time, b?.lat, b?.lon].map((v) => (v == null ? '' : String(v).trim())).join('|');
 }
 
-export function hatanaBody(b: Partial<BirthDetails> | null | undefined): Record<string, unknown> {
-  return { id: hatanaId(b), date: b?.date ?? '', time: b?.time ?? '', lat: b?.lat ?? 0, lon: b?.lon ?? 0 };
+export function hatanaBody(b: Partial<BirthDetails> | null | undefined, naam?: string | null): Record<string, unknown> {
+  const body: Record<string, unknown> = { id: hatanaId(b), date: b?.date ?? '', time: b?.time ?? '', lat: b?.lat ?? 0, lon: b?.lon ?? 0 };
+  if (typeof naam === 'string') body.naam = naam.trim();
+  return body;
 }
 
 /** Tells the account a birth went; true once the server confirmed it. */
@@ -163,11 +165,11 @@ async function mitao(p: Profile): Promise<void> {
   await kv.removeItem(`tk_p_${p.name ?? ''}_${p.birth?.date ?? ''}`).catch(() => {});
 
   // Until the account confirms, the sync must not bring this person back.
-  const body = hatanaBody(p.birth);
+  const body = hatanaBody(p.birth, p.name ?? '');
   const khata = String(p.khata || (await currentAccountId()) || '');
   const b = p.birth;
   const pending: Hatana | null =
-    b && khata ? { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata } : null;
+    b && khata ? { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata, naam: String(body.naam) } : null;
   if (pending) await changeHataye((list) => [...list.filter((h) => !janmMel(h, b) || h.khata !== khata), pending]);
   sendHatana(body).then((ok) => {
     if (ok && pending) changeHataye((list) => list.filter((h) => !(h.id === pending.id && h.khata === khata)));

@@ -94,7 +94,7 @@ function fromEntry(e: ServerChartEntry, uid: string): Profile {
 async function retryHatana(uid: string) {
   const pending = (await readHataye()).filter((h) => h.khata === uid);
   for (const h of pending) {
-    if (await sendHatana(hatanaBody(h))) {
+    if (await sendHatana(hatanaBody(h, h.naam))) {
       await changeHataye((list) => list.filter((x) => !(x.id === h.id && x.khata === uid)));
     }
   }

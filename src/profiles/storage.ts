@@ -56,6 +56,8 @@ export interface Hatana {
   lat: number;
   lon: number;
   khata: string;
+  /** The person's name: the account deletes only the entry of that birth and name. */
+  naam?: string;
 }
 
 export async function readHataye(): Promise<Hatana[]> {
