@@ -1,9 +1,9 @@
-import type { Area, Req } from '../http';
-import { json, keepsNothing } from '../http';
+import type { Area, Reply, Req } from '../http';
+import { json, keepsNothing, refuse } from '../http';
 import { MINUTE } from '../astro/core';
-import { planetTimeline, pastTurns, sadeSati, signChanges } from '../astro/gochar';
-import { type Body, BadInput, dayOf, intIn, num } from '../astro/input';
-import { memo } from '../astro/memo';
+import { pastTurns, sadeSati } from '../astro/gochar';
+import { pooled } from '../astro/pool';
+import { type Body, BadInput, bodyOf, dayOf, guarded, intIn, num } from '../astro/input';
 import { type PlanetKey, planetKeys } from '../astro/names';
 import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astro/time';
 import { answer, queryBody } from './daily';
@@ -81,8 +81,19 @@ const pageViews = new Bounded<string, number>(OWNERS.pageNames);
 // Lists that depend on "now" are kept for ten minutes so repeated calls agree.
 const STEP = 10 * MINUTE;
 const bucketNow = () => Math.floor(Date.now() / STEP) * STEP;
-const changes = memo((now: number, days: number) => `${now}|${days}`, signChanges, 20);
-const timeline = memo((k: PlanetKey, now: number, days: number) => `${k}|${now}|${days}`, planetTimeline, 40);
+// the long searches run in the worker pool; the same question shares one answer
+const changes = pooled('signChanges', 20);
+const timeline = pooled('planetTimeline', 40);
+
+/** As `answer`, for work that answers later. */
+async function answerLater(req: Req, run: (b: Body) => Promise<unknown>): Promise<Reply> {
+  const checked = guarded(() => {
+    const b = bodyOf(req.body);
+    return run(b);
+  });
+  if (!checked.ok) return refuse(checked.error, {}, 400);
+  return json(await checked.value);
+}
 
 /** An instant to count from: the start of an asked IST day, else now. */
 function fromOf(b: Body): number {
@@ -191,16 +202,16 @@ export const sections: Area = {
       method: 'GET',
       path: '/api/grah-chal',
       handler: (req) =>
-        answer({ ...req, body: queryBody(req) }, (b) => {
+        answerLater({ ...req, body: queryBody(req) }, (b) => {
           const days = intIn(b.days, 1, 400, 150, 'दिनों की संख्या 1 से 400 के बीच होनी चाहिए');
-          return { days, list: changes(fromOf(b), days) };
+          return changes(fromOf(b), days).then((list) => ({ days, list }));
         }),
     },
     {
       method: 'GET',
       path: '/api/grah-chal-one',
       handler: (req) =>
-        answer({ ...req, body: queryBody(req) }, (b) => {
+        answerLater({ ...req, body: queryBody(req) }, (b) => {
           const planet = String(b.planet ?? '') as PlanetKey;
           if (!planetKeys.includes(planet)) throw new BadInput('ग्रह का नाम सही नहीं है');
           const days = intIn(b.days, 1, 1800, 180, 'दिनों की संख्या 1 से 1800 के बीच होनी चाहिए');

@@ -17,7 +17,7 @@ export interface SkyEvent {
 /** Planets that turn retrograde, and those that can be combust. */
 const turning: PlanetKey[] = ['Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn'];
 
-const stepFor = (k: PlanetKey) => (k === 'Moon' ? 2 * HOUR : k === 'Mercury' || k === 'Venus' || k === 'Sun' || k === 'Mars' ? DAY / 2 : DAY);
+const stepFor = (k: PlanetKey) => (k === 'Moon' ? 6 * HOUR : k === 'Mercury' || k === 'Venus' || k === 'Sun' || k === 'Mars' ? DAY / 2 : DAY);
 
 /** Every change of one planet's motion between two instants, in time order. */
 export function planetEvents(key: PlanetKey, from: number, to: number, kinds: EventKind[] = ['sign', 'nak', 'retro', 'margi', 'asta', 'uday']): SkyEvent[] {
