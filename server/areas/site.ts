@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { Area, Reply } from '../http';
+import type { Area, Reply, Req } from '../http';
 import { keepsNothing } from '../http';
 
 const types: Record<string, string> = {
@@ -64,14 +65,59 @@ const niyam = page(
 
 const malik = page('Tarakosh — मालिक', `<h1>मालिक पन्ना</h1><p>यह पन्ना केवल app के मालिक के लिए है।</p>`);
 
+const compressible = /^(text\/|application\/json|image\/svg|font\/ttf)/;
+/** Build files named by their content can be kept for good; anything else is asked for again. */
+const hashed = (name: string) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);
+
+interface Packed {
+  mtime: number;
+  raw: Buffer;
+  gzip?: Buffer;
+  br?: Buffer;
+}
+
+/** The encoding to send: brotli, then gzip, as the browser accepts them. */
+function encodingFor(req: Req): 'br' | 'gzip' | null {
+  const asked = String(req.headers['accept-encoding'] ?? '')
+    .toLowerCase()
+    .split(',')
+    .map((x) => x.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim());
+  return asked.includes('br') ? 'br' : asked.includes('gzip') ? 'gzip' : null;
+}
+
 /** The web build and the web site's pages; any other path of the app falls back to index.html. */
 export function site(webDir: string): Area {
   const root = resolve(webDir);
-  const file = (p: string): Reply | null => {
+  // each file is read and compressed once, again when it changes
+  const packed = new Map<string, Packed>();
+  const file = (p: string, req: Req): Reply | null => {
     const full = normalize(join(root, p));
     if (full !== root && !full.startsWith(root + sep)) return null;
-    if (!existsSync(full) || !statSync(full).isFile()) return null;
-    return { kind: 'raw', type: types[extname(full)] ?? 'application/octet-stream', body: readFileSync(full) };
+    if (!existsSync(full)) return null;
+    const st = statSync(full);
+    if (!st.isFile()) return null;
+    let pk = packed.get(full);
+    if (!pk || pk.mtime !== st.mtimeMs) {
+      pk = { mtime: st.mtimeMs, raw: readFileSync(full) };
+      packed.set(full, pk);
+    }
+    const type = types[extname(full)] ?? 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'Cache-Control': hashed(full) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    const enc = compressible.test(type) && pk.raw.length > 1024 ? encodingFor(req) : null;
+    if (enc === 'br') {
+      pk.br ??= brotliCompressSync(pk.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: pk.raw.length } });
+      return { kind: 'raw', type, body: pk.br, headers: { ...headers, 'Content-Encoding': 'br' } };
+    }
+    if (enc === 'gzip') {
+      pk.gzip ??= gzipSync(pk.raw, { level: 9 });
+      return { kind: 'raw', type, body: pk.gzip, headers: { ...headers, 'Content-Encoding': 'gzip' } };
+    }
+    return { kind: 'raw', type, body: pk.raw, headers };
   };
   return {
     name: 'site',
@@ -90,10 +136,10 @@ export function site(webDir: string): Area {
           } catch {
             return null;
           }
-          const hit = p !== '/' ? file(p) : null;
+          const hit = p !== '/' ? file(p, req) : null;
           if (hit) return hit;
           if (extname(p)) return null;
-          return file('/index.html') ?? page('Tarakosh', '<p>web build नहीं मिला — पहले npm run build:web चलाएँ।</p>');
+          return file('/index.html', req) ?? page('Tarakosh', '<p>web build नहीं मिला — पहले npm run build:web चलाएँ।</p>');
         },
       },
     ],

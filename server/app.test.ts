@@ -1,0 +1,140 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { startServer, type Running } from './app';
+import { Bounded } from './bounded';
+
+type Rec = Record<string, any>;
+
+/** One raw request, Host header and all; answers the status, headers and body text. */
+function raw(url: string, opts: { method?: string; path?: string; host?: string; body?: string | Buffer; headers?: Rec } = {}) {
+  const u = new URL(url);
+  return new Promise<{ status: number; headers: Rec; text: string }>((resolve) => {
+    const r = request(
+      { host: u.hostname, port: u.port, method: opts.method ?? (opts.body == null ? 'GET' : 'POST'), path: opts.path ?? '/', setHost: false, headers: { host: opts.host ?? u.host, 'content-type': 'application/json', ...opts.headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', () => resolve({ status: res.statusCode ?? -1, headers: res.headers, text: '' }));
+      },
+    );
+    // a refused large body may meet a closed socket: the answer came first or not at all
+    r.on('error', () => resolve({ status: -1, headers: {}, text: '' }));
+    if (opts.body != null) r.end(opts.body);
+    else r.end();
+  });
+}
+
+const birth = { name: 'Ram', date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5 };
+
+describe('hostile requests', () => {
+  let s: Running;
+  before(async () => {
+    s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: false, logRequests: false });
+  });
+  after(() => s.close());
+
+  test('each gets its status with a JSON error, and the server answers after all of them', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const cases: Array<[string, Parameters<typeof raw>[1], number]> = [
+      ['a port past the range', { host: 'a:99999', path: '/api/ping' }, 400],
+      ['a space in the host', { host: 'exa mple', path: '/api/ping' }, 400],
+      ['a lone bracket', { host: '[', path: '/api/ping' }, 400],
+      ['user parts and colons', { host: 'a@b@c:1:2', path: '/api/ping' }, 400],
+      ['another host', { host: 'evil.example', path: '/api/public-config' }, 421],
+      ['nesting 5000 deep', { path: '/api/chart', body: deep }, 400],
+      ['nesting in a string is only text', { path: '/api/chart', body: JSON.stringify({ ...birth, name: '['.repeat(5000) }) }, 200],
+      ['2.1 MB', { path: '/api/chart', body: JSON.stringify({ ...birth, name: 'x'.repeat(2_100_000) }) }, 413],
+      ['10 MB', { path: '/api/feedback', body: Buffer.alloc(10_000_000, 32) }, 413],
+      ['a chart from text', { path: '/api/chart', body: '"नहीं"' }, 400],
+      ['a chart of an array', { path: '/api/chart', body: '[1,2]' }, 400],
+      ['a date of nines', { path: '/api/chart', body: JSON.stringify({ ...birth, date: '9999-99-99', time: '99:99' }) }, 400],
+      ['the zero date', { path: '/api/chart', body: JSON.stringify({ ...birth, date: '0000-00-00' }) }, 400],
+      ['a number for the text', { path: '/api/speak', body: JSON.stringify({ text: 42 }) }, 400],
+      ['a planet search with words for days', { path: '/api/grah-chal-one?planet=Moon&days=lots' }, 400],
+      ['a planet search of no planet', { path: '/api/grah-chal-one?planet=Pluto' }, 400],
+      ['a bad escape in the path', { path: '/%E0%A4' }, 404],
+    ];
+    for (const [why, opts, status] of cases) {
+      const r = await raw(s.url, opts);
+      if (status === 413 && r.status === -1) assert.fail(`${why}: the connection was reset instead of a 413`);
+      assert.equal(r.status, status, why);
+      if (status >= 400 && status !== 404) {
+        const body = JSON.parse(r.text) as Rec;
+        assert.equal(typeof body.error, 'string', why);
+        assert.ok(!/at |\/work\/|node:/.test(r.text), `${why}: no stack or path`);
+        if (status === 413) assert.match(body.error, /[\u0900-\u097F]/, 'a Hindi text');
+      }
+    }
+    const head = await raw(s.url, { method: 'HEAD', path: '/' });
+    assert.equal(head.status, 200);
+    assert.equal(head.text, '');
+    assert.equal((await raw(s.url, { path: '/api/ping' })).status, 200);
+  });
+
+  test('the addresses it hands out are its own, whatever the Host header says', async () => {
+    const port = new URL(s.url).port;
+    const r = JSON.parse((await raw(s.url, { path: '/api/public-config', host: `localhost:${port}` })).text) as Rec;
+    assert.equal(r.supabaseUrl, s.url);
+    const configured = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: false, logRequests: false, publicUrl: 'https://tk.example.in', hosts: ['tk.example.in'] });
+    try {
+      const c = JSON.parse((await raw(configured.url, { path: '/api/public-config', host: 'tk.example.in' })).text) as Rec;
+      assert.equal(c.supabaseUrl, 'https://tk.example.in');
+      assert.equal((await raw(configured.url, { path: '/api/public-config', host: 'evil.example' })).status, 421);
+    } finally {
+      await configured.close();
+    }
+  });
+
+  test('ping answers within 50 ms while ten long planet searches run', async () => {
+    const searches = Array.from({ length: 10 }, (_, i) =>
+      fetch(`${s.url}/api/grah-chal-one?planet=Moon&days=1800&date=2024-0${1 + (i % 9)}-1${i % 10}`).then((r) => r.status),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const waits: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now();
+      assert.equal((await fetch(`${s.url}/api/ping`)).status, 200);
+      waits.push(performance.now() - t);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    assert.ok(Math.max(...waits) < 50, `ping took ${waits.map(Math.round).join(', ')} ms`);
+    assert.deepEqual(await Promise.all(searches), Array(10).fill(200));
+  });
+});
+
+describe('the request log', () => {
+  test('a chat request logs its method, path, status, size and time, and none of its text or keys', async () => {
+    const lines: string[] = [];
+    const s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: false, logRequests: true, log: (l) => lines.push(l) });
+    try {
+      const question = 'मेरी शादी कब होगी गुप्त-प्रश्न';
+      const r = await fetch(`${s.url}/api/chat`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer secret-token-xyz' },
+        body: JSON.stringify({ message: question, dev: 'abcdef0123456789', chart: { personName: 'Ram', date: '1990-08-15', phone: '9876543210' } }),
+      });
+      assert.equal(r.status, 200);
+      await r.text();
+      await new Promise((r) => setTimeout(r, 20));
+      const all = lines.join('\n');
+      assert.match(all, /^POST \/api\/chat 200 \d+B \d+ms$/m);
+      for (const secret of ['गुप्त', 'secret-token', 'abcdef0123456789', '9876543210', '1990-08-15']) assert.ok(!all.includes(secret), secret);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('a bounded store', () => {
+  test('past its bound the longest unused key goes; a read keeps a key', () => {
+    const m = new Bounded<string, number>(3);
+    for (const k of ['a', 'b', 'c']) m.set(k, 1);
+    m.get('a');
+    m.set('d', 1);
+    assert.deepEqual([...m.keys()], ['c', 'a', 'd']);
+    assert.equal(m.has('b'), false);
+    assert.equal(m.size, 3);
+  });
+});
