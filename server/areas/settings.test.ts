@@ -220,6 +220,55 @@ describe('deleting reports and the account', () => {
     }
   });
 
+  test('after a deletion, signing in with the same address finds a new, empty account; the phone\'s device key holds nothing', async () => {
+    const dev = 'abcdef0123456789abcdef01';
+    const other = '0123456789abcdef01234567';
+    const a = await named('mitao@example.com');
+    const kundli = { naam: 'Ram', date: '1990-08-15', time: '14:30', place: 'Delhi', lat: 28.6139, lon: 77.209, tz: 5.5 };
+    const ask = { message: 'मेरी नौकरी कब लगेगी?', chart: { personName: 'Ram' } };
+    assert.deepEqual((await call('/api/kundliyan', { token: a.token, body: { kundli } })).data, { ok: true });
+    assert.equal((await call('/api/chat', { token: a.token, body: ask })).status, 200);
+    assert.equal((await call('/api/chat', { body: { ...ask, dev } })).status, 200);
+    assert.equal((await call('/api/chat', { body: { ...ask, dev: other } })).status, 200);
+    assert.deepEqual((await call('/api/profile/phone', { token: a.token, body: { phone: '9876543210' } })).data, { ok: true, phone: '9876543210' });
+    assert.equal((await call('/api/satikta/jaanch', { token: a.token, body: { vishay: 'करियर', hua: true } })).status, 200);
+    assert.equal((await call('/api/satikta/jaanch', { body: { vishay: 'करियर', hua: true, dev } })).status, 200);
+    const thread = { birth: kundli, dev, msgs: [{ r: 'u', t: 'नमस्ते' }] };
+    assert.equal((await call('/api/baat', { body: thread })).data.ok, true);
+    assert.equal((await call('/api/baat', { body: { ...thread, dev: other } })).data.ok, true);
+
+    assert.deepEqual((await call('/api/khata/mitao', { token: a.token, body: { pakka: 'MITA DO', dev } })).data, { ok: true });
+
+    const again = await named('mitao@example.com');
+    assert.notEqual(again.id, a.id, 'a new account');
+    assert.deepEqual((await call('/api/kundliyan', { token: again.token })).data.list, []);
+    assert.deepEqual((await call('/api/mere-prashna', { token: again.token, body: {} })).data.list, []);
+    assert.equal((await call('/api/profile/me', { token: again.token })).data.phone, null);
+    assert.deepEqual((await call('/api/satikta/jaanch', { token: again.token, body: { vishay: 'धन', hua: false } })).data.mera, { pct: 0, sahi: 0, kul: 1 });
+    // the calling phone's device key holds nothing; another phone's stays
+    assert.deepEqual((await call('/api/mere-prashna', { body: { dev } })).data.list, []);
+    assert.deepEqual((await call('/api/baat', { body: { birth: kundli, dev } })).data.ladiyan, []);
+    assert.deepEqual((await call('/api/satikta/jaanch', { body: { vishay: 'धन', hua: false, dev } })).data.mera.kul, 1);
+    assert.equal((await call('/api/mere-prashna', { body: { dev: other } })).data.list.length, 1);
+    assert.equal((await call('/api/baat', { body: { birth: kundli, dev: other } })).data.ladiyan.length, 1);
+  });
+
+  test('signed-out votes count per device key, and one without a key is kept for no one', async () => {
+    const vote = (dev?: string) => call('/api/satikta/jaanch', { body: { vishay: 'मन', hua: true, ...(dev ? { dev } : {}) } }).then((r) => r.data.mera.kul);
+    assert.equal(await vote('aaaaaaaaaaaaaaaa'), 1);
+    assert.equal(await vote('aaaaaaaaaaaaaaaa'), 2);
+    assert.equal(await vote('bbbbbbbbbbbbbbbb'), 1);
+    assert.equal(await vote(), 1);
+    assert.equal(await vote(), 1);
+  });
+
+  test('metadata larger than an account may keep is refused', async () => {
+    const big = await authCall('/signup', { data: { x: 'y'.repeat(100_000) } });
+    assert.equal(big.code, 'validation_failed');
+    const small = await authCall('/signup', { data: { lang: 'hi' } });
+    assert.equal(typeof small.access_token, 'string');
+  });
+
   test('without a phrase in the settings the app\'s default is the one', async () => {
     delete process.env.TK_KHATA_PHRASE;
     const a = await anonymous();

@@ -171,7 +171,11 @@ export class AuthService {
     for (const [t, r] of this.refresh) if (sessions.has(r.sessionId)) this.refresh.delete(t);
     for (const [k, c] of this.codes) if (c.userId === userId || (u?.email && c.to === lower(u.email))) this.codes.delete(k);
     for (const [k, g] of this.grants) if (g.userId === userId) this.grants.delete(k);
-    for (const to of [u?.email && lower(u.email), u?.phone, u?.new_email, u?.new_phone]) if (to) this.outbox.delete(to);
+    for (const to of [u?.email && lower(u.email), u?.phone, u?.new_email, u?.new_phone]) {
+      if (!to) continue;
+      this.outbox.delete(to);
+      this.lastSent.delete(to);
+    }
   }
 
   // ---- sessions and tokens -----------------------------------------------------------------
