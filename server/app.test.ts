@@ -138,3 +138,44 @@ describe('a bounded store', () => {
     assert.equal(m.size, 3);
   });
 });
+
+describe('the web build', () => {
+  test('is sent compressed as the browser asks; hashed files are kept for good, index.html never', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const dir = mkdtempSync(join(tmpdir(), 'tk-web-'));
+    const js = 'console.log("तारकोश");\n'.repeat(500);
+    mkdirSync(join(dir, 'js'));
+    writeFileSync(join(dir, 'js', 'entry-0123456789abcdef0123.js'), js);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>');
+    const s = await startServer({ host: '127.0.0.1', port: 0, webDir: dir, testMode: false, logRequests: false });
+    try {
+      const get = (path: string, enc: string) =>
+        new Promise<{ headers: Rec; body: Buffer }>((resolve, reject) => {
+          const u = new URL(s.url);
+          request({ host: u.hostname, port: u.port, path, headers: { 'accept-encoding': enc } }, (res) => {
+            const c: Buffer[] = [];
+            res.on('data', (x) => c.push(x));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(c) }));
+          })
+            .on('error', reject)
+            .end();
+        });
+      const br = await get('/js/entry-0123456789abcdef0123.js', 'gzip, deflate, br');
+      assert.equal(br.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(br.body).toString(), js);
+      assert.match(String(br.headers['cache-control']), /immutable/);
+      const gz = await get('/js/entry-0123456789abcdef0123.js', 'gzip');
+      assert.equal(gz.headers['content-encoding'], 'gzip');
+      assert.equal(gunzipSync(gz.body).toString(), js);
+      const plain = await get('/js/entry-0123456789abcdef0123.js', 'identity');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.body.toString(), js);
+      for (const path of ['/', '/index.html', '/some/app/route']) assert.equal((await get(path, 'br')).headers['cache-control'], 'no-cache', path);
+    } finally {
+      await s.close();
+    }
+  });
+});
