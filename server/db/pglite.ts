@@ -1,5 +1,5 @@
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { DataFolderError } from './errors';
 import type { Db, Param, Queryable, Sql } from './sql';
@@ -8,6 +8,8 @@ import type { Db, Param, Queryable, Sql } from './sql';
 // statement at a time, and a transaction holds it whole, so writes never interleave.
 
 const LOCK = 'tarakosh.lock';
+/** Folders this process has open, for a second open from within it. */
+const heldHere = new Set<string>();
 
 function inTx(t: Transaction): Queryable {
   const q: Queryable = {
@@ -45,12 +47,17 @@ const alive = (pid: number) => {
 /** One process at a time in a folder: two engines writing the same files would corrupt them. */
 function lockFolder(dir: string): () => void {
   const file = join(dir, LOCK);
+  if (heldHere.has(dir)) throw new DataFolderError(dir, `another running server (process ${process.pid}) has it open`);
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       const fd = openSync(file, 'wx', 0o600);
       writeSync(fd, String(process.pid));
       closeSync(fd);
-      return () => rmSync(file, { force: true });
+      heldHere.add(dir);
+      return () => {
+        heldHere.delete(dir);
+        rmSync(file, { force: true });
+      };
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw new DataFolderError(dir, `its lock file cannot be written (${(e as Error).message})`);
       const pid = Number(readFileSync(file, 'utf8').trim());
@@ -89,7 +96,7 @@ function checkFolder(dir: string): void {
 
 export async function openPglite(opts: { dataDir?: string }): Promise<Db> {
   if (!opts.dataDir) return wrap(await PGlite.create(), 'memory', () => {});
-  const dir = opts.dataDir;
+  const dir = resolve(opts.dataDir);
   checkFolder(dir);
   const release = lockFolder(dir);
   let pg: PGlite | undefined;
