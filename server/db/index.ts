@@ -7,7 +7,8 @@
  *   useDb(db);                 // areas then reach it with currentDb()
  *   ... await db.close() on stop.
  * openDb runs the migrations. A folder it cannot use throws DataFolderError (DATABASE_URL:
- * DatabaseServerError) whose message is the one line to print before exiting.
+ * DatabaseServerError) whose message is the one line to print before exiting:
+ *   catch (e) { if (e instanceof DataFolderError || e instanceof DatabaseServerError) { console.error(e.message); process.exit(1); } throw e; }
  *
  * In an area:
  *   import { currentDb, repos } from '../db';
@@ -15,7 +16,9 @@
  *   await repos.kundliyan.upsert(currentDb(), accountId, entry, MAX_SAVED);
  * Every repository function takes a Queryable first: the Db, or the `q` inside `db.tx(async (q) => …)`
  * to put several writes in one transaction. Writes of more than one statement open their own.
- * SQL is written only with the sql`…` tag, values only as $n parameters.
+ * SQL is written only with the sql`…` tag, values only as $n parameters. Account ids are uuids: one
+ * that comes from a request body rather than a verified token is checked with isAccountId first.
+ * Rows of a phone without an account take an Owner: { account: id } or { device: key }.
  *
  * Account deletion: `repos.auth.deleteAccount(db, id)` deletes the account row; every table that
  * refers to an account does so with ON DELETE CASCADE, so its sessions, charts, threads, questions,
@@ -44,7 +47,7 @@ export { sql, jsonParam, type Db, type Queryable, type Sql, type Param } from '.
 export { dbOptionsFrom, type DbOptions } from './options';
 export { DataFolderError, DatabaseServerError } from './errors';
 export { migrate, migrations } from './migrations';
-export { ownerKey, type Owner } from './repos/owner';
+export { isAccountId, ownerKey, type Owner } from './repos/owner';
 
 export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections };
 

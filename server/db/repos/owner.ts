@@ -16,3 +16,7 @@ export const ownerCols = (o: Owner): [Param, Param] => (o.account != null ? [o.a
 export async function lockOwner(q: Queryable, key: string): Promise<void> {
   await q.query(sql`SELECT pg_advisory_xact_lock(hashtextextended($1, 0))`, [key]);
 }
+
+/** Account ids are uuids; anything else (a typed id, a test's "nobody") is no account and must not reach a query. */
+export const isAccountId = (v: unknown): v is string =>
+  typeof v === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v);
