@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { DataFolderError, dbOptionsFrom, openDb, repos, sql } from './index';
+
+// The embedded engine in a data folder: what a restart, a second server and a kill do to it.
+
+const root = mkdtempSync(join(tmpdir(), 'tk-db-'));
+after(() => rmSync(root, { recursive: true, force: true }));
+const folder = (name: string) => join(root, name);
+
+test('the options: DATABASE_URL wins, then --memory (and test mode without a folder), then the folder', () => {
+  const ctx = { projectDir: '/p' };
+  const cases: [string[], Record<string, string>, boolean, object][] = [
+    [[], {}, false, { dataDir: '/p/.data' }],
+    [['--data', '/d'], {}, false, { dataDir: '/d' }],
+    [['--data=/d2'], {}, false, { dataDir: '/d2' }],
+    [[], { TK_DATA_DIR: '/e' }, false, { dataDir: '/e' }],
+    [['--data', '/d'], { TK_DATA_DIR: '/e' }, false, { dataDir: '/d' }],
+    [['--memory'], { TK_DATA_DIR: '/e' }, false, { memory: true }],
+    [[], {}, true, { memory: true }],
+    [['--data', '/d'], {}, true, { dataDir: '/d' }],
+    [['--memory'], { DATABASE_URL: 'postgres://h/db' }, true, { databaseUrl: 'postgres://h/db' }],
+    [[], { DATABASE_URL: '  ' }, false, { dataDir: '/p/.data' }],
+  ];
+  for (const [argv, env, testMode, want] of cases) assert.deepEqual(dbOptionsFrom(argv, env, { ...ctx, testMode }), want, JSON.stringify([argv, env, testMode]));
+});
+
+test('a restart with the same folder finds the accounts, sessions, keys, charts, threads and questions', async () => {
+  const dir = folder('restart');
+  const id = randomUUID();
+  const sid = randomUUID();
+  let db = await openDb({ dataDir: dir });
+  const key = await repos.auth.signingKey(db, 'jwt', () => 'k-1');
+  await repos.auth.insertUser(db, { id, email: 'asha@example.com', phone: '', is_anonymous: false });
+  await repos.auth.addSession(db, { id: sid, userId: id, amr: 'otp' }, 'refresh-1');
+  await repos.kundliyan.upsert(db, id, { naam: 'आशा', date: '1990-01-01', time: '06:00', place: 'Delhi', lat: 28.6, lon: 77.2, tz: 5.5, tzid: 'Asia/Kolkata', ling: 'f', rishta: 'khud' }, 200);
+  await repos.threads.save(db, { account: id }, 'bk', { msgs: [{ r: 'u', t: 'नमस्ते', at: 1 }], now: 1, resumeMs: 0, keep: 10 });
+  await repos.questions.add(db, { account: id }, { id: 'q1', q: 'धन?', kiske: 'आशा', at: 1, a: 'उत्तर' }, 200);
+  await db.close();
+
+  db = await openDb({ dataDir: dir });
+  try {
+    assert.equal(await repos.auth.signingKey(db, 'jwt', () => 'k-2'), key);
+    assert.equal((await repos.auth.userByEmail(db, 'asha@example.com'))?.id, id);
+    assert.deepEqual(await repos.auth.refreshByToken(db, 'refresh-1'), { token: 'refresh-1', sessionId: sid, usedAt: null, child: null });
+    assert.equal((await repos.auth.sessionById(db, sid))?.ended, false);
+    assert.equal((await repos.kundliyan.list(db, id))[0].naam, 'आशा');
+    assert.equal((await repos.threads.list(db, { account: id }, 'bk'))[0].msgs[0].t, 'नमस्ते');
+    assert.equal((await repos.questions.get(db, { account: id }, 'q1'))?.a, 'उत्तर');
+    const [{ n }] = await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM schema_migrations`);
+    assert.equal(n, 1);
+  } finally {
+    await db.close();
+  }
+});
+
+describe('a folder that cannot be used stops the start with one line naming it, and is left as it was', () => {
+  const damaged = async (name: string, harm: (dir: string) => void) => {
+    const dir = folder(name);
+    await (await openDb({ dataDir: dir })).close();
+    harm(dir);
+    return dir;
+  };
+  const cases: [string, () => Promise<string>, RegExp][] = [
+    ['a file in its place', async () => (writeFileSync(folder('file'), 'x'), folder('file')), /is a file, not a folder/],
+    [
+      'a folder of other files',
+      async () => {
+        mkdirSync(folder('other'));
+        writeFileSync(join(folder('other'), 'notes.txt'), 'mine');
+        return folder('other');
+      },
+      /holds other files and no database/,
+    ],
+    ['a damaged control file', () => damaged('control', (d) => writeFileSync(join(d, 'global', 'pg_control'), Buffer.alloc(8192, 7))), /damaged/],
+    ['a lost write-ahead log', () => damaged('wal', (d) => rmSync(join(d, 'pg_wal'), { recursive: true, force: true })), /damaged/],
+  ];
+  for (const [what, make, reason] of cases) {
+    test(what, async () => {
+      const dir = await make();
+      const before = existsSync(dir) && !dir.endsWith('file') ? readdirSync(dir).sort() : null;
+      await assert.rejects(openDb({ dataDir: dir }), (e: Error) => {
+        assert.ok(e instanceof DataFolderError, String(e));
+        assert.match(e.message, reason);
+        assert.ok(e.message.includes(dir), e.message);
+        assert.match(e.message, /--data DIR/);
+        assert.equal(e.message.split('\n').length, 1);
+        return true;
+      });
+      if (before) assert.deepEqual(readdirSync(dir).sort(), before);
+    });
+  }
+
+  test('a folder another running server holds', async () => {
+    const dir = folder('held');
+    const first = await openDb({ dataDir: dir });
+    try {
+      await assert.rejects(openDb({ dataDir: dir }), /another running server \(process \d+\) has it open/);
+    } finally {
+      await first.close();
+    }
+    await (await openDb({ dataDir: dir })).close();
+  });
+});
+
+test('a kill during a burst of writes leaves a consistent database that opens again', async () => {
+  const dir = folder('burst');
+  const account = randomUUID();
+  const db0 = await openDb({ dataDir: dir });
+  await repos.auth.insertUser(db0, { id: account, email: '', phone: '', is_anonymous: true });
+  await db0.close();
+
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'burst.fixture.ts'), dir, account], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let committed = -1;
+  let buf = '';
+  await new Promise<void>((ok, fail) => {
+    child.on('exit', (code) => fail(new Error(`the writer ended by itself (${code})`)));
+    child.stdout.on('data', (d: Buffer) => {
+      buf += d.toString();
+      const lines = buf.split('\n');
+      buf = lines.pop() ?? '';
+      if (lines.length) committed = Number(lines[lines.length - 1]);
+      if (committed >= 300) {
+        child.removeAllListeners('exit');
+        child.kill('SIGKILL');
+        child.on('exit', () => ok());
+      }
+    });
+  });
+
+  // the killed process left its lock behind: the next start takes it over
+  const db = await openDb({ dataDir: dir });
+  try {
+    const [r] = await db.query<{ charts: number; views: number }>(
+      sql`SELECT (SELECT count(*) FROM kundliyan WHERE account_id = $1::uuid)::int AS charts,
+                 COALESCE((SELECT n FROM page_views WHERE panna = 'burst'), 0)::int AS views`,
+      [account],
+    );
+    assert.ok(r.charts >= committed + 1, `every reported commit is there (${r.charts} of ${committed + 1})`);
+    assert.equal(r.views, r.charts, 'no transaction half-done');
+    await repos.kundliyan.upsert(db, account, { naam: 'बाद में', date: '2001-01-01', time: '01:00', place: '', lat: 0, lon: 0, tz: 5.5, tzid: '', ling: '', rishta: '' }, 100_000);
+  } finally {
+    await db.close();
+  }
+});
