@@ -33,7 +33,6 @@ export interface BirthChartLike {
 export interface BirthLike {
   date?: unknown;
   time?: unknown;
-  [field: string]: unknown;
 }
 
 export interface BirthPanchang {

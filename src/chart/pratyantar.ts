@@ -88,8 +88,8 @@ const firstCurrent = (list: unknown): RunningPeriod | null =>
  * The four running Vimshottari levels at `now`: the mahadasha and antardasha the server marked
  * current, then the phone's split of each below it. Each is none when the one above is.
  */
-export function runningChain(chart: { dasha?: unknown } | null | undefined, now: number = Date.now()): DashaChain {
-  const maha = firstCurrent(chart?.dasha);
+export function runningChain(chart: object | null | undefined, now: number = Date.now()): DashaChain {
+  const maha = firstCurrent((chart as { dasha?: unknown } | null | undefined)?.dasha);
   const antar = maha ? firstCurrent(maha.antardashas) : null;
   const pratyantar = antar ? currentPratyantar(antar.lord, antar.start, antar.end, now) : null;
   const sookshma = pratyantar ? currentPratyantar(pratyantar.lord, pratyantar.start, pratyantar.end, now) : null;
