@@ -43,8 +43,12 @@ export function kundliScreenData(s: Input, now: number = Date.now()): KundliScre
   const chart = s.chart;
   const vargas = chart?.vargas as Record<string, VargaChart | undefined> | undefined;
   const key = s.kundliVarga;
+  // only a varga with a chip is drawn: without a list the tab always shows D1
+  const listed = Array.isArray(chart?.vargaList) && (chart.vargaList as Rec[]).some((v) => v?.key === key);
   const shownVarga =
-    chart && key !== 'D1' && vargas && typeof vargas === 'object' && Object.prototype.hasOwnProperty.call(vargas, key) && vargas[key] ? vargas[key]! : null;
+    chart && key !== 'D1' && listed && vargas && typeof vargas === 'object' && Object.prototype.hasOwnProperty.call(vargas, key) && vargas[key]
+      ? vargas[key]!
+      : null;
   const shownChart: ShownChart | null = shownVarga
     ? { ascendant: { sign: shownVarga.ascSign }, planets: shownVarga.planets ?? {} }
     : ((chart as ShownChart | null) ?? null);
