@@ -4,7 +4,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { appStyleSheet as s } from '../ui/styles';
 import { DashaBar } from './DashaBar';
-import type { RunningPeriod } from './pratyantar';
+import { firstCurrent, type RunningPeriod } from './pratyantar';
 
 type Rec = Record<string, unknown>;
 
@@ -37,17 +37,14 @@ export function RunningDashaCard({ chain, children }: { chain: RunningDashas; ch
   );
 }
 
-const firstCurrent = (list: unknown): Rec | null =>
-  Array.isArray(list) ? ((list.find((x) => x && typeof x === 'object' && (x as Rec).current === true) as Rec | undefined) ?? null) : null;
-
 const yoginiLord = (y: Rec) => `${String(y.naam ?? '')} (${String(y.lord_hi ?? '')})`;
 const dateOf = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
 /** The running yogini and antar-yogini; nothing when no yogini period is current. */
 export function CurrentYoginiCard({ yoginiSaari, children }: { yoginiSaari: unknown; children?: React.ReactNode }): React.JSX.Element | null {
-  const y = firstCurrent(yoginiSaari);
+  const y = firstCurrent<Rec>(yoginiSaari);
   if (!y) return null;
-  const a = firstCurrent(y.antar);
+  const a = firstCurrent<Rec>(y.antar);
   return (
     <View style={s.card} testID="yogini-card">
       <Text style={s.cardTitle}>🔮 योगिनी दशा</Text>

@@ -81,15 +81,18 @@ export interface DashaChain {
   sookshma: RunningPeriod | null;
 }
 
-const firstCurrent = (list: unknown): RunningPeriod | null =>
-  Array.isArray(list) ? ((list.find((x) => x && typeof x === 'object' && (x as { current?: unknown }).current === true) as RunningPeriod | undefined) ?? null) : null;
+/** The first entry of a period list that the server marked current; none for a list that is not one. */
+export function firstCurrent<T = RunningPeriod>(list: unknown): T | null {
+  if (!Array.isArray(list)) return null;
+  return (list.find((x) => x && typeof x === 'object' && (x as { current?: unknown }).current === true) as T | undefined) ?? null;
+}
 
 /**
  * The four running Vimshottari levels at `now`: the mahadasha and antardasha the server marked
  * current, then the phone's split of each below it. Each is none when the one above is.
  */
 export function runningChain(chart: object | null | undefined, now: number = Date.now()): DashaChain {
-  const maha = firstCurrent((chart as { dasha?: unknown } | null | undefined)?.dasha);
+  const maha = firstCurrent<RunningPeriod>((chart as { dasha?: unknown } | null | undefined)?.dasha);
   const antar = maha ? firstCurrent(maha.antardashas) : null;
   const pratyantar = antar ? currentPratyantar(antar.lord, antar.start, antar.end, now) : null;
   const sookshma = pratyantar ? currentPratyantar(pratyantar.lord, pratyantar.start, pratyantar.end, now) : null;
