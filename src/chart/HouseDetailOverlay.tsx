@@ -1,7 +1,7 @@
 // The card a house tap opens: the house, its themes and sign, and each planet in it with its
 // sign, degree and nakshatra.
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { houseMeanings, nakOf, planetAbbr, planetColors, rashiNames, type PlanetPlace } from '../data/astro';
 import { LinearGradient } from '../platform/gradient';
 import { putApp, useApp } from '../app/store';
@@ -51,6 +51,7 @@ export function HousePlanetRow({ entry }: { entry: HouseEntry }): React.JSX.Elem
 /** Drawn while a house is open; the backdrop and the ✕ close it. */
 export function HouseDetailOverlay(): React.JSX.Element | null {
   const house = useApp((x) => x.openHouse) as Partial<HouseSheetData> | null;
+  const { height } = useWindowDimensions();
   if (!house) return null;
   const close = () => putApp({ openHouse: null });
   const h = Number(house.h);
@@ -64,7 +65,7 @@ export function HouseDetailOverlay(): React.JSX.Element | null {
         testID="house-overlay-back"
       />
       <Rise dep={`h${h}`}>
-        <View style={[s.hModal, { padding: 0, overflow: 'hidden' }]}>
+        <View style={[s.hModal, { padding: 0, overflow: 'hidden', maxHeight: Math.round(height * 0.8) }]}>
           <LinearGradient colors={['#5e150c', '#8a2a1e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ padding: 16 }}>
             <Stars n={10} w={300} h={90} />
             <Text style={{ color: '#ffffff', fontSize: 19, fontWeight: '800', paddingRight: 40 }} testID="house-overlay-title">{`✦ भाव ${h}`}</Text>
@@ -84,7 +85,8 @@ export function HouseDetailOverlay(): React.JSX.Element | null {
               <Text style={{ color: '#ffffff' }}>✕</Text>
             </Pressable>
           </LinearGradient>
-          <ScrollView style={{ paddingHorizontal: 16 }} contentContainerStyle={{ paddingVertical: 8 }}>
+          {/* sized by its rows up to the card's cap, not stretched or squeezed to nothing */}
+          <ScrollView style={{ paddingHorizontal: 16, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' }} contentContainerStyle={{ paddingVertical: 8 }}>
             {list.length === 0 ? (
               <Text style={[s.meta, { textAlign: 'center', paddingVertical: 12 }]} testID="house-overlay-empty">
                 इस भाव में कोई ग्रह नहीं — भाव का फल राशि व स्वामी से देखा जाता है।
