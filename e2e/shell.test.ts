@@ -77,7 +77,8 @@ describe('the shell in the browser', () => {
       await page.mouse.click(x, y);
       const title = page.getByTestId('house-overlay-title');
       await title.waitFor({ timeout: 3000 });
-      assert.equal(await title.textContent(), `भाव ${p.house} · ${rashiNames[(asc + p.house - 1) % 12]}`, key);
+      assert.equal(await title.textContent(), `✦ भाव ${p.house}`, key);
+      assert.equal(await page.getByTestId('house-overlay-rashi').textContent(), `राशि: ${rashiNames[(asc + p.house - 1) % 12]}`, key);
       assert.equal((await state(['openHouse'])).openHouse.list.some((e: { k: string }) => e.k === key), true);
       await page.getByTestId('house-overlay-x').click();
       await page.getByTestId('layer-house').waitFor({ state: 'detached' });

@@ -3,9 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { drawerMenu } from '../data/contentMenu';
-import { houseMeanings, planetAbbr, rashiNames } from '../data/astro';
 import { appStyleSheet as s } from '../ui/styles';
-import { theme } from '../ui/theme';
 import { BackBar } from './layout/BackBar';
 import { useTaaza } from './layout/taaza';
 import { putApp, useApp } from './store';
@@ -112,30 +110,7 @@ export function YogaDetailOverlay(): React.JSX.Element {
   return <LayerCard title={name} close={() => putApp({ openYoga: null })} testID="yoga-overlay" />;
 }
 
-/** The house a chart tap opened: its sign, meaning and planets. */
-export function HouseDetailOverlay(): React.JSX.Element | null {
-  const house = useApp((x) => x.openHouse) as { h?: number; sign?: number; list?: Array<{ k: string }> } | null;
-  if (!house) return null;
-  const close = () => putApp({ openHouse: null });
-  const planets = (house.list ?? []).map((p) => planetAbbr[p.k] ?? p.k).join(' · ');
-  return (
-    <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 26 }} testID="house-overlay">
-      <Pressable accessibilityLabel="बंद करें" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(18,8,38,0.5)' }} onPress={close} />
-      <View style={s.hModal}>
-        <View style={s.hModalHead}>
-          <Text style={s.cardTitle} testID="house-overlay-title">
-            भाव {house.h} · {rashiNames[house.sign ?? 0]}
-          </Text>
-          <Pressable accessibilityRole="button" style={s.hModalX} onPress={close} testID="house-overlay-x">
-            <Text>✕</Text>
-          </Pressable>
-        </View>
-        <Text style={s.meta}>{houseMeanings[house.h ?? 0] ?? ''}</Text>
-        <Text style={{ color: theme.ink, marginTop: 8 }}>{planets || 'कोई ग्रह नहीं'}</Text>
-      </View>
-    </View>
-  );
-}
+export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 
 export function CalendarDaySheet(): React.JSX.Element {
   return <LayerCard title="🗓 दिन" close={() => putApp({ calDay: null })} testID="calendar-day-sheet" />;

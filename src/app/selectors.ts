@@ -15,9 +15,9 @@ export function unreadSandesh(s: Pick<AppData, 'sandeshList'>): number {
   return s.sandeshList.filter((m) => !m.padha).length;
 }
 
-/** The suggestion after the one shown, in rotation. */
-export function nextSujhav(s: Pick<AppData, 'sujhavSab' | 'sujhavIndex'>): Record<string, unknown> | null {
+/** The suggestion after the one home shows, in rotation; home's own when there is no list. */
+export function nextSujhav(s: Pick<AppData, 'sujhavSab' | 'sujhavIndex' | 'sujhav'>): Record<string, unknown> | null {
   const n = s.sujhavSab.length;
-  if (n === 0) return null;
-  return s.sujhavSab[(s.sujhavIndex + 1) % n] ?? null;
+  if (n === 0) return (s.sujhav as Record<string, unknown> | null) ?? null;
+  return s.sujhavSab[(((s.sujhavIndex + 1) % n) + n) % n] ?? null;
 }

@@ -1,15 +1,11 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { api } from '../../api/request';
 import { NorthChart, type ChartShape } from '../../chart/NorthChart';
 import { AapkaAaj } from '../../daily/AapkaAaj';
 import { aajKiTarikh } from '../../data/dayKeys';
 import { quickTileColor, quickTiles } from '../../data/contentMenu';
-import { samplePdfUrl, sampleSummaryUrl } from '../../data/content';
-import { siteBase } from '../../api/config';
-import { browser } from '../../platform/browser';
 import { LinearGradient } from '../../platform/gradient';
-import { genReport, type ReportType } from '../../reports/services';
 import { Float, Rise, Stars } from '../../ui/anim';
 import { HeroPhool, SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
@@ -21,10 +17,9 @@ import { putApp, useApp } from '../store';
 import { isBirthdayToday, kabTak, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
 import { ask } from '../../chat/ask';
-import { sujhavSaranshSuno } from './seams';
+import { SujhavCard } from './SujhavCard';
 import { WelcomeScreen } from './WelcomeScreen';
 
-type Rec = Record<string, unknown>;
 const maroon = '#8a2a1e';
 const signHi = (v: unknown) => String((v as { sign_hi?: unknown } | null | undefined)?.sign_hi ?? '');
 const nameOf = (v: unknown) => String((v as { name?: unknown } | null | undefined)?.name ?? '');
@@ -136,76 +131,12 @@ function NextBdayCard(): React.JSX.Element | null {
   );
 }
 
-function SujhavCard(): React.JSX.Element | null {
+function HomeSujhav(): React.JSX.Element | null {
   const doosri = useApp((x) => x.doosriKundli);
-  const sujhav = useApp((x) => x.sujhav) as { shirshak?: string; pankti?: string; report?: { id?: string; title?: string; emoji?: string } } | null;
-  const all = useApp((x) => x.sujhavSab);
+  const sujhav = useApp((x) => x.sujhav);
   const index = useApp((x) => x.sujhavIndex);
-  const types = useApp((x) => x.reportTypes);
-  const playing = useApp((x) => x.saranshPlaying);
-  const report = sujhav?.report;
-  if (doosri || !report) return null;
-  const id = String(report.id ?? '');
-  const title = String(report.title ?? '');
-  const start = () => {
-    const entry = types?.find((t: Rec) => t.id === id) as ReportType | undefined;
-    genReport(entry ?? { id, title }).catch(() => {});
-  };
-  const pdf = samplePdfUrl(id);
-  const summary = sampleSummaryUrl(id);
-  const on = playing === `sujhav-${id}`;
-  const n = all.length;
-  return (
-    <Pressable accessibilityRole="button" style={s.card} onPress={start} testID="home-sujhav">
-      <View style={[s.pill, { alignSelf: 'flex-start' }]}>
-        <Text style={{ fontSize: 11, color: theme.drawInk }}>आपकी कुंडली से</Text>
-      </View>
-      <Text style={{ fontSize: 16, fontWeight: '700', color: theme.ink, marginTop: 8 }}>{`${report.emoji || '📜'} ${sujhav?.shirshak ?? ''}`}</Text>
-      {sujhav?.pankti ? <Text style={[s.meta, { marginTop: 4 }]}>{sujhav.pankti}</Text> : null}
-      <Image
-        accessibilityLabel={title}
-        source={{ uri: `${siteBase}/chitr/${id}-banner.webp` }}
-        style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: 14, marginTop: 10, backgroundColor: theme.tint }}
-      />
-      <View style={{ backgroundColor: maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center', marginTop: 10 }}>
-        <Text style={{ color: '#ffffff', fontWeight: '700' }}>{`${title} बनवाएँ`}</Text>
-      </View>
-      <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!pdf}
-          style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, !pdf && { opacity: 0.5 }]}
-          onPress={() => pdf && browser.openPage(pdf).catch(() => {})}
-          testID="sujhav-pdf"
-        >
-          <Text style={s.btnGhostT}>{pdf ? 'नमूना PDF देखें' : 'नमूना PDF — जल्द'}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!summary}
-          style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, on && { backgroundColor: theme.drawBorder }, !summary && { opacity: 0.5 }]}
-          onPress={() => summary && sujhavSaranshSuno(id).catch(() => {})}
-          testID="sujhav-saransh"
-        >
-          <Text style={s.btnGhostT}>{!summary ? 'नमूना सारांश — जल्द' : on ? '⏹ सारांश रोकें' : '🎧 नमूना सारांश सुनें'}</Text>
-        </Pressable>
-      </View>
-      {n >= 2 ? (
-        <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 10 }} testID="sujhav-dots">
-          {all.map((_, i) => {
-            const here = i === ((index % n) + n) % n;
-            return (
-              <View
-                key={i}
-                testID={here ? 'sujhav-dot-on' : 'sujhav-dot'}
-                style={{ width: here ? 16 : 6, height: 6, borderRadius: 3, backgroundColor: here ? maroon : '#e6d3c4' }}
-              />
-            );
-          })}
-        </View>
-      ) : null}
-    </Pressable>
-  );
+  if (doosri) return null;
+  return <SujhavCard sujhav={sujhav} dot={index} />;
 }
 
 /** The open person's birthday greeting, or nothing. */
@@ -320,7 +251,7 @@ export function HomeScreen(): React.JSX.Element {
       />
       <ChartCards />
       <NextBdayCard />
-      <SujhavCard />
+      <HomeSujhav />
       <BirthdayCard />
       <AskBox />
       <QuickTiles />

@@ -141,7 +141,8 @@ describe('root layout order and stacking', () => {
     render(<AppLayout />);
     expect(screen.queryAllByTestId(/^layer-/)).toHaveLength(0);
     set({ openHouse: { h: 2, sign: 5, list: [{ k: 'Sun' }] } });
-    expect(screen.getByTestId('house-overlay-title')).toBeTruthy();
+    expect(screen.getByTestId('house-overlay-title')).toHaveTextContent('✦ भाव 2');
+    expect(screen.getByTestId('house-overlay-rashi')).toHaveTextContent('राशि: कन्या');
     fireEvent.press(screen.getByTestId('house-overlay-x'));
     expect(screen.queryByTestId('layer-house')).toBeNull();
   });
