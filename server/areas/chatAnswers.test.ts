@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { followupTopics, genericFollowups } from '../../src/chat/followups';
-import { BAKI_MAX, compose, topicOf } from './chatAnswers';
+import { BAKI_MAX, compose, topicNamesIn, topicOf } from './chatAnswers';
 
 const CHART = {
   personName: 'आशा',
@@ -102,6 +102,8 @@ describe('the question picks its topic', () => {
     for (const q of all) assert.equal(topicOf(q.normalize('NFC')).id, topicOf(q.normalize('NFD')).id, q);
     // a short word inside a longer one is not the word: कलह is no "tomorrow"
     assert.equal(topicOf('घर में कलह क्यों?').id, 'general');
+    // the memory note's own wording brings no topic into the next note
+    assert.deepEqual(topicNamesIn('तारकोश की याद (अद्यतन 1): रुचि के विषय — सामान्य। हाल के प्रश्न — घर कब?।'), []);
   });
 });
 

@@ -93,7 +93,7 @@ export const topics: readonly Topic[] = [
     en: ['health', 'keep a regular routine and offer water to the rising Sun'],
   },
   {
-    id: 'study', words: /पढ़|शिक्षा|विद्या|परीक्षा|विषय|कॉलेज|study|education|exam/i, planet: 'Mercury',
+    id: 'study', words: /पढ़|शिक्षा|विद्या|परीक्षा|कौन-?सा विषय|कॉलेज|study|education|exam/i, planet: 'Mercury',
     hi: ['पढ़ाई', 'रोज़ एक तय समय पर पढ़ें — बुध एकाग्रता देंगे'],
     en: ['studies', 'study at a fixed hour every day — Mercury will give focus'],
   },
