@@ -341,7 +341,7 @@ export function houseChipLayout(h: number, n: number): readonly ChipSlot[] {
   if (known) return known;
   let slots: ChipSlot[] | null = null;
   for (let s = firstSize(n); s < chipSizes.length && !slots; s++) slots = layoutWith(h, n, chipSizes[s]);
-  // more planets than the smallest chips hold: the last size, laid over each other rather than past the lines
+  // more planets than the smallest chips hold (nine still fit every house): stacked under the number
   if (!slots) {
     const size = chipSizes[chipSizes.length - 1];
     const [ax, ay] = houseAnchors[h - 1];
