@@ -138,7 +138,7 @@ describe('the memory note and the stream breaks in the browser', () => {
     assert.deepEqual(second.talk.split('\n').map((l) => l.split(': ')[0]), ['जातक', 'तारकोश', 'जातक', 'तारकोश']);
     const note = await s.page.evaluate(() => (window as any).__tk.store.getState().memory as string);
     assert.match(note, /अद्यतन 3/);
-    assert.match(note, /विवाह और रिश्ते/);
+    assert.match(note, /विवाह और गृहस्थी/);
     const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('tk_mem') ?? '{}'));
     assert.equal(Object.values(stored as Record<string, { txt: string }>)[0].txt, note);
     // the next question carries the note

@@ -70,6 +70,7 @@ describe('prashna, dream reading, baby naming and the question history in the br
     assert.equal(await page.getByText('प्रश्न: क्या मुझे यह नौकरी मिलेगी?', { exact: true }).count(), 1);
     assert.equal(await byId('prashna-place').innerText(), 'प्रश्न-क्षण की कुंडली · स्थान: 📍 आपका वर्तमान स्थान');
     assert.match(await byId('prashna-answer').innerText(), /करियर और काम/);
+    assert.match(await byId('prashna-answer').innerText(), /प्रश्न कुंडली/, 'the answer speaks of the question’s chart');
     // its laid-out size: the drawing rises into view scaled, so its box on screen grows a moment
     const side = await byId('prashna-chart').locator('[data-testid="north-chart"]').evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
     assert.deepEqual(side, [250, 250]);

@@ -4,6 +4,7 @@
 import * as A from 'astronomy-engine';
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
+import { bhavHi, kramHi } from '../astro/hindi';
 
 const DAY = 86_400_000;
 const YEAR = 365.25 * DAY;
@@ -404,7 +405,7 @@ function findYogas(P: Record<PlanetKey, Pos>, ascSign: number): Yoga[] {
     out.push({ name: 'केमद्रुम दोष', type: 'दोष', desc: 'चंद्रमा के आगे-पीछे कोई ग्रह नहीं — मन अकेला व अस्थिर; सोमवार को शिव-पूजा शांति देती है।' });
   }
   if ([1, 2, 4, 7, 8, 12].includes(P.Mars.house)) {
-    out.push({ name: 'मांगलिक दोष', type: 'दोष', desc: `मंगल ${P.Mars.house}वें भाव में है — विवाह में मिलान देखकर निर्णय लें; मंगलवार को हनुमान जी की पूजा लाभ देती है।` });
+    out.push({ name: 'मांगलिक दोष', type: 'दोष', desc: `मंगल ${bhavHi(P.Mars.house)} में है — विवाह में मिलान देखकर निर्णय लें; मंगलवार को हनुमान जी की पूजा लाभ देती है।` });
   }
   const rahu = P.Rahu.lon;
   const between = planetKeys.slice(0, 7).map((k) => norm(P[k].lon - rahu) < 180);
@@ -434,7 +435,7 @@ function gandmool(moonLon: number) {
     nakshatra,
     charan,
     tivrata: sandhi ? 'tivra' : 'samanya',
-    karan: `चंद्रमा ${nakshatra} नक्षत्र के ${charan}वें चरण में है — यह राशि व नक्षत्र-चक्र की संधि का नक्षत्र है।`,
+    karan: `चंद्रमा ${nakshatra} नक्षत्र के ${kramHi(charan) ?? charan} चरण में है — यह राशि व नक्षत्र-चक्र की संधि का नक्षत्र है।`,
     shantiKab: `जन्म के 27वें दिन, जब चंद्रमा फिर ${nakshatra} नक्षत्र में आए`,
     upay: [
       'गंडमूल शांति पूजा किसी योग्य पंडित से कराएँ',
@@ -476,7 +477,7 @@ function gems(P: Record<PlanetKey, Pos>, ascSign: number, maha: PlanetKey | null
       role,
       planet_hi: planetHi[k],
       priority,
-      reason: `${why}। ${planetHi[k]} ${P[k].house}वें भाव में ${P[k].sign_hi} राशि में है${weak ? ' — ग्रह कमज़ोर स्थिति में है, पहनने से पहले जानकार से कुंडली दिखाएँ' : ''}।`,
+      reason: `${why}। ${planetHi[k]} ${bhavHi(P[k].house)} में ${P[k].sign_hi} राशि में है${weak ? ' — ग्रह कमज़ोर स्थिति में है, पहनने से पहले जानकार से कुंडली दिखाएँ' : ''}।`,
       dashaNote:
         maha === k
           ? `अभी ${planetHi[k]} की महादशा चल रही है — इस समय यह रत्न विशेष फल देगा।`

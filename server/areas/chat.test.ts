@@ -61,7 +61,7 @@ const joined = (records: Rec[]) => records.map((r) => r.t ?? '').join('');
 describe('the answer is composed from the chart and the question', () => {
   test('in Hindi: the person, the lagna, the Moon, the planet of the topic and the running dasha', () => {
     const { reply, baki } = compose(ASK);
-    for (const part of ['आशा जी', 'लग्न सिंह', 'चंद्रमा वृषभ', 'रोहिणी', 'करियर', 'शनि आपकी कुंडली के 6वें भाव में मकर', 'गुरु की महादशा', 'अंतर्दशा शुक्र']) assert.ok(reply.includes(part), part);
+    for (const part of ['आशा जी', 'लग्न सिंह', 'चंद्रमा वृषभ', 'रोहिणी', 'करियर', 'शनि आपकी कुंडली के छठे भाव में, मकर', 'गुरु की महादशा में शुक्र की अंतर्दशा']) assert.ok(reply.includes(part), part);
     assert.deepEqual(baki, []);
     assert.equal(compose(ASK).reply, reply, 'the same request gives the same answer');
   });
@@ -144,7 +144,7 @@ describe('POST /api/chat and /api/memory', () => {
     const first = await call('/api/memory', { old: '', talk });
     assert.match(first.memory, /^तारकोश की याद \(अद्यतन 1\)/);
     assert.match(first.memory, /करियर और काम/);
-    assert.match(first.memory, /विवाह और रिश्ते/);
+    assert.match(first.memory, /विवाह और गृहस्थी/);
     const second = await call('/api/memory', { old: first.memory, talk: 'जातक: पैसा?' });
     assert.match(second.memory, /अद्यतन 2/);
     assert.match(second.memory, /करियर और काम/, 'what the old note knew stays');

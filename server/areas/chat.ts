@@ -1,163 +1,18 @@
-// The AI astrologer's stand-in: answers composed from the chart the app sends and the question,
-// in Hindi or (with lang "en") English; the streamed form writes them in paced records. Also the
-// memory note and the conversation threads of a device key.
+// The AI astrologer's stand-in: the answers (composed in chatAnswers) as one reply or in paced
+// records of a stream; also the memory note and the conversation threads of a device key.
 import type { ServerResponse } from 'node:http';
 import type { Area, Reply, Req } from '../http';
 import { json, refuse } from '../http';
 import { streamBreakOf, type Fault } from '../control';
 import { Bounded } from '../bounded';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
-import { nakshatraNames, planetHi, planetKeys, rashiNames, type PlanetKey } from '../astro/names';
+import { compose, topicNamesIn } from './chatAnswers';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const txt = (v: unknown, max: number = TEXT.chatMessage): string => (typeof v === 'string' ? v.slice(0, max) : '');
-const int = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
-// --- composing an answer -----------------------------------------------------------------
-
-const signEn = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces'];
-const nakEn = [
-  'Ashwini', 'Bharani', 'Krittika', 'Rohini', 'Mrigashira', 'Ardra', 'Punarvasu', 'Pushya', 'Ashlesha',
-  'Magha', 'Purva Phalguni', 'Uttara Phalguni', 'Hasta', 'Chitra', 'Swati', 'Vishakha', 'Anuradha', 'Jyeshtha',
-  'Mula', 'Purva Ashadha', 'Uttara Ashadha', 'Shravana', 'Dhanishta', 'Shatabhisha', 'Purva Bhadrapada', 'Uttara Bhadrapada', 'Revati',
-];
-const weekdayOf: Record<PlanetKey, [string, string]> = {
-  Sun: ['रविवार', 'Sunday'], Moon: ['सोमवार', 'Monday'], Mars: ['मंगलवार', 'Tuesday'], Mercury: ['बुधवार', 'Wednesday'],
-  Jupiter: ['गुरुवार', 'Thursday'], Venus: ['शुक्रवार', 'Friday'], Saturn: ['शनिवार', 'Saturday'], Rahu: ['शनिवार', 'Saturday'], Ketu: ['मंगलवार', 'Tuesday'],
-};
-
-interface Topic {
-  id: string;
-  words: RegExp;
-  planet: PlanetKey;
-  house: number;
-  hi: [name: string, advice: string];
-  en: [name: string, advice: string];
-}
-
-const topics: Topic[] = [
-  {
-    id: 'career', words: /नौकरी|करियर|कैरियर|काम|व्यापार|व्यवसाय|job|career|work|business|promotion/i, planet: 'Saturn', house: 10,
-    hi: ['करियर और काम', 'धैर्य से मेहनत करते रहें — शनि देर से पर पक्का फल देते हैं'],
-    en: ['career and work', 'keep working steadily — Saturn rewards patience, late but surely'],
-  },
-  {
-    id: 'marriage', words: /विवाह|शादी|प्रेम|रिश्ता|जीवनसाथी|marriage|married|love|spouse|partner|relationship/i, planet: 'Venus', house: 7,
-    hi: ['विवाह और रिश्ते', 'रिश्तों में मीठी बोली और धीरज रखें — शुक्र का साथ मिलेगा'],
-    en: ['marriage and relationships', 'speak gently and be patient in relationships — Venus will support you'],
-  },
-  {
-    id: 'health', words: /स्वास्थ्य|सेहत|बीमारी|रोग|health|illness|disease/i, planet: 'Sun', house: 6,
-    hi: ['स्वास्थ्य', 'दिनचर्या नियमित रखें और सुबह सूर्य को जल दें'],
-    en: ['health', 'keep a regular routine and offer water to the rising Sun'],
-  },
-  {
-    id: 'money', words: /धन|पैसा|पैसे|आर्थिक|कमाई|निवेश|money|wealth|finance|income|invest/i, planet: 'Jupiter', house: 11,
-    hi: ['धन और आय', 'बड़े निवेश से पहले सोच-समझकर योजना बनाएँ — गुरु की कृपा से धीरे-धीरे बढ़त होगी'],
-    en: ['money and income', 'plan before any large investment — with Jupiter’s grace gains grow step by step'],
-  },
-  {
-    id: 'study', words: /पढ़ाई|शिक्षा|परीक्षा|पढ़|study|education|exam/i, planet: 'Mercury', house: 5,
-    hi: ['पढ़ाई', 'रोज़ एक तय समय पर पढ़ें — बुध एकाग्रता देंगे'],
-    en: ['studies', 'study at a fixed hour every day — Mercury will give focus'],
-  },
-];
-
-const general: Omit<Topic, 'words'> = {
-  id: 'general', planet: 'Moon', house: 1,
-  hi: ['आपका सामान्य समय', 'मन शांत रखें और हर काम सोच-समझकर शुरू करें'],
-  en: ['your time in general', 'keep the mind calm and begin each task with thought'],
-};
-
-function signIndex(v: unknown): number | null {
-  if (isRec(v)) return int(v.sign);
-  return int(v);
-}
-
-/** The questions in a message: cut after each question mark. */
-export function questionsIn(message: string): string[] {
-  return message
-    .split(/(?<=[?？])/)
-    .map((q) => q.trim())
-    .filter((q) => q.replace(/[?？\s]/g, '') !== '');
-}
-
-export interface Composed {
-  reply: string;
-  baki: string[];
-  bakiNote: string;
-}
-
-/** The answer to a chat request, from its chart and question; the same request gives the same answer. */
-export function compose(body: Rec): Composed {
-  const en = body.lang === 'en';
-  const message = txt(body.message).trim();
-  const chart = isRec(body.chart) ? body.chart : {};
-  const planets = isRec(chart.planets) ? chart.planets : {};
-  const name = txt(chart.personName, 80).trim();
-
-  const qs = questionsIn(message);
-  const answered = qs.length > 2 ? qs.slice(0, 2) : [message];
-  const baki = qs.length > 2 ? qs.slice(2) : [];
-  const asked = answered.join(' ');
-  const topic = topics.find((t) => t.words.test(asked)) ?? general;
-
-  const asc = signIndex(chart.ascendant);
-  const moon = signIndex(chart.moonSign) ?? signIndex(planets.Moon);
-  const nak = isRec(chart.nakshatra) ? int(chart.nakshatra.index) : null;
-  const p = isRec(planets[topic.planet]) ? (planets[topic.planet] as Rec) : null;
-  const pSign = p ? int(p.sign) : null;
-  const pHouse = p ? int(p.house) : null;
-  const dashaList = Array.isArray(chart.dasha) ? chart.dasha.filter(isRec) : [];
-  const maha = dashaList.find((d) => d.current === true);
-  const mahaLord = maha && planetKeys.includes(maha.lord as PlanetKey) ? (maha.lord as PlanetKey) : null;
-  const antar = maha && Array.isArray(maha.antardashas) ? maha.antardashas.filter(isRec).find((d) => d.current === true) : undefined;
-  const antarLord = antar && planetKeys.includes(antar.lord as PlanetKey) ? (antar.lord as PlanetKey) : null;
-  const sign = (i: number | null) => (i == null || i < 0 || i > 11 ? null : en ? signEn[i] : rashiNames[i]);
-  const remembers = txt(body.memory).trim() !== '';
-  const [day, dayEn] = weekdayOf[topic.planet];
-  const lines: string[] = [];
-
-  if (en) {
-    lines.push(name ? `Namaste ${name}.` : 'Namaste.');
-    if (asc != null || moon != null) {
-      let l = 'In your chart';
-      if (asc != null) l += ` the ascendant is ${sign(asc)}`;
-      if (moon != null) l += `${asc != null ? ' and' : ''} the Moon is in ${sign(moon)}`;
-      if (nak != null && nak >= 0 && nak < 27) l += `, birth star ${nakEn[nak]}`;
-      lines.push(`${l}.`);
-    }
-    lines.push(`You asked about ${topic.en[0]}.`);
-    if (pSign != null && pHouse != null) lines.push(`${topic.planet} sits in ${sign(pSign)} in house ${pHouse} of your chart.`);
-    if (mahaLord) lines.push(`The major period of ${mahaLord} is running${antarLord ? `, with the sub-period of ${antarLord}` : ''}.`);
-    lines.push(`My advice: ${topic.en[1]}.`);
-    lines.push(`Remedy: on ${dayEn}, chant the mantra of ${topic.planet} 108 times.`);
-    if (remembers) lines.push('I keep in mind what we talked about before.');
-  } else {
-    lines.push(name ? `नमस्ते ${name} जी।` : 'नमस्ते।');
-    if (asc != null || moon != null) {
-      let l = 'आपकी कुंडली में';
-      if (asc != null) l += ` लग्न ${sign(asc)} है`;
-      if (moon != null) l += `${asc != null ? ' और' : ''} चंद्रमा ${sign(moon)} राशि में है`;
-      if (nak != null && nak >= 0 && nak < 27) l += `, जन्म नक्षत्र ${nakshatraNames[nak]}`;
-      lines.push(`${l}।`);
-    }
-    lines.push(`आपने ${topic.hi[0]} के बारे में पूछा है।`);
-    if (pSign != null && pHouse != null) lines.push(`${planetHi[topic.planet]} आपकी कुंडली के ${pHouse}वें भाव में ${sign(pSign)} राशि में हैं।`);
-    if (mahaLord) lines.push(`अभी ${planetHi[mahaLord]} की महादशा चल रही है${antarLord ? `, अंतर्दशा ${planetHi[antarLord]} की` : ''}।`);
-    lines.push(`मेरी सलाह: ${topic.hi[1]}।`);
-    lines.push(`उपाय: ${day} को ${planetHi[topic.planet]} का मंत्र 108 बार जपें।`);
-    if (remembers) lines.push('पिछली बातें मुझे याद हैं।');
-  }
-
-  const bakiNote = baki.length
-    ? en
-      ? `I answered your first two questions; ask the other ${baki.length} one by one below.`
-      : `आपके पहले दो प्रश्नों का उत्तर दिया — बाकी ${baki.length} प्रश्न नीचे हैं, एक-एक करके पूछें 🙏`
-    : '';
-  return { reply: lines.join('\n'), baki, bakiNote };
-}
+export { compose, questionsIn, type Composed } from './chatAnswers';
 
 /** The answer cut into the pieces of the streamed records: two words at a time. */
 export function piecesOf(reply: string): string[] {
@@ -179,9 +34,7 @@ export function rewriteNote(old: string, talk: string): string {
     .filter((l) => l.startsWith('जातक: '))
     .map((l) => l.slice('जातक: '.length).replace(/\s+/g, ' ').trim())
     .filter(Boolean);
-  const seen = new Set<string>();
-  const all = `${old}\n${asked.join('\n')}`;
-  for (const t of topics) if (t.words.test(all)) seen.add(t.hi[0]);
+  const seen = new Set(topicNamesIn(`${old}\n${asked.join('\n')}`));
   const lastAsked = asked.slice(-3).map((q) => (q.length > 80 ? `${q.slice(0, 80)}…` : q));
   const note =
     `तारकोश की याद (अद्यतन ${round}): ` +

@@ -4,6 +4,7 @@ import { MINUTE } from '../astro/core';
 import { pastTurns, sadeSati } from '../astro/gochar';
 import { pooled } from '../astro/pool';
 import { type Body, BadInput, bodyOf, dayOf, guarded, intIn, num } from '../astro/input';
+import { bhavHi } from '../astro/hindi';
 import { type PlanetKey, planetKeys } from '../astro/names';
 import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astro/time';
 import { answer, queryBody } from './daily';
@@ -193,8 +194,8 @@ export const sections: Area = {
             isDosh,
             house,
             note: isDosh
-              ? `मंगल ${house}वें भाव में हैं — लग्न, चौथा, सातवाँ, आठवाँ व बारहवाँ भाव मांगलिक माने जाते हैं। विवाह से पहले साथी की कुंडली से मिलान कर लें; दोनों मांगलिक हों तो दोष कट जाता है।`
-              : `मंगल ${house}वें भाव में हैं — यह मांगलिक भाव नहीं है, इसलिए मांगलिक दोष नहीं बनता।`,
+              ? `मंगल ${bhavHi(house)} में हैं — लग्न, चौथा, सातवाँ, आठवाँ व बारहवाँ भाव मांगलिक माने जाते हैं। विवाह से पहले साथी की कुंडली से मिलान कर लें; दोनों मांगलिक हों तो दोष कट जाता है।`
+              : `मंगल ${bhavHi(house)} में हैं — यह मांगलिक भाव नहीं है, इसलिए मांगलिक दोष नहीं बनता।`,
           };
         }),
     },

@@ -37,23 +37,12 @@ describe('sign numbers', () => {
 });
 
 describe('chip places', () => {
-  const at = (h: number, n: number, k: number) => {
-    const p = goliJagah(h, n, k);
-    return [Math.round(p.cx * 100) / 100, Math.round(p.cy * 100) / 100];
-  };
-  test.each([
-    ['one planet in house 1 sits on the anchor', 1, 1, [[170, 88]]],
-    ['two in house 1', 1, 2, [[155, 85.6], [185, 85.6]]],
-    ['three in house 2: two rows, the short one centred', 2, 3, [[71.8, 20.24], [101.8, 20.24], [86.8, 44.24]]],
-    ['five in house 7 take the smallest chips', 7, 5, [[150, 246.5], [170, 246.5], [190, 246.5], [160, 261.5], [180, 261.5]]],
-  ])('%s', (_w, h, n, want) => {
-    expect(Array.from({ length: n }, (_, k) => at(h, n, k))).toEqual(want);
-  });
-
-  test('nine planets in one house make three full rows of three', () => {
-    const rows = Array.from({ length: 9 }, (_, k) => at(4, 9, k)[1]);
-    expect(new Set(rows).size).toBe(3);
-    expect(goliJagah(4, 9, 0).g.W).toBe(16);
+  test('goliJagah reads the house layout: one chip under the number of house 1, a crowd in rows', () => {
+    const one = goliJagah(1, 1, 0);
+    expect(one).toMatchObject({ cx: 170, W: 32, H: 18 });
+    const nine = Array.from({ length: 9 }, (_, k) => goliJagah(4, 9, k));
+    expect(new Set(nine.map((c) => c.W))).toEqual(new Set([16]));
+    expect(new Set(nine.map((c) => c.cy)).size).toBeGreaterThan(1);
   });
 });
 
@@ -78,7 +67,7 @@ describe('chips', () => {
       [9, 'रा˟', 3],
     ]);
     // the two of house 3 share the two-chip layout; the skipped planets did not move them
-    expect(chips[1].g.W).toBe(26);
+    expect(chips[1].W).toBe(26);
   });
 
   test('fly in at the scaled size and place with their own delays', () => {
@@ -87,6 +76,7 @@ describe('chips', () => {
     const k = 250 / 340;
     expect(chips[0].width).toBeCloseTo(32 * k);
     expect(chips[0].left).toBeCloseTo(170 * k - (32 * k) / 2);
+    expect(chips[0].top).toBeCloseTo((goliJagah(1, 1, 0).cy - 9) * k);
     expect(chips[0].opacity).toBe(0);
     advance(4000);
     const settled = StyleSheet.flatten(screen.getAllByTestId('fly-chip')[1].props.style);

@@ -2,7 +2,17 @@
 // places, the sign number of each house and one chip per planet. Drawn in a 340-unit box.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Text, View } from 'react-native';
-import { chartBox, chipLayoutFor, houseAnchors, houseCentroids, signBadgeLift, type ChipLayout, type Point } from '../data/chartGeometry';
+import {
+  chartBox,
+  chartLines,
+  houseAnchors,
+  houseChipLayout,
+  houseShapes,
+  insidePolygon,
+  signBadgeLift,
+  signBadgeRadius,
+  type ChipSlot,
+} from '../data/chartGeometry';
 import { planetAbbr, planetColors, planetKeys } from '../data/astro';
 import { Defs, Line, LinearGradient, Polygon, Rect, Stop, Svg, SvgText, Circle, G } from '../platform/svg';
 import { useNative } from '../ui/drive';
@@ -35,75 +45,19 @@ const ascOf = (chart: ChartShape): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-// Corners, edge midpoints, centre and the four points where the inner diamond crosses the diagonals.
-const A: Point = [3, 3];
-const B: Point = [337, 3];
-const C: Point = [337, 337];
-const D: Point = [3, 337];
-const T: Point = [170, 3];
-const L: Point = [3, 170];
-const Bo: Point = [170, 337];
-const R: Point = [337, 170];
-const O: Point = [170, 170];
-const P1: Point = [86.5, 86.5];
-const P2: Point = [253.5, 86.5];
-const P3: Point = [86.5, 253.5];
-const P4: Point = [253.5, 253.5];
-
-/** The outline of houses 1-12 (index 0 is house 1), in box units. */
-export const houseShapes: readonly (readonly Point[])[] = [
-  [T, P1, O, P2],
-  [A, T, P1],
-  [A, P1, L],
-  [L, P1, O, P3],
-  [L, P3, D],
-  [D, P3, Bo],
-  [Bo, P3, O, P4],
-  [Bo, P4, C],
-  [C, P4, R],
-  [R, P4, O, P2],
-  [R, P2, B],
-  [B, P2, T],
-];
-
-function inside(x: number, y: number, poly: readonly Point[]): boolean {
-  let hit = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i];
-    const [xj, yj] = poly[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
-  }
-  return hit;
-}
+export { houseShapes };
 
 /** The house (1-12) whose shape holds the point (box units), or 0 outside the chart. */
 export function houseAt(x: number, y: number): number {
-  for (let h = 1; h <= 12; h++) if (inside(x, y, houseShapes[h - 1])) return h;
+  for (let h = 1; h <= 12; h++) if (insidePolygon(x, y, houseShapes[h - 1])) return h;
   return 0;
 }
 
-export interface ChipPlace {
-  cx: number;
-  cy: number;
-  g: ChipLayout;
-}
+export type ChipPlace = ChipSlot;
 
-/** Where the k-th (from 0) of n chips of house h sits, in box units, and the layout used. */
+/** Where the k-th (from 0) of n chips of house h sits, and its size, in box units. */
 export function goliJagah(h: number, n: number, k: number): ChipPlace {
-  const g = chipLayoutFor(n);
-  const [ax, ay] = houseAnchors[h - 1];
-  const [mx, my] = houseCentroids[h - 1];
-  const bx = ax + (mx - ax) * g.pull;
-  const by = ay + (my - ay) * g.pull;
-  const rows = Math.ceil(n / g.col);
-  const row = Math.floor(k / g.col);
-  const column = k % g.col;
-  const inRow = Math.min(g.col, n - row * g.col);
-  return {
-    cx: bx + (column - (inRow - 1) / 2) * g.DX,
-    cy: by + (row - (rows - 1) / 2) * g.DY,
-    g,
-  };
+  return houseChipLayout(h, n)[k];
 }
 
 export interface Chip extends ChipPlace {
@@ -225,21 +179,14 @@ export function NorthChart({ chart, size, onHouse, safed, saral }: NorthChartPro
           </LinearGradient>
         </Defs>
         <Rect x={3} y={3} width={334} height={334} rx={14} fill={safed ? '#ffffff' : cream} stroke="url(#kFrame)" strokeWidth={3} />
-        {[
-          [A, C],
-          [B, D],
-          [T, L],
-          [L, Bo],
-          [Bo, R],
-          [R, T],
-        ].map(([p, q], n) => (
+        {chartLines.map(([p, q], n) => (
           <Line key={n} x1={p[0]} y1={p[1]} x2={q[0]} y2={q[1]} stroke="#e2c078" strokeWidth={1.6} />
         ))}
         {houseAnchors.map(([ax, ay], idx) => {
           const h = idx + 1;
           return (
             <G key={h} testID={`house-${h}`}>
-              <Circle cx={ax} cy={ay - signBadgeLift} r={9.5} fill="#ffffff" stroke="#d9a441" strokeWidth={1.2} />
+              <Circle cx={ax} cy={ay - signBadgeLift} r={signBadgeRadius} fill="#ffffff" stroke="#d9a441" strokeWidth={1.2} />
               <SvgText x={ax} y={ay - 13.4} fontWeight="700" fontSize={10.5} fill="#8a5c0a" textAnchor="middle" testID={`sign-${h}`}>
                 {String(signNumber(asc, h))}
               </SvgText>
@@ -248,8 +195,8 @@ export function NorthChart({ chart, size, onHouse, safed, saral }: NorthChartPro
                     .filter((c) => c.house === h)
                     .map((c) => (
                       <G key={c.key} testID={`chip-${c.key}`}>
-                        <Rect x={c.cx - c.g.W / 2} y={c.cy - c.g.H / 2} width={c.g.W} height={c.g.H} rx={c.g.H / 2} fill={c.color} opacity={0.94} />
-                        <SvgText x={c.cx} y={c.cy + 0.365 * c.g.F} fontWeight="700" fontSize={c.g.F} fill="#ffffff" textAnchor="middle">
+                        <Rect x={c.cx - c.W / 2} y={c.cy - c.H / 2} width={c.W} height={c.H} rx={c.H / 2} fill={c.color} opacity={0.94} />
+                        <SvgText x={c.cx} y={c.cy + 0.365 * c.F} fontWeight="700" fontSize={c.F} fill="#ffffff" textAnchor="middle">
                           {c.label}
                         </SvgText>
                       </G>
@@ -277,9 +224,9 @@ export function NorthChart({ chart, size, onHouse, safed, saral }: NorthChartPro
               key={`${c.house}|${c.key}`}
               x={c.cx * scale}
               y={c.cy * scale}
-              w={c.g.W * scale}
-              h={c.g.H * scale}
-              f={c.g.F * scale}
+              w={c.W * scale}
+              h={c.H * scale}
+              f={c.F * scale}
               label={c.label}
               cl={c.color}
               delay={140 + 90 * c.i}

@@ -1,4 +1,24 @@
-import { chipGroupCentre, chipLayoutFor, chipLayouts, houseAnchors, houseCentroids } from './chartGeometry';
+import {
+  chipLayoutFor,
+  chipLayouts,
+  houseAnchors,
+  houseCentroids,
+  houseChipLayout,
+  houseShapes,
+  insidePolygon,
+  signBox,
+  type ChipSlot,
+} from './chartGeometry';
+
+const corners = (c: ChipSlot) => [
+  [c.cx - c.W / 2, c.cy - c.H / 2],
+  [c.cx + c.W / 2, c.cy - c.H / 2],
+  [c.cx + c.W / 2, c.cy + c.H / 2],
+  [c.cx - c.W / 2, c.cy + c.H / 2],
+];
+const overlaps = (a: { x0: number; y0: number; x1: number; y1: number }, b: { x0: number; y0: number; x1: number; y1: number }) =>
+  a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+const boxOf = (c: ChipSlot) => ({ x0: c.cx - c.W / 2, y0: c.cy - c.H / 2, x1: c.cx + c.W / 2, y1: c.cy + c.H / 2 });
 
 test.each([
   [0, 0],
@@ -8,26 +28,40 @@ test.each([
   [4, 1],
   [5, 2],
   [9, 2],
-])('%p planets in a house take chip layout %p', (count, which) => {
+])('%p planets in a house start from chip layout %p', (count, which) => {
   expect(chipLayoutFor(count)).toBe(chipLayouts[which]);
 });
 
-test('the three layouts', () => {
-  expect(chipLayouts).toEqual([
-    { W: 32, H: 18, F: 11.5, col: 1, DX: 0, DY: 0, pull: 0 },
-    { W: 26, H: 18, F: 11.5, col: 2, DX: 30, DY: 24, pull: 0.8 },
-    { W: 16, H: 14, F: 8.9, col: 3, DX: 20, DY: 15, pull: 0.8 },
-  ]);
-});
+describe('chips of a crowded house', () => {
+  const cases = Array.from({ length: 12 }, (_, i) => Array.from({ length: 9 }, (_, k) => [i + 1, k + 1] as const)).flat();
+  test.each(cases)('house %i with %i planets: inside the outline, clear of the number and of each other', (h, n) => {
+    const slots = houseChipLayout(h, n);
+    expect(slots).toHaveLength(n);
+    for (const c of slots) {
+      for (const [x, y] of corners(c)) expect(insidePolygon(x, y, houseShapes[h - 1])).toBe(true);
+      expect(overlaps(boxOf(c), signBox(h))).toBe(false);
+    }
+    for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) expect(overlaps(boxOf(slots[i]), boxOf(slots[j]))).toBe(false);
+    // one size for the chips of a house, never below a readable font
+    expect(new Set(slots.map((c) => c.W)).size).toBe(1);
+    expect(slots[0].F).toBeGreaterThanOrEqual(6.8);
+  });
 
-test('one planet in house 1 sits at the anchor; three are centred 80 % of the way to the centroid', () => {
-  expect(chipGroupCentre(1, 1)).toEqual([170, 88]);
-  const [x, y] = chipGroupCentre(1, 3);
-  expect(x).toBeCloseTo(170);
-  expect(y).toBeCloseTo(85.6);
-  const [x2, y2] = chipGroupCentre(2, 6);
-  expect(x2).toBeCloseTo(94 + (85 - 94) * 0.8);
-  expect(y2).toBeCloseTo(48 + (28.3 - 48) * 0.8);
+  test('one planet keeps the large chip under its number; a crowd steps down in size', () => {
+    const [one] = houseChipLayout(1, 1);
+    expect(one).toMatchObject({ cx: 170, W: 32, H: 18 });
+    expect(one.cy - one.H / 2).toBeGreaterThan(signBox(1).y1);
+    expect(houseChipLayout(1, 3)[0].W).toBe(26);
+    expect(houseChipLayout(2, 9)[0].W).toBeLessThan(26);
+  });
+
+  test('the same house and count always give the same places, in rows top to bottom', () => {
+    const a = houseChipLayout(11, 6);
+    expect(houseChipLayout(11, 6)).toEqual(a);
+    for (let i = 1; i < a.length; i++) expect(a[i].cy > a[i - 1].cy || (a[i].cy === a[i - 1].cy && a[i].cx > a[i - 1].cx)).toBe(true);
+    expect(houseChipLayout(3, 0)).toEqual([]);
+    expect(houseChipLayout(13, 2)).toEqual([]);
+  });
 });
 
 test('twelve anchors and centroids, symmetric about the chart centre', () => {
