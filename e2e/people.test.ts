@@ -90,7 +90,7 @@ describe('family members and their charts in the browser', () => {
     assert.equal((await stored()).sel, 0);
 
     await people('deleteProfile', 1);
-    await s.page.getByText('🗑 "Sita" की कुंडली मिटाएँ?').waitFor();
+    await s.page.getByText('🗑 "Sita" (जन्म 02-01-1992) की कुंडली मिटाएँ?').waitFor();
     await s.page.getByText('मिटाएँ', { exact: true }).click();
     await s.page.getByText('"Sita" की कुंडली मिटा दी गई।').waitFor();
     await s.page.getByText('OK', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { apiLang } from '../api/request';
+import { apiLang, LATE_TEXT } from '../api/request';
 import { getApp, putApp, useApp } from '../app/store';
 import * as voice from '../voice';
 import { ask, chatPayload, historyOf, niche, secSend, WARN } from './ask';
@@ -200,6 +200,26 @@ describe('ask: the fallback to the plain endpoint', () => {
     await p;
     expect(k.to('/api/chat')).toHaveLength(1);
     expect(msgs()[1]).toEqual({ t: 'सादा उत्तर' });
+  });
+});
+
+describe('ask: a hung answer', () => {
+  test('a stream silent for 30 s is cut and the plain endpoint asked; a plain request that times out is sent once', async () => {
+    k.replies.set('/api/chat', 'hang');
+    const { p, x } = await asking();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(x.aborted).toBe(false);
+    expect(k.to('/api/chat')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(x.aborted).toBe(true);
+    await flush();
+    expect(k.to('/api/chat')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await p;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(k.to('/api/chat')).toHaveLength(1);
+    expect(msgs()[1]).toEqual({ t: `${WARN} ${LATE_TEXT}`, galti: true });
+    expect(getApp().chatWaiting).toBe(false);
   });
 });
 
