@@ -16,6 +16,7 @@ import type { BirthDetails, Profile } from './types';
 /** Loads a profile into the App: its name, birth, form fields and per-person values. */
 export function applyProfile(p: Profile): void {
   putApp({
+    editing: null,
     ...openPersonPatch(p),
     suchnaPuchha: typeof p.suchnaPuchha === 'number' ? p.suchnaPuchha : 0,
   } as Partial<AppData>);
@@ -131,6 +132,18 @@ export async function tellHatana(body: Record<string, unknown>): Promise<{ uttar
 /** Tells the account a birth went; true once the server confirmed it. */
 export async function sendHatana(body: Record<string, unknown>): Promise<boolean> {
   return (await tellHatana(body)).uttar === 'ok';
+}
+
+/**
+ * The account is told a birth no longer stands (a corrected one took its place); until it
+ * confirms, the sync must not bring it back.
+ */
+export async function forgetOnAccount(b: BirthDetails, khata: string): Promise<void> {
+  if (!khata) return;
+  const body = hatanaBody(b);
+  const pending: Hatana = { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata };
+  await changeHataye((list) => [...list.filter((h) => !janmMel(h, b) || h.khata !== khata), pending]);
+  if (await sendHatana(body)) await changeHataye((list) => list.filter((h) => !(h.id === pending.id && h.khata === khata)));
 }
 
 /** A stored date "YYYY-MM-DD" as the form shows it, "DD-MM-YYYY"; anything else as it is. */
