@@ -4,6 +4,7 @@ import { getApp, putApp } from '../app/store';
 import { PARICHAY_TUKDE } from '../data/contentParichay';
 import * as voice from '../voice';
 import { answerKey, SAT_FAILED, SAT_PATH, SAT_THANKS } from './accuracy';
+import { ASK_MAX, ASK_MAX_NOTE } from './ask';
 import { ChatScreen, paasNiche } from './ChatScreen';
 import { shuruChips } from './ChatScreenFooter';
 import { followupTopics } from './followups';
@@ -257,6 +258,37 @@ describe('the ask bar and the list', () => {
     fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: at(1200) });
     expect(getApp().refs.chatAtBottomRef.current).toBe(true);
     expect(getApp().refs.chatListRef.current).toBeTruthy();
+  });
+
+  test('the box takes at most 2,000 characters and says so in Hindi once full', () => {
+    render(<ChatScreen />);
+    const box = screen.getByPlaceholderText('अपना प्रश्न लिखें…');
+    expect(box.props.maxLength).toBe(ASK_MAX);
+    expect(screen.queryByTestId('ask-max-note')).toBeNull();
+    fireEvent.changeText(box, 'क'.repeat(ASK_MAX));
+    expect(screen.getByText(ASK_MAX_NOTE)).toBeTruthy();
+    fireEvent.changeText(box, 'क'.repeat(ASK_MAX - 1));
+    expect(screen.queryByTestId('ask-max-note')).toBeNull();
+  });
+
+  test('following its end, the list goes to its measured end when it grows; away from the end it stays', () => {
+    render(<ChatScreen />);
+    const list = screen.getByTestId('chat-list');
+    const toOffset = jest.fn();
+    const inst = (getApp().refs.chatListRef.current as { scrollToEnd: (o: { animated: boolean }) => void });
+    expect(inst).toBeTruthy();
+    // the handle scrolls the real list: catch it through the FlatList instance
+    const flat = screen.UNSAFE_getByType(require('react-native').FlatList).instance as { scrollToOffset: unknown };
+    flat.scrollToOffset = toOffset;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    getApp().refs.chatAtBottomRef.current = true;
+    getApp().refs.lastScrollRef.current = 0;
+    fireEvent(list, 'contentSizeChange', 400, 2300);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 1600, animated: false });
+    getApp().refs.chatAtBottomRef.current = false;
+    toOffset.mockClear();
+    fireEvent(list, 'contentSizeChange', 400, 2600);
+    expect(toOffset).not.toHaveBeenCalled();
   });
 });
 

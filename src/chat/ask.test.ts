@@ -1,7 +1,7 @@
 import { apiLang, LATE_TEXT } from '../api/request';
 import { getApp, putApp, useApp } from '../app/store';
 import * as voice from '../voice';
-import { ask, chatPayload, historyOf, niche, secSend, WARN } from './ask';
+import { ask, ASK_MAX, ASK_MAX_NOTE, chatPayload, historyOf, niche, secSend, WARN } from './ask';
 import { CHAT_KEY, MEM_KEY, memSetFor } from './keep';
 import { loadChatThread } from './threads';
 import { ASHA_KEY, asha, flush, open, profile, ravi, rec, setUp, type Kit } from './testkit';
@@ -77,6 +77,21 @@ describe('ask: what is refused', () => {
     x.end();
     await p;
     expect(msgs().filter((m) => m.me).map((m) => m.t)).toEqual(['मेरी नौकरी कब लगेगी?']);
+  });
+
+  test('a question over 2,000 characters is not sent and stays to be shortened', async () => {
+    const long = 'क'.repeat(ASK_MAX + 1);
+    putApp({ chatInput: long });
+    await ask();
+    expect(k.stream.calls).toEqual([]);
+    expect(msgs()).toEqual([]);
+    expect(getApp().chatInput).toBe(long);
+    expect(k.d.alert.last()).toMatchObject({ title: 'प्रश्न बहुत लंबा है', message: `${ASK_MAX_NOTE}\nअभी 2001 अक्षर हैं।` });
+    const { p, x } = await asking('क'.repeat(ASK_MAX));
+    expect(x).toBeTruthy();
+    x.push(rec({ t: 'ठीक', done: true }));
+    x.end();
+    await p;
   });
 
   test('a chip asks its own text and empties the ask bar', async () => {

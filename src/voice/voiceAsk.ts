@@ -3,7 +3,7 @@
 // no memory refresh, no follow-up chips.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
-import { CHAT_PATH, chatPayload, FINAL_SCROLL_MS, historyOf, niche } from '../chat/ask';
+import { CHAT_PATH, chatPayload, FINAL_SCROLL_MS, historyOf, niche, tooLong } from '../chat/ask';
 import { chatSaveFor, threadTurnOf } from '../chat/threads';
 import type { ChatAnswer, ChatMessage } from '../chat/types';
 import { showAlert } from '../platform/alert';
@@ -30,7 +30,7 @@ export function voiceKholo(): void {
 export async function voiceAsk(given?: unknown): Promise<void> {
   const s = getApp();
   const q = (typeof given === 'string' && given.trim() ? given : s.voiceText).trim();
-  if (!q || s.stage === 'think') return;
+  if (!q || s.stage === 'think' || tooLong(q)) return;
   // The text is taken: the end event that follows the stop must find nothing to ask.
   sunoChhodo();
   if (s.listening) sunoStop();
