@@ -248,15 +248,21 @@ describe('the ask bar and the list', () => {
     expect(getApp()).toMatchObject({ voiceOverlayOpen: true, stage: 'listen' });
   });
 
-  test('the list reports whether it stands within 80 px of its end', () => {
+  test('the list follows its end until the user scrolls up, and again once back within 80 px of it', () => {
     const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } });
     expect(paasNiche(at(1121))).toBe(true);
     expect(paasNiche(at(1120))).toBe(false);
     render(<ChatScreen />);
-    fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: at(200) });
-    expect(getApp().refs.chatAtBottomRef.current).toBe(false);
-    fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: at(1200) });
-    expect(getApp().refs.chatAtBottomRef.current).toBe(true);
+    const follows = (y: number, height = 2000) => {
+      fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: { ...at(y), contentSize: { width: 400, height } } });
+      return getApp().refs.chatAtBottomRef.current;
+    };
+    expect(follows(1200)).toBe(true);
+    // the content grew and the list moved down, short of the new end: still following
+    expect(follows(1300, 2600)).toBe(true);
+    expect(follows(1000, 2600)).toBe(false);
+    expect(follows(1100, 2600)).toBe(false);
+    expect(follows(1750, 2600)).toBe(true);
     expect(getApp().refs.chatListRef.current).toBeTruthy();
   });
 

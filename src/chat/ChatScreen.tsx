@@ -119,18 +119,16 @@ export function ChatMessageList(): React.JSX.Element {
   // The list's own scrollToEnd works from cell sizes it may not have measured yet (a turn that
   // joined under the voice card), and falls short; the sizes the list reported are exact.
   const size = useRef({ content: 0, view: 0 });
-  // where the list last sent itself: a scroll event that lands there is its own, even when the
-  // content has grown again before the event came (the event then reads the larger size)
-  const aimed = useRef(-1);
+  // Only a move up leaves the end: the list moves down by itself too (the browser keeping its
+  // place while cells are measured), and such a move must not stop it following.
+  const lastY = useRef(0);
   const setList = useCallback((r: FlatList<ChatMessage> | null) => {
     getApp().refs.chatListRef.current = r
       ? {
           scrollToEnd: (o: { animated: boolean }) => {
             const { content, view } = size.current;
-            if (content > 0 && view > 0) {
-              aimed.current = Math.max(0, content - view);
-              r.scrollToOffset({ offset: aimed.current, animated: o.animated });
-            } else r.scrollToEnd(o);
+            if (content > 0 && view > 0) r.scrollToOffset({ offset: Math.max(0, content - view), animated: o.animated });
+            else r.scrollToEnd(o);
           },
         }
       : null;
@@ -138,7 +136,11 @@ export function ChatMessageList(): React.JSX.Element {
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const n = e?.nativeEvent;
     if (!n?.contentSize || !n.layoutMeasurement || !n.contentOffset) return;
-    getApp().refs.chatAtBottomRef.current = Math.abs(n.contentOffset.y - aimed.current) < 2 || paasNiche(n);
+    const y = n.contentOffset.y;
+    const follow = getApp().refs.chatAtBottomRef;
+    if (paasNiche(n)) follow.current = true;
+    else if (y < lastY.current - 1) follow.current = false;
+    lastY.current = y;
   }, []);
   // a list that follows its end follows each growth, once its new size is known
   const onGrow = useCallback((_w: number, h: number) => {
