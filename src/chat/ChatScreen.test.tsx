@@ -167,6 +167,18 @@ describe('bubbles', () => {
 });
 
 describe('the answer actions', () => {
+  test('an answer folded behind "पुरानी बातचीत" has no actions until it is unfolded or a new one comes', () => {
+    putApp({ chatMessages: [me('पहला?'), say('पहला उत्तर')], chatShownFrom: 2, chatShowAll: false });
+    render(<ChatScreen />);
+    expect(screen.getByTestId('purani-dekhen')).toBeTruthy();
+    expect(screen.queryByTestId('answer-actions')).toBeNull();
+    expect(screen.queryByTestId('followup-chip')).toBeNull();
+    fireEvent.press(screen.getByTestId('purani-dekhen'));
+    expect(screen.getByTestId('answer-actions')).toBeTruthy();
+    put({ chatShowAll: false, chatMessages: [me('पहला?'), say('पहला उत्तर'), me('दूसरा?'), say('दूसरा उत्तर')] });
+    expect(screen.getByTestId('answer-actions')).toBeTruthy();
+  });
+
   test('listen, the left-over questions and the follow-ups stand under the last finished answer', async () => {
     const answer = 'आपकी नौकरी अच्छी चलेगी, पर विवाह का योग भी है।';
     putApp({
