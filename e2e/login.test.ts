@@ -236,7 +236,7 @@ describe('signing in and the family in the browser', () => {
     // delete the open one: the first person opens
     await id('profile-chip').click();
     await drawerRow('Meera').getByTestId('pd-delete').click();
-    await answer('🗑 "Meera" की कुंडली मिटाएँ?', 'मिटाएँ');
+    await answer('🗑 "Meera" (जन्म 10-10-1985) की कुंडली मिटाएँ?', 'मिटाएँ');
     await answer('हट गई 🙏');
     await chartOf('Asha');
     const after = await state(['profiles', 'sel']);

@@ -90,7 +90,7 @@ describe('family members and their charts in the browser', () => {
     assert.equal((await stored()).sel, 0);
 
     await people('deleteProfile', 1);
-    await s.page.getByText('🗑 "Sita" की कुंडली मिटाएँ?').waitFor();
+    await s.page.getByText('🗑 "Sita" (जन्म 02-01-1992) की कुंडली मिटाएँ?').waitFor();
     await s.page.getByText('मिटाएँ', { exact: true }).click();
     await s.page.getByText('"Sita" की कुंडली मिटा दी गई।').waitFor();
     await s.page.getByText('OK', { exact: true }).click();
@@ -111,6 +111,37 @@ describe('family members and their charts in the browser', () => {
     const st = await state(['profiles', 'chart']);
     assert.equal(st.profiles.length, 1);
     assert.equal(st.chart.personName, 'Ram Sharma');
+  });
+
+  test('a future date is refused in Hindi before any request', async () => {
+    const before = (await requests('/api/chart')).length;
+    await s.page.evaluate(() => (window as any).__tk.store.getState().put({ currentScreen: 'form', birthDateText: '01-01-2999' }));
+    await s.page.getByTestId('birth-make').click();
+    await s.page.getByText('तिथि जाँचिए', { exact: true }).waitFor({ timeout: 5000 });
+    assert.ok(await s.page.getByText(/आज के बाद के नहीं हो सकते/).isVisible());
+    await s.page.getByText('OK', { exact: true }).click();
+    assert.equal((await requests('/api/chart')).length, before);
+    assert.equal((await state(['profiles'])).profiles.length, 1);
+  });
+
+  test('"✎ इसी का विवरण बदलें" with a corrected date replaces the person instead of adding a twin', async () => {
+    const { page } = s;
+    await page.evaluate(() => (window as any).__tk.store.getState().put({ currentScreen: 'home' }));
+    await page.getByTestId('profile-chip').click();
+    await page.getByTestId('pd-edit').click();
+    await page.getByTestId('birth-form').waitFor();
+    assert.equal(await page.getByTestId('birth-name').inputValue(), 'Ram Sharma');
+    await page.getByTestId('birth-date').fill('16081990');
+    await page.getByTestId('birth-make').click();
+    const st = await until(
+      () => state(['profiles', 'sel', 'currentScreen', 'birth']),
+      (x) => x.currentScreen === 'home' && x.birth?.date === '1990-08-16',
+    );
+    assert.deepEqual(st.profiles.map((p: any) => [p.name, p.birth.date]), [['Ram Sharma', '1990-08-16']]);
+    assert.equal(st.sel, 0);
+    await page.reload();
+    await openChartOf('Ram Sharma');
+    assert.deepEqual((await state(['profiles'])).profiles.map((p: any) => p.birth.date), ['1990-08-16']);
   });
 
   test('a signed-in account gets the family copied, and another phone gets it back', async () => {

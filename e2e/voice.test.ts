@@ -165,4 +165,38 @@ describe('the voice-talk overlay in the browser', () => {
     assert.equal(await state('stage'), 'listen');
     assert.equal(await byId('voice-card').count(), 1, 'the overlay stays open to type the question');
   });
+
+  test('a typed question while speech fails: after the alert and ✕ the answer stands in the chat, and the list shows it', async () => {
+    const { page } = s;
+    const earlier: Msg[] = [];
+    for (let i = 0; i < 12; i++) earlier.push({ t: `पहले का प्रश्न ${i}`, me: true }, { t: `पहले का उत्तर ${i} `.repeat(8) });
+    await page.evaluate((m) => (window as any).__tk.store.getState().put({ chatMessages: m }), earlier);
+    await s.fault({ path: '/api/speak', kind: 'status', status: 500, times: -1 });
+    // the reader stands at the end of the conversation
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(200);
+    }
+    await byId('chat-mic').click();
+    await byId('voice-text').fill('मेरी नौकरी कब लगेगी?');
+    await byId('voice-ask').click();
+    // the reading fails (a failing phone voice says so once a run)
+    await waitState('stage', 'listen', 60000);
+    if (await byId('tk-alert').count()) await closeAlert();
+    await byId('voice-x').click();
+    await byId('voice-card').waitFor({ state: 'detached' });
+
+    const last = byId('bubble-ai').last();
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
+      return Math.abs(list.scrollHeight - list.clientHeight - list.scrollTop) < 2;
+    }, null, { timeout: 5000 });
+    assert.match(await last.innerText(), /^नमस्ते आशा जी/);
+    const box = await last.boundingBox();
+    const list = await byId('chat-list').boundingBox();
+    assert.ok(box && list && box.height > 40, 'the answer is drawn, not an empty gap');
+    assert.ok(box!.y + box!.height <= list!.y + list!.height, 'the whole answer is within the list’s view');
+    assert.ok(await byId('answer-suno').isVisible(), 'its listen button shows under it');
+  });
 });

@@ -250,6 +250,12 @@ describe('the e-mail route', () => {
     await tap('login-confirm');
     expect(d.alert.last()).toMatchObject({ title: 'एक बार देख लीजिए', message: 'कोड ग़लत या समय निकल गया' });
     expect(getApp()).toMatchObject({ loginSheetOpen: true, codeSentTo: 'asha@example.com' });
+    // the code boxes' input is the one the sheet keeps; once the alert is closed it has the focus again
+    expect(getApp().refs.otpInputRef.current).toBeTruthy();
+    const focus = jest.fn();
+    getApp().refs.otpInputRef.current = { focus };
+    d.alert.press('OK');
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   test('buttons are disabled while a request runs, with a spinner on the one running', async () => {

@@ -57,7 +57,7 @@ function Gate({ ready }: { ready: boolean }): React.JSX.Element {
         >
           <LoginSheetDecor gate ready={ready} />
           <ScrollView
-            style={{ flexGrow: 0, maxHeight: Math.round(height * GATE_MAX) }}
+            style={{ flexGrow: 0, maxHeight: Math.round(height * GATE_MAX), zIndex: 1 }}
             contentContainerStyle={{ paddingHorizontal: 22, paddingVertical: 18 }}
             keyboardShouldPersistTaps="handled"
             testID="login-scroll"
@@ -81,7 +81,7 @@ function Offer(): React.JSX.Element {
           <LinearGradient colors={gradient} style={{ borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden' }}>
             <LoginSheetDecor gate={false} ready />
             <ScrollView
-              style={{ maxHeight: Math.round(height * OFFER_MAX) }}
+              style={{ maxHeight: Math.round(height * OFFER_MAX), zIndex: 1 }}
               contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 18, paddingBottom: 22 }}
               keyboardShouldPersistTaps="handled"
               testID="login-scroll"

@@ -113,7 +113,9 @@ export async function codePakka(): Promise<void> {
     await signedIn(await signedInUser(r), { codeSentTo: '', otpCode: '', resendSeconds: 0 });
     return;
   }
-  showAlert('एक बार देख लीजिए', r.why);
+  // once the alert is read, typing goes on in the code boxes
+  const backToCode = () => (getApp().refs.otpInputRef.current as { focus?: () => void } | null)?.focus?.();
+  showAlert('एक बार देख लीजिए', r.why, [{ text: 'OK', onPress: backToCode }]);
 }
 
 /** The resend button, once the count-down has run out. */

@@ -14,7 +14,7 @@ export function LoginSheetDecor({ gate, ready }: { gate: boolean; ready: boolean
   const { width, height } = useWindowDimensions();
   if (!gate) {
     return (
-      <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} testID="login-decor-offer">
+      <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none', zIndex: 0 }]} testID="login-decor-offer">
         <View style={{ width: 340, height: 150 }}>
           <Stars n={14} w={340} h={150} />
         </View>
@@ -22,7 +22,8 @@ export function LoginSheetDecor({ gate, ready }: { gate: boolean; ready: boolean
     );
   }
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none' }]} testID={ready ? 'login-decor-full' : 'login-decor-light'}>
+    // drawn beneath the sheet's text: its own level, below the scroll view's
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'none', zIndex: 0 }]} testID={ready ? 'login-decor-full' : 'login-decor-light'}>
       <Stars key={ready ? 'full' : 'light'} n={ready ? 30 : 8} w={width} h={height} />
       {ready ? (
         <>

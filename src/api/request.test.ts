@@ -1,4 +1,4 @@
-import { api, aiHdr, apiLang, ApiError, WAKING_TEXT, ATTEMPT_TIMEOUT_MS } from './request';
+import { api, aiHdr, apiLang, ApiError, WAKING_TEXT, ATTEMPT_TIMEOUT_MS, LATE_TEXT, failedText } from './request';
 import { loginGateCallback } from './loginGate';
 import * as auth from '../account/auth';
 
@@ -55,7 +55,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('api: what counts as an answer', () => {
   test.each([
-    ['status 500 with JSON and no error resolves', [ok({ a: 1 }, 500)], { value: { a: 1 } }],
+    ['status 500 with an empty record refuses', [ok({}, 500)], { error: failedText(500), sends: 1 }],
+    ['status 404 with a body but no error refuses', [ok({ a: 1 }, 404)], { error: failedText(404), sends: 1 }],
+    ['status 400 with an error text refuses with that text', [ok({ error: 'गलत' }, 400)], { error: 'गलत' }],
+    ['status 500 with a list refuses', [ok([1, 2], 500)], { error: failedText(500) }],
+    ['status 399 with no error resolves', [ok({ a: 1 }, 399)], { value: { a: 1 } }],
     ['an empty error text resolves', [ok({ error: '', x: 2 })], { value: { error: '', x: 2 } }],
     ['the JSON text null resolves with nothing', [{ text: 'null' }], { value: null }],
     ['status 200 with an error text refuses', [ok({ error: 'नहीं मिला', code: 7 })], { error: 'नहीं मिला' }],
@@ -110,6 +114,30 @@ describe('api: what counts as an answer', () => {
     })();
     expect(r).toBe(WAKING_TEXT);
     expect(sent).toHaveLength(3);
+  });
+
+  test.each(['/api/chat', '/api/report'])('an AI request on %s that timed out is sent once only', async (path) => {
+    script(['hang', ok({ twice: true })]);
+    const p = api(path, { message: 'कब?' });
+    p.catch(() => {});
+    await jest.advanceTimersByTimeAsync(ATTEMPT_TIMEOUT_MS + 20000);
+    await expect(p).rejects.toThrow(LATE_TEXT);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('an AI request whose server was out of reach is still tried again', async () => {
+    script(['network', ok({ reply: 'हाँ' })]);
+    const r = await settle(api('/api/chat', { message: 'कब?' }));
+    expect(r.value).toEqual({ reply: 'हाँ' });
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a 500 refusal carries its status and is not retried', async () => {
+    script([ok({}, 500)]);
+    const r = await settle(api('/api/kundliyan/hatao', { id: 'a' }));
+    expect(r.error).toBeInstanceOf(ApiError);
+    expect((r.error as ApiError).data).toEqual({ status: 500 });
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,11 @@ const RETRY_WAIT_MS = 6000;
 const MAX_NETWORK_ATTEMPTS = 3;
 /** A request that gets no answer at all counts as a network failure after this long. */
 export const ATTEMPT_TIMEOUT_MS = 60000;
+const NO_ANSWER_IN_TIME = 'Network request failed (no answer)';
+/** An AI request that timed out may have reached the server, so it is not sent again. */
+export const LATE_TEXT = 'उत्तर समय पर नहीं आया — कृपया थोड़ी देर बाद फिर से पूछें 🙏';
+/** A refusal by status alone, when the reply names no reason. */
+export const failedText = (status: number): string => `सर्वर से काम पूरा नहीं हुआ (${status}) — कृपया फिर से कोशिश करें 🙏`;
 
 export type AnswerLang = 'hi' | 'en';
 let lang: AnswerLang = 'hi';
@@ -69,20 +74,20 @@ function isNetworkFailure(e: unknown): boolean {
   return msg === NOT_JSON || low.includes('network request failed') || low.includes('failed to fetch');
 }
 
-async function fetchText(url: string, init: RequestInit): Promise<string> {
+async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
   const ctrl = typeof AbortController !== 'undefined' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, rej) => {
     timer = setTimeout(() => {
       ctrl?.abort();
-      rej(new Error('Network request failed (no answer)'));
+      rej(new Error(NO_ANSWER_IN_TIME));
     }, ATTEMPT_TIMEOUT_MS);
   });
   try {
     return await Promise.race([
       (async () => {
         const res = await fetch(url, { ...init, signal: ctrl?.signal });
-        return res.text();
+        return { status: typeof res.status === 'number' ? res.status : 200, text: await res.text() };
       })(),
       timeout,
     ]);
@@ -92,9 +97,10 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
 }
 
 /**
- * A JSON request to the app's server: POST with a body, else GET. Any JSON reply without an
- * `error` text resolves, whatever its status; a refusal rejects with ApiError; a server that is
- * out of reach or answers no JSON is tried three times, 6 s apart, then rejects with WAKING_TEXT.
+ * A JSON request to the app's server: POST with a body, else GET. A JSON reply with a status
+ * below 400 and no `error` text resolves; an `error` text or a status of 400 or more rejects with
+ * ApiError; a server that is out of reach or answers no JSON is tried three times, 6 s apart, then
+ * rejects with WAKING_TEXT. An AI request whose attempt timed out is not sent again (LATE_TEXT).
  */
 export async function api<T = any>(
   path: string,
@@ -111,7 +117,7 @@ export async function api<T = any>(
   for (;;) {
     try {
       const headers = await aiHdr();
-      const text = await fetchText(apiBase + path, {
+      const { status, text } = await fetchText(apiBase + path, {
         method: verb,
         headers,
         body: sent != null ? JSON.stringify(sent) : undefined,
@@ -123,10 +129,15 @@ export async function api<T = any>(
         throw new Error(NOT_JSON);
       }
       const rec = parsed as Record<string, unknown> | null;
-      if (rec == null || typeof rec !== 'object' || rec.error == null || rec.error === '' || rec.error === false) {
-        return parsed as T;
+      const named = rec != null && typeof rec === 'object' && rec.error != null && rec.error !== '' && rec.error !== false;
+      if (!named) {
+        if (status < 400) return parsed as T;
+        // the status alone says it failed, whatever the body holds
+        const data = rec != null && typeof rec === 'object' && !Array.isArray(rec) ? rec : {};
+        throw new ApiError(failedText(status), { ...data, status });
       }
-      if (rec.loginChahiye === true) {
+      const refusal = rec as Record<string, unknown>;
+      if (refusal.loginChahiye === true) {
         let again = false;
         if (!refreshed) {
           refreshed = true;
@@ -145,9 +156,10 @@ export async function api<T = any>(
           }
         }
       }
-      throw new ApiError(String(rec.error), rec);
+      throw new ApiError(String(refusal.error), refusal);
     } catch (e) {
       if (!isNetworkFailure(e)) throw e;
+      if ((e as Error)?.message === NO_ANSWER_IN_TIME && aiPaths.includes(path)) throw new Error(LATE_TEXT);
       if (attempt + 1 >= MAX_NETWORK_ATTEMPTS) throw new Error(WAKING_TEXT);
       await wait(RETRY_WAIT_MS);
       attempt++;

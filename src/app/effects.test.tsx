@@ -132,6 +132,23 @@ describe('position fix', () => {
     expect(getApp().deviceLocation).toBeNull();
   });
 
+  test('location turned on mid-run takes a fix then; turned off again, the position is dropped', async () => {
+    const svc = fakeServices([], { loadSettings: async () => putApp({ useGeo: false }) });
+    render(<Host svc={svc} />);
+    await flush();
+    expect(d.location.calls).toHaveLength(0);
+    await act(async () => putApp({ useGeo: true }));
+    await flush();
+    expect(d.location.named('getCurrentPosition')).toHaveLength(1);
+    await act(async () => d.location.deliver({ lat: 26.846712, lon: 80.946234 }));
+    await flush();
+    expect(getApp().deviceLocation).toEqual({ lat: 26.8467, lon: 80.9462 });
+    await act(async () => putApp({ useGeo: false }));
+    await flush();
+    expect(getApp().deviceLocation).toBeNull();
+    expect(d.location.named('getCurrentPosition')).toHaveLength(1);
+  });
+
   test('a refused permission leaves no position', async () => {
     d.location.setGranted(false);
     render(<Host svc={fakeServices([])} />);

@@ -62,7 +62,7 @@ export async function reportPage(key: string): Promise<void> {
   }
 }
 
-/** The one position fix of a run; taken only while location use is on. */
+/** A position fix; taken only while location use is on. */
 export async function positionFix(): Promise<void> {
   try {
     if (!getApp().useGeo) return;
@@ -242,10 +242,15 @@ export function useAppEffects(svc: AppServices): void {
     };
   }, [userId]);
 
-  // 17. one position fix per run (only while location use is on)
+  // 17. a position fix once the settings are read, and again whenever location use is turned on;
+  // turned off, the position is dropped so nothing can send it
   useEffect(() => {
+    if (!s.useGeo) {
+      if (getApp().deviceLocation) putApp({ deviceLocation: null });
+      return;
+    }
     (settingsLoaded.current ?? Promise.resolve()).then(positionFix);
-  }, []);
+  }, [s.useGeo]);
 
   // 18. profile load; at close the jap loop and the phone's speech stop
   useEffect(() => {

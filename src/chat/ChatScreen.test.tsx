@@ -4,6 +4,7 @@ import { getApp, putApp } from '../app/store';
 import { PARICHAY_TUKDE } from '../data/contentParichay';
 import * as voice from '../voice';
 import { answerKey, SAT_FAILED, SAT_PATH, SAT_THANKS } from './accuracy';
+import { ASK_MAX, ASK_MAX_NOTE } from './ask';
 import { ChatScreen, paasNiche } from './ChatScreen';
 import { shuruChips } from './ChatScreenFooter';
 import { followupTopics } from './followups';
@@ -166,6 +167,18 @@ describe('bubbles', () => {
 });
 
 describe('the answer actions', () => {
+  test('an answer folded behind "पुरानी बातचीत" has no actions until it is unfolded or a new one comes', () => {
+    putApp({ chatMessages: [me('पहला?'), say('पहला उत्तर')], chatShownFrom: 2, chatShowAll: false });
+    render(<ChatScreen />);
+    expect(screen.getByTestId('purani-dekhen')).toBeTruthy();
+    expect(screen.queryByTestId('answer-actions')).toBeNull();
+    expect(screen.queryByTestId('followup-chip')).toBeNull();
+    fireEvent.press(screen.getByTestId('purani-dekhen'));
+    expect(screen.getByTestId('answer-actions')).toBeTruthy();
+    put({ chatShowAll: false, chatMessages: [me('पहला?'), say('पहला उत्तर'), me('दूसरा?'), say('दूसरा उत्तर')] });
+    expect(screen.getByTestId('answer-actions')).toBeTruthy();
+  });
+
   test('listen, the left-over questions and the follow-ups stand under the last finished answer', async () => {
     const answer = 'आपकी नौकरी अच्छी चलेगी, पर विवाह का योग भी है।';
     putApp({
@@ -247,16 +260,53 @@ describe('the ask bar and the list', () => {
     expect(getApp()).toMatchObject({ voiceOverlayOpen: true, stage: 'listen' });
   });
 
-  test('the list reports whether it stands within 80 px of its end', () => {
+  test('the list follows its end until the user scrolls up, and again once back within 80 px of it', () => {
     const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } });
     expect(paasNiche(at(1121))).toBe(true);
     expect(paasNiche(at(1120))).toBe(false);
     render(<ChatScreen />);
-    fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: at(200) });
-    expect(getApp().refs.chatAtBottomRef.current).toBe(false);
-    fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: at(1200) });
-    expect(getApp().refs.chatAtBottomRef.current).toBe(true);
+    const follows = (y: number, height = 2000) => {
+      fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: { ...at(y), contentSize: { width: 400, height } } });
+      return getApp().refs.chatAtBottomRef.current;
+    };
+    expect(follows(1200)).toBe(true);
+    // the content grew and the list moved down, short of the new end: still following
+    expect(follows(1300, 2600)).toBe(true);
+    expect(follows(1000, 2600)).toBe(false);
+    expect(follows(1100, 2600)).toBe(false);
+    expect(follows(1750, 2600)).toBe(true);
     expect(getApp().refs.chatListRef.current).toBeTruthy();
+  });
+
+  test('the box takes at most 2,000 characters and says so in Hindi once full', () => {
+    render(<ChatScreen />);
+    const box = screen.getByPlaceholderText('अपना प्रश्न लिखें…');
+    expect(box.props.maxLength).toBe(ASK_MAX);
+    expect(screen.queryByTestId('ask-max-note')).toBeNull();
+    fireEvent.changeText(box, 'क'.repeat(ASK_MAX));
+    expect(screen.getByText(ASK_MAX_NOTE)).toBeTruthy();
+    fireEvent.changeText(box, 'क'.repeat(ASK_MAX - 1));
+    expect(screen.queryByTestId('ask-max-note')).toBeNull();
+  });
+
+  test('following its end, the list goes to its measured end when it grows; away from the end it stays', () => {
+    render(<ChatScreen />);
+    const list = screen.getByTestId('chat-list');
+    const toOffset = jest.fn();
+    const inst = (getApp().refs.chatListRef.current as { scrollToEnd: (o: { animated: boolean }) => void });
+    expect(inst).toBeTruthy();
+    // the handle scrolls the real list: catch it through the FlatList instance
+    const flat = screen.UNSAFE_getByType(require('react-native').FlatList).instance as { scrollToOffset: unknown };
+    flat.scrollToOffset = toOffset;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    getApp().refs.chatAtBottomRef.current = true;
+    getApp().refs.lastScrollRef.current = 0;
+    fireEvent(list, 'contentSizeChange', 400, 2300);
+    expect(toOffset).toHaveBeenLastCalledWith({ offset: 1600, animated: false });
+    getApp().refs.chatAtBottomRef.current = false;
+    toOffset.mockClear();
+    fireEvent(list, 'contentSizeChange', 400, 2600);
+    expect(toOffset).not.toHaveBeenCalled();
   });
 });
 

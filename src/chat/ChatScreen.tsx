@@ -1,11 +1,11 @@
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { FlatList, Pressable, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { getApp, putApp, useApp } from '../app/store';
 import { LinearGradient } from '../platform/gradient';
 import { Float, Stars } from '../ui/anim';
 import { SpinLogo } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
-import { ask } from './ask';
+import { ask, niche } from './ask';
 import { ChatAskBar } from './ChatAskBar';
 import { ChatBubble } from './ChatBubble';
 import { Chip, ChatFooter } from './ChatScreenFooter';
@@ -88,7 +88,11 @@ function ChatListHeader(): React.JSX.Element {
         <Pressable
           accessibilityRole="button"
           style={({ pressed }) => [s.btnGhost, { marginHorizontal: 14, marginTop: 12 }, pressed && s.pressed]}
-          onPress={() => putApp({ chatShowAll: true })}
+          onPress={() => {
+            // the unfolded messages are to be read from their start, not skipped past
+            getApp().refs.chatAtBottomRef.current = false;
+            putApp({ chatShowAll: true });
+          }}
           testID="purani-dekhen"
         >
           <Text style={s.btnGhostT}>{`🕰 पुरानी बातचीत देखें (${hiddenQs} प्रश्न)`}</Text>
@@ -112,12 +116,40 @@ export function ChatMessageList(): React.JSX.Element {
   const from = useApp((x) => x.chatShownFrom);
   const all = useApp((x) => x.chatShowAll);
   const data = useMemo(() => (all ? msgs : msgs.slice(Math.max(0, from))), [msgs, from, all]);
+  // The list's own scrollToEnd works from cell sizes it may not have measured yet (a turn that
+  // joined under the voice card), and falls short; the sizes the list reported are exact.
+  const size = useRef({ content: 0, view: 0 });
+  // Only a move up leaves the end: the list moves down by itself too (the browser keeping its
+  // place while cells are measured), and such a move must not stop it following.
+  const lastY = useRef(0);
   const setList = useCallback((r: FlatList<ChatMessage> | null) => {
-    getApp().refs.chatListRef.current = r;
+    getApp().refs.chatListRef.current = r
+      ? {
+          scrollToEnd: (o: { animated: boolean }) => {
+            const { content, view } = size.current;
+            if (content > 0 && view > 0) r.scrollToOffset({ offset: Math.max(0, content - view), animated: o.animated });
+            else r.scrollToEnd(o);
+          },
+        }
+      : null;
   }, []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const n = e?.nativeEvent;
-    if (n?.contentSize && n.layoutMeasurement && n.contentOffset) getApp().refs.chatAtBottomRef.current = paasNiche(n);
+    if (!n?.contentSize || !n.layoutMeasurement || !n.contentOffset) return;
+    const y = n.contentOffset.y;
+    const follow = getApp().refs.chatAtBottomRef;
+    if (paasNiche(n)) follow.current = true;
+    else if (y < lastY.current - 1) follow.current = false;
+    lastY.current = y;
+  }, []);
+  // a list that follows its end follows each growth, once its new size is known
+  const onGrow = useCallback((_w: number, h: number) => {
+    size.current.content = h;
+    niche(true);
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    size.current.view = e.nativeEvent.layout.height;
+    niche(true);
   }, []);
   return (
     <FlatList
@@ -129,6 +161,8 @@ export function ChatMessageList(): React.JSX.Element {
       ListHeaderComponent={ChatListHeader}
       ListFooterComponent={ChatFooter}
       onScroll={onScroll}
+      onContentSizeChange={onGrow}
+      onLayout={onLayout}
       scrollEventThrottle={SCROLL_EVENT_MS}
       keyboardShouldPersistTaps="handled"
       testID="chat-list"

@@ -46,6 +46,13 @@ export function ChatAnswerActions(): React.JSX.Element | null {
   const waiting = useApp((x) => x.chatWaiting);
   const baki = useApp((x) => x.baki);
   const speaking = useApp((x) => x.speaking);
+  // the actions belong to the answer on screen: not to one still folded away
+  const folded = useApp((x) => {
+    if (x.chatShowAll) return false;
+    let i = x.chatMessages.length - 1;
+    while (i >= 0 && x.chatMessages[i]?.soochna) i--;
+    return i < x.chatShownFrom;
+  });
   // drawn once per change of the conversation, so the chips do not shuffle while the user reaches for one
   const followups = useMemo(() => {
     const l = lastAnswerOf(msgs);
@@ -53,7 +60,7 @@ export function ChatAnswerActions(): React.JSX.Element | null {
     const a = typeof l.answer.t === 'string' ? l.answer.t : '';
     return vishayBadlo(l.plain, a) ? alagVishay(l.question, l.plain) : suggestFollowups(l.question, a);
   }, [msgs]);
-  const last = waiting ? null : lastAnswerOf(msgs);
+  const last = waiting || folded ? null : lastAnswerOf(msgs);
   const answer = typeof last?.answer.t === 'string' ? last.answer.t : '';
   if (!last) return null;
   // a failure in place of an answer is not read aloud and holds no remedies

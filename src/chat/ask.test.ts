@@ -1,7 +1,7 @@
-import { apiLang } from '../api/request';
+import { apiLang, LATE_TEXT } from '../api/request';
 import { getApp, putApp, useApp } from '../app/store';
 import * as voice from '../voice';
-import { ask, chatPayload, historyOf, niche, secSend, WARN } from './ask';
+import { ask, ASK_MAX, ASK_MAX_NOTE, chatPayload, historyOf, niche, secSend, WARN } from './ask';
 import { CHAT_KEY, MEM_KEY, memSetFor } from './keep';
 import { loadChatThread } from './threads';
 import { ASHA_KEY, asha, flush, open, profile, ravi, rec, setUp, type Kit } from './testkit';
@@ -77,6 +77,21 @@ describe('ask: what is refused', () => {
     x.end();
     await p;
     expect(msgs().filter((m) => m.me).map((m) => m.t)).toEqual(['मेरी नौकरी कब लगेगी?']);
+  });
+
+  test('a question over 2,000 characters is not sent and stays to be shortened', async () => {
+    const long = 'क'.repeat(ASK_MAX + 1);
+    putApp({ chatInput: long });
+    await ask();
+    expect(k.stream.calls).toEqual([]);
+    expect(msgs()).toEqual([]);
+    expect(getApp().chatInput).toBe(long);
+    expect(k.d.alert.last()).toMatchObject({ title: 'प्रश्न बहुत लंबा है', message: `${ASK_MAX_NOTE}\nअभी 2001 अक्षर हैं।` });
+    const { p, x } = await asking('क'.repeat(ASK_MAX));
+    expect(x).toBeTruthy();
+    x.push(rec({ t: 'ठीक', done: true }));
+    x.end();
+    await p;
   });
 
   test('a chip asks its own text and empties the ask bar', async () => {
@@ -200,6 +215,26 @@ describe('ask: the fallback to the plain endpoint', () => {
     await p;
     expect(k.to('/api/chat')).toHaveLength(1);
     expect(msgs()[1]).toEqual({ t: 'सादा उत्तर' });
+  });
+});
+
+describe('ask: a hung answer', () => {
+  test('a stream silent for 30 s is cut and the plain endpoint asked; a plain request that times out is sent once', async () => {
+    k.replies.set('/api/chat', 'hang');
+    const { p, x } = await asking();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(x.aborted).toBe(false);
+    expect(k.to('/api/chat')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(x.aborted).toBe(true);
+    await flush();
+    expect(k.to('/api/chat')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await p;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(k.to('/api/chat')).toHaveLength(1);
+    expect(msgs()[1]).toEqual({ t: `${WARN} ${LATE_TEXT}`, galti: true });
+    expect(getApp().chatWaiting).toBe(false);
   });
 });
 

@@ -23,6 +23,16 @@ export const SECTION_ASK_MS = 150;
 /** The warning sign (U+26A0 U+FE0F) that marks a failure in place of an answer. */
 export const WARN = '\u26A0\uFE0F';
 const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
+/** The longest question the ask boxes take. */
+export const ASK_MAX = 2000;
+export const ASK_MAX_NOTE = `एक प्रश्न में अधिकतम ${ASK_MAX} अक्षर — छोटा और साफ़ प्रश्न पूछिए 🙏`;
+
+/** A question over the limit is not sent: the alert says so, and the text stays to be shortened. */
+export function tooLong(question: string): boolean {
+  if (question.length <= ASK_MAX) return false;
+  showAlert('प्रश्न बहुत लंबा है', `${ASK_MAX_NOTE}\nअभी ${question.length} अक्षर हैं।`);
+  return true;
+}
 
 const refs = () => getApp().refs;
 
@@ -141,6 +151,7 @@ export async function ask(given?: unknown): Promise<void> {
   const r = s.refs;
   const question = (typeof given === 'string' ? given : s.chatInput).trim();
   if (!question || r.askBusyRef.current) return;
+  if (tooLong(question)) return;
   if (!s.chart) {
     needChart('AI ज्योतिषी से पूछने के लिए पहले कुंडली बनाएँ');
     return;

@@ -121,12 +121,56 @@ describe('chatStream: the exchange and its failures', () => {
   test('180 s without completion rejects with "stream-timeout" and ends the exchange', async () => {
     jest.useFakeTimers();
     const { x, outcome } = await start();
+    // a piece every 20 s keeps it from counting as silent
+    let elapsed = 0;
+    for (; elapsed + 20_000 < streamLimit.ms; elapsed += 20_000) {
+      x.push(rec({ t: 'a' }));
+      await jest.advanceTimersByTimeAsync(20_000);
+    }
     x.push(rec({ t: 'a' }));
-    await jest.advanceTimersByTimeAsync(streamLimit.ms - 1);
+    await jest.advanceTimersByTimeAsync(streamLimit.ms - 1 - elapsed);
     expect(x.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toEqual({ err: 'stream-timeout' });
     expect(x.aborted).toBe(true);
+  });
+});
+
+describe('chatStream: a silent stream', () => {
+  test.each([
+    ['nothing at all after sending', [] as string[]],
+    ['pieces, then nothing', [rec({ t: 'आधा' }), rec({ t: ' उत्तर' })]],
+  ])('%s: cut 30 s after the last arrival', async (_n, parts) => {
+    jest.useFakeTimers();
+    const { x, outcome } = await start();
+    for (const p of parts) {
+      await jest.advanceTimersByTimeAsync(10_000);
+      x.push(p);
+    }
+    await jest.advanceTimersByTimeAsync(streamLimit.silentMs - 1);
+    expect(x.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ err: 'stream-silent' });
+    expect(x.aborted).toBe(true);
+  });
+
+  test('the same body reported again is not an arrival', async () => {
+    jest.useFakeTimers();
+    const { x, outcome } = await start();
+    x.push(rec({ t: 'a' }));
+    await jest.advanceTimersByTimeAsync(20_000);
+    x.push('');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toEqual({ err: 'stream-silent' });
+  });
+
+  test('a finished stream leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const { x, outcome } = await start();
+    x.push(rec({ t: 'a' }) + rec({ done: true }));
+    x.end();
+    expect(await outcome).toEqual({ ok: { reply: 'a' } });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -8,8 +8,8 @@ import type { ChatAnswer, ChatRequest } from './types';
 
 export const STREAM_PATH = '/api/chat-stream';
 
-/** How long one exchange may take; test builds may shorten it. */
-export const streamLimit = { ms: 180_000 };
+/** How long one exchange may take, and how long it may send nothing; test builds may shorten them. */
+export const streamLimit = { ms: 180_000, silentMs: 30_000 };
 
 type Rec = Record<string, unknown>;
 
@@ -63,8 +63,8 @@ export function scanBody(body: string): Scan {
 /**
  * Posts the question to the streaming endpoint. `onProgress` gets the whole answer so far, each
  * time it grows. Fulfils with the final record when it has a reply or an error, else with the
- * text received; rejects with "no-xhr", "stream-fail", "stream-timeout", "stream-empty" or the
- * exception that sending threw.
+ * text received; rejects with "no-xhr", "stream-fail", "stream-timeout", "stream-silent" (nothing
+ * arrived for `silentMs`: counted as cut), "stream-empty" or the exception that sending threw.
  */
 export function chatStream(req: ChatRequest, onProgress: (soFar: string) => void): Promise<ChatAnswer> {
   return new Promise<ChatAnswer>((resolve, reject) => {
@@ -78,11 +78,24 @@ export function chatStream(req: ChatRequest, onProgress: (soFar: string) => void
     let over = false;
     let told = '';
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let heard = -1;
     const settle = (fn: () => void) => {
       if (over) return;
       over = true;
       clearTimeout(timer);
+      clearTimeout(quiet);
       fn();
+    };
+    // each time more of the body arrives the silence starts again
+    const listen = (length: number) => {
+      if (over || length === heard) return;
+      heard = length;
+      clearTimeout(quiet);
+      quiet = setTimeout(() => {
+        x.abort();
+        settle(() => reject(new Error('stream-silent')));
+      }, streamLimit.silentMs);
     };
     const look = (body: string): Scan => {
       const s = scanBody(body);
@@ -104,8 +117,12 @@ export function chatStream(req: ChatRequest, onProgress: (soFar: string) => void
         x.abort();
         settle(() => reject(new Error('stream-timeout')));
       }, streamLimit.ms);
+      listen(0);
       x.send(apiBase + STREAM_PATH, headers, JSON.stringify(req), {
-        progress: (body) => void look(body),
+        progress: (body) => {
+          listen(body.length);
+          look(body);
+        },
         failed: () => settle(() => reject(new Error('stream-fail'))),
         done: (body) => {
           const s = look(body);

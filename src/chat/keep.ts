@@ -9,6 +9,8 @@ import { random } from '../platform/random';
 export const CHAT_KEY = 'tk_chat';
 export const MEM_KEY = 'tk_mem';
 export const DEV_KEY = 'tk_dev';
+/** What the server takes as a device key; anything else stored under "tk_dev" is made anew. */
+export const DEV_FORM = /^[0-9a-z]{12,64}$/i;
 export const CHAT_KEEP = 30;
 export const CHAT_BIRTHS = 10;
 export const MEM_CHARS = 900;
@@ -116,7 +118,7 @@ export function devKeyGet(): Promise<string> {
   making ??= (async () => {
     try {
       const have = await kv.getItem(DEV_KEY);
-      if (typeof have === 'string' && have.length >= 12) return have;
+      if (typeof have === 'string' && DEV_FORM.test(have)) return have;
       const made = randomHex(32);
       await kv.setItem(DEV_KEY, made);
       return made;

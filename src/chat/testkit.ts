@@ -47,6 +47,7 @@ export function setUp(): Kit {
     const r = replies.get(path);
     const value = typeof r === 'function' ? (r as (b: Record<string, unknown>) => unknown)(body) : r;
     if (value === 'network') throw new TypeError('Network request failed');
+    if (value === 'hang') return new Promise<Response>(() => {});
     if (value instanceof Promise) return { text: async () => JSON.stringify(await value) } as Response;
     return { text: async () => JSON.stringify(value ?? { error: 'अनजाना रास्ता' }) } as Response;
   }) as typeof fetch;

@@ -125,6 +125,9 @@ describe('devKeyGet', () => {
     ['none stored: a new key of 32 hex digits', null, /^[0-9a-f]{32}$/],
     ['11 characters: replaced', 'abcdef01234', /^[0-9a-f]{32}$/],
     ['12 characters: kept', 'abcdef012345', /^abcdef012345$/],
+    ['32 characters, some not letters or digits: replaced', 'abcdef0123456789abcdef012345678!', /^[0-9a-f]{32}$/],
+    ['32 characters with a space and quotes: replaced', '"abcdef0123456789 bcdef01234567"', /^[0-9a-f]{32}$/],
+    ['65 characters: replaced', 'a'.repeat(65), /^[0-9a-f]{32}$/],
   ])('%s', async (_n, have, want) => {
     if (have) k.d.storage.data.set(DEV_KEY, have);
     const key = await devKeyGet();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Pehredar } from './Pehredar';
+import { loadRoot, Pehredar } from './Pehredar';
 import { gadbadSandesh, kahanLines, stackText } from './GadbadParda';
 import { errorHandlerDouble } from '../platform/doubles';
 
@@ -55,6 +55,24 @@ describe('Pehredar', () => {
   test('renders the root while nothing went wrong', () => {
     render(<Pehredar root={() => <Text>ठीक है</Text>} loadError={null} />);
     expect(screen.getByText('ठीक है')).toBeTruthy();
+  });
+
+  test.each([
+    ['throws undefined', () => { throw undefined; }, 'अज्ञात गड़बड़'],
+    ['throws null', () => { throw null; }, 'अज्ञात गड़बड़'],
+    ['throws a text', () => { throw 'मॉड्यूल टूटा'; }, 'मॉड्यूल टूटा'],
+    ['has no default export', () => ({}), 'App से default component नहीं मिला'],
+  ])('a root module that %s gives the error screen, not a blank one', (_n, load, want) => {
+    const { root, loadError } = loadRoot(load);
+    expect(root).toBeNull();
+    render(<Pehredar root={root} loadError={loadError} />);
+    expect(screen.getByText(want)).toBeTruthy();
+    expect(screen.getByText('क्षमा कीजिए — app में एक गड़बड़ पकड़ी गई')).toBeTruthy();
+  });
+
+  test('a module with a default export is the root', () => {
+    const App = () => <Text>ठीक है</Text>;
+    expect(loadRoot(() => ({ default: App }))).toEqual({ root: App, loadError: null });
   });
 
   test('a load error shows at once, without a where-box', () => {

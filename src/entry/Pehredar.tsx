@@ -2,6 +2,22 @@ import React from 'react';
 import { errorHandler } from '../platform/errorHandler';
 import { GadbadParda } from './GadbadParda';
 
+const UNKNOWN = 'अज्ञात गड़बड़';
+
+/**
+ * Loads the root module inside the guard. Whatever it throws, even `undefined` or `null`, is an
+ * error to show: without one the guard would draw nothing at all.
+ */
+export function loadRoot(load: () => unknown): { root: React.ComponentType | null; loadError: unknown } {
+  try {
+    const mod = load() as { default?: React.ComponentType } | null | undefined;
+    const root = mod?.default ?? null;
+    return root ? { root, loadError: null } : { root: null, loadError: new Error('App से default component नहीं मिला') };
+  } catch (e) {
+    return { root: null, loadError: e ?? new Error(UNKNOWN) };
+  }
+}
+
 interface Props {
   root: React.ComponentType | null;
   loadError: unknown;
@@ -29,7 +45,7 @@ export class Pehredar extends React.Component<Props, State> {
       errorHandler.setGlobalHandler((error, isFatal) => {
         if (isFatal) {
           try {
-            this.setState({ err: error ?? new Error('अज्ञात गड़बड़') });
+            this.setState({ err: error ?? new Error(UNKNOWN) });
           } catch {
             /* the screen may already be gone */
           }
@@ -47,16 +63,16 @@ export class Pehredar extends React.Component<Props, State> {
   }
 
   static getDerivedStateFromError(err: unknown): Partial<State> {
-    return { err: err ?? new Error('अज्ञात गड़बड़') };
+    return { err: err ?? new Error(UNKNOWN) };
   }
 
   componentDidCatch(err: unknown, info: React.ErrorInfo): void {
-    this.setState({ err: err ?? new Error('अज्ञात गड़बड़'), kahan: info?.componentStack ?? '' });
+    this.setState({ err: err ?? new Error(UNKNOWN), kahan: info?.componentStack ?? '' });
   }
 
   render(): React.ReactNode {
     if (this.state.err != null) return <GadbadParda err={this.state.err} kahan={this.state.kahan} />;
     const Root = this.props.root;
-    return Root ? <Root /> : null;
+    return Root ? <Root /> : <GadbadParda err={new Error(UNKNOWN)} kahan="" />;
   }
 }

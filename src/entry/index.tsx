@@ -1,24 +1,16 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { Pehredar } from './Pehredar';
+import { loadRoot, Pehredar } from './Pehredar';
 import { widgetHost } from '../platform/widget';
 import { installRandomValues } from '../platform/random';
 
 // before the App module loads: the account client looks for a secure random source at set-up
 installRandomValues();
 
-let rootComponent: React.ComponentType | null = null;
-let loadError: unknown = null;
-try {
-  // Loaded inside the guard: a broken App module becomes the guard's first error.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('../app') as { default?: React.ComponentType };
-  rootComponent = mod?.default ?? null;
-  if (!rootComponent) loadError = new Error('App से default component नहीं मिला');
-} catch (e) {
-  loadError = e;
-}
+// Loaded inside the guard: a broken App module becomes the guard's first error.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { root: rootComponent, loadError } = loadRoot(() => require('../app'));
 
 function Guarded(): React.JSX.Element {
   return <Pehredar root={rootComponent} loadError={loadError} />;

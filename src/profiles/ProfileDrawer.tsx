@@ -11,6 +11,7 @@ import { toggleLang } from '../settings/record';
 import { SlideIn } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { janmKunji } from './birth';
 import { newProfileForm } from './form';
 import { deleteProfile, switchProfile } from './profileStore';
 import type { Profile } from './types';
@@ -49,6 +50,7 @@ export function editOpenPerson(): void {
     const b = p.birth;
     putApp({
       personName: String(p.name ?? ''),
+      editing: b ? { name: String(p.name ?? ''), key: janmKunji(b) } : null,
       ...(b
         ? {
             birthDateText: dateLine(b.date),

@@ -1,4 +1,4 @@
-import { bKey, birthGender, janmKunji, janmMel, keyNumber, parseBirth } from './birth';
+import { bKey, birthGender, isFutureBirth, janmKunji, janmMel, keyNumber, parseBirth } from './birth';
 import type { GeoPlace } from './types';
 
 const delhi: GeoPlace = { name: 'New Delhi, Delhi, India', lat: 28.6139, lon: 77.209, tzid: 'Asia/Kolkata' };
@@ -122,5 +122,19 @@ describe('janmMel: the near match', () => {
     expect(birthGender({ ling: 'f' })).toBe('f');
     expect(birthGender({ gender: 'm', ling: 'f' })).toBe('m');
     expect(birthGender({})).toBe('');
+  });
+});
+
+describe('isFutureBirth', () => {
+  const now = Date.UTC(2026, 4, 10, 6, 30); // 12:00 in India
+  test.each([
+    ['yesterday', '2026-05-09', '23:59', false],
+    ['today, earlier this morning', '2026-05-10', '11:59', false],
+    ['today, this very minute', '2026-05-10', '12:00', false],
+    ['today, later this afternoon', '2026-05-10', '12:01', true],
+    ['tomorrow', '2026-05-11', '00:00', true],
+    ['a malformed date is the server’s to judge', '10-05-2999', '10:00', false],
+  ])('%s', (_n, date, time, future) => {
+    expect(isFutureBirth({ date, time, tz: 5.5 }, now)).toBe(future);
   });
 });

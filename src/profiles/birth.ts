@@ -27,6 +27,16 @@ export function parseBirth(dateText: string, timeText: string, place: GeoPlace |
   };
 }
 
+/** Whether a birth (date and time in the form's zone) lies after `now`: no chart can be made for it. */
+export function isFutureBirth(b: Pick<BirthDetails, 'date' | 'time' | 'tz'>, now = Date.now()): boolean {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(b.date);
+  const t = /^(\d{2}):(\d{2})$/.exec(b.time);
+  if (!d || !t) return false;
+  const tz = typeof b.tz === 'number' && Number.isFinite(b.tz) ? b.tz : FORM_TZ;
+  const at = Date.UTC(+d[1], +d[2] - 1, +d[3], +t[1], +t[2]) - tz * 3_600_000;
+  return at > now;
+}
+
 /** A number written without exponent: 1e-7 → "0.0000001". */
 function plainDecimal(n: number): string {
   const s = String(n);

@@ -15,6 +15,7 @@ export function newProfileForm(): void {
     pickedPlace: null,
     chart: null,
     birth: null,
+    editing: null,
   });
   clearPersonData();
   putApp({ currentScreen: 'form' });

@@ -41,6 +41,7 @@ describe('refusals', () => {
     ['a typed place not picked, even without name and gender', { pickedPlace: null, personName: '', gender: '' }, 'विवरण अधूरा', 'तिथि (15-08-1990), समय (14:30) व सूची से स्थान चुनना ज़रूरी है'],
     ['a malformed date', { birthDateText: '15-08-90' }, 'विवरण अधूरा', 'तिथि (15-08-1990), समय (14:30) व सूची से स्थान चुनना ज़रूरी है'],
     ['a blank name', { personName: '   ', gender: '' }, 'नाम लिखिए', 'किसकी कुंडली है? नाम लिखे बिना कुंडली नहीं बनती। अपनी हो तो अपना नाम लिखिए।'],
+    ['a birth date after today', { birthDateText: '01-01-2999', gender: '' }, 'तिथि जाँचिए', 'जन्म की तिथि व समय आज के बाद के नहीं हो सकते — कृपया सही जन्म तिथि लिखिए (जैसे 15-08-1990)।'],
     ['no gender', { gender: '' }, 'लिंग चुनिए', 'कुंडली का फल लिंग के अनुसार बदलता है (विवाह, संतान, सप्तम भाव) — ♂ पुरुष या ♀ स्त्री चुनिए।'],
   ])('%s', async (_why, over, title, message) => {
     form(over);
@@ -141,6 +142,45 @@ describe('making a chart', () => {
     form();
     await makeChart();
     expect(d.storage.data.has('tk_hataye')).toBe(false);
+  });
+});
+
+describe('correcting a person', () => {
+  const edit = (p: Profile) => ({ editing: { name: String(p.name), key: janmKunji(p.birth) } });
+
+  test('a corrected date replaces the person opened for editing, with its own values, and no twin appears', async () => {
+    putApp({ profiles: [sita, { ...ram, khata: 'u1' }], sel: 1, authUser: { id: 'u1' }, ...edit(ram) });
+    srv.routes['/api/kundliyan/hatao'] = () => ({ ok: true });
+    form({ birthDateText: '16-08-1990' });
+    await expect(makeChart()).resolves.toBe(true);
+    const s = getApp();
+    expect(s.profiles.map((p) => [p.name, p.birth?.date])).toEqual([['Sita', '1992-01-02'], ['Ram', '1990-08-16']]);
+    expect(s.profiles[1]).toMatchObject({ plan: { upay: ['जप'] }, streak: 4, khata: 'u1' });
+    expect(s.sel).toBe(1);
+    expect(s.plan).toEqual({ upay: ['जप'] });
+    expect(s.editing).toBeNull();
+    expect(stored2().profiles).toHaveLength(2);
+    await flush(20);
+    // the old birth leaves the account, so the sync does not bring it back
+    expect(srv.named('/api/kundliyan/hatao').map((c) => c.body.date)).toEqual(['1990-08-15']);
+    expect(d.storage.data.get('tk_hataye') ?? '[]').toBe('[]');
+  });
+
+  test('an unconfirmed removal of the old birth is remembered', async () => {
+    putApp({ profiles: [{ ...ram, khata: 'u1' }], sel: 0, authUser: { id: 'u1' }, ...edit(ram) });
+    srv.routes['/api/kundliyan/hatao'] = () => new Error('नेटवर्क');
+    form({ birthTimeText: '15:30' });
+    await makeChart();
+    await flush(20);
+    expect(getApp().profiles).toHaveLength(1);
+    expect(JSON.parse(d.storage.data.get('tk_hataye')!)).toEqual([expect.objectContaining({ date: '1990-08-15', time: '14:30', khata: 'u1' })]);
+  });
+
+  test('without an edit a new birth of the same name is a new person', async () => {
+    putApp({ profiles: [ram], sel: 0 });
+    form({ birthDateText: '16-08-1990' });
+    await makeChart();
+    expect(getApp().profiles.map((p) => p.birth?.date)).toEqual(['1990-08-15', '1990-08-16']);
   });
 });
 

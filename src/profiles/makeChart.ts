@@ -3,7 +3,8 @@ import { keyboard } from '../platform/keyboard';
 import { showAlert } from '../platform/alert';
 import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitch';
 import { getApp, putApp, type AppData } from '../app/store';
-import { isBlank, janmKunji, janmMel, parseBirth, sameName } from './birth';
+import { isBlank, isFutureBirth, janmKunji, janmMel, parseBirth, sameName } from './birth';
+import { forgetOnAccount } from './profileStore';
 import { errorText, fetchChart, isNewestChart, newChartTicket } from './chartOpen';
 import { belongsTo, currentAccountId, markKhata, toEntry } from './savedCharts';
 import { isNamed } from '../account/auth';
@@ -74,6 +75,10 @@ export async function makeChart(): Promise<boolean> {
     showAlert('नाम लिखिए', 'किसकी कुंडली है? नाम लिखे बिना कुंडली नहीं बनती। अपनी हो तो अपना नाम लिखिए।');
     return false;
   }
+  if (isFutureBirth(parsed)) {
+    showAlert('तिथि जाँचिए', 'जन्म की तिथि व समय आज के बाद के नहीं हो सकते — कृपया सही जन्म तिथि लिखिए (जैसे 15-08-1990)।');
+    return false;
+  }
   if (!s.gender) {
     showAlert('लिंग चुनिए', 'कुंडली का फल लिंग के अनुसार बदलता है (विवाह, संतान, सप्तम भाव) — ♂ पुरुष या ♀ स्त्री चुनिए।');
     return false;
@@ -93,7 +98,12 @@ export async function makeChart(): Promise<boolean> {
     made = true;
 
     const list = getApp().profiles.slice();
-    let i = findPerson(list, birth, name);
+    // opened to correct a person: the new chart takes that person's place
+    const edit = getApp().editing;
+    let i = edit ? list.findIndex((p) => !!p.birth && janmKunji(p.birth) === edit.key && sameName(p.name, edit.name)) : -1;
+    const replaced = i >= 0 ? list[i].birth : null;
+    const replacedName = i >= 0 ? String(list[i].name ?? '') : '';
+    if (i < 0) i = findPerson(list, birth, name);
     if (i < 0) {
       list.push({ name, birth, rishta, plan: null, ticks: {}, streak: 0, reports: [], remind: null });
       i = list.length - 1;
@@ -107,10 +117,15 @@ export async function makeChart(): Promise<boolean> {
     }
     // the person's own reports, or none for a new one, then the account's server reports
     meriReportsMilao().catch(() => {});
-    putApp({ profiles: list, sel: i });
+    putApp({ profiles: list, sel: i, editing: null });
     await saveStore(list, i);
     // Made again after a deletion: the account must keep this person.
     await unhataye(birth);
+    // the corrected birth replaces the old one on the account too
+    if (replaced && !janmMel(replaced, birth)) {
+      const khata = String(list[i].khata || (await currentAccountId()) || '');
+      forgetOnAccount(replaced, khata, replacedName).catch(() => {});
+    }
     copyToAccount(list[i]).catch(() => {});
 
     putApp({ currentScreen: 'home' });

@@ -268,7 +268,7 @@ describe('switching and deleting', () => {
 
   test('"रहने दें" keeps everyone', () => {
     deleteProfile(0);
-    expect(d.alert.last().title).toBe('🗑 "Ram" की कुंडली मिटाएँ?');
+    expect(d.alert.last().title).toBe('🗑 "Ram" (जन्म 15-08-1990) की कुंडली मिटाएँ?');
     expect(d.alert.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['रहने दें', 'cancel'],
       ['मिटाएँ', 'destructive'],
@@ -325,6 +325,26 @@ describe('switching and deleting', () => {
     await flush(30);
     expect(JSON.parse(d.storage.data.get('tk_hataye')!)).toHaveLength(1);
     expect(getApp().profiles.map((p) => p.name)).toEqual(['Sita']);
+  });
+
+  test('two people of one name are told apart by their birth date', () => {
+    putApp({ profiles: [ram, { ...sita, name: 'Ram' }], sel: 0 });
+    deleteProfile(1);
+    expect(d.alert.last().title).toBe('🗑 "Ram" (जन्म 02-01-1992) की कुंडली मिटाएँ?');
+  });
+
+  test('a refusal by the account (a 500 with an empty body) keeps the person and says so', async () => {
+    putApp({ authUser: { id: 'u1' } });
+    srv.routes['/api/kundliyan/hatao'] = () => new ApiError('सर्वर से काम पूरा नहीं हुआ (500)', { status: 500 });
+    deleteProfile(2);
+    d.alert.press('मिटाएँ');
+    await flush(30);
+    expect(getApp().profiles.map((p) => p.name)).toEqual(['Ram', 'Sita', 'Lav']);
+    expect(stored()?.profiles ?? [ram, sita, lav]).toHaveLength(3);
+    expect(d.storage.data.has('tk_hataye')).toBe(false);
+    expect(d.alert.last().title).toBe('त्रुटि');
+    expect(d.alert.last().message).toContain('"Lav" (जन्म 04-03-2015) की कुंडली नहीं मिटी');
+    expect(d.alert.shown.map((a) => a.title)).not.toContain('हट गई 🙏');
   });
 
   test('every step goes on when storage fails', async () => {

@@ -1,6 +1,6 @@
 // The family's profiles: opening one, writing per-person changes back, switching, deleting and the
 // start-up load of the stored list.
-import { api } from '../api/request';
+import { api, ApiError } from '../api/request';
 import { apiBase } from '../api/config';
 import { showAlert } from '../platform/alert';
 import { kv } from '../platform/storage';
@@ -16,6 +16,7 @@ import type { BirthDetails, Profile } from './types';
 /** Loads a profile into the App: its name, birth, form fields and per-person values. */
 export function applyProfile(p: Profile): void {
   putApp({
+    editing: null,
     ...openPersonPatch(p),
     suchnaPuchha: typeof p.suchnaPuchha === 'number' ? p.suchnaPuchha : 0,
   } as Partial<AppData>);
@@ -118,15 +119,46 @@ export function hatanaBody(b: Partial<BirthDetails> | null | undefined, naam?: s
   return body;
 }
 
-/** Tells the account a birth went; true once the server confirmed it. */
-export async function sendHatana(body: Record<string, unknown>): Promise<boolean> {
+export type HatanaUttar = 'ok' | 'refused' | 'unreachable';
+
+/** Tells the account a birth went: confirmed, refused by the server (with its text), or not heard. */
+export async function tellHatana(body: Record<string, unknown>): Promise<{ uttar: HatanaUttar; why: string }> {
   try {
     await api('/api/kundliyan/hatao', body);
-    return true;
-  } catch {
-    return false;
+    return { uttar: 'ok', why: '' };
+  } catch (e) {
+    return { uttar: e instanceof ApiError ? 'refused' : 'unreachable', why: e instanceof Error ? e.message : '' };
   }
 }
+
+/** Tells the account a birth went; true once the server confirmed it. */
+export async function sendHatana(body: Record<string, unknown>): Promise<boolean> {
+  return (await tellHatana(body)).uttar === 'ok';
+}
+
+/**
+ * The account is told a birth no longer stands (a corrected one took its place); until it
+ * confirms, the sync must not bring it back.
+ */
+export async function forgetOnAccount(b: BirthDetails, khata: string, naam: string): Promise<void> {
+  if (!khata) return;
+  const body = hatanaBody(b, naam);
+  const pending: Hatana = { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata, naam: String(body.naam) };
+  await changeHataye((list) => [...list.filter((h) => !janmMel(h, b) || h.khata !== khata), pending]);
+  if (await sendHatana(body)) await changeHataye((list) => list.filter((h) => !(h.id === pending.id && h.khata === khata)));
+}
+
+/** A stored date "YYYY-MM-DD" as the form shows it, "DD-MM-YYYY"; anything else as it is. */
+export function shownDate(date: unknown): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(date ?? '').trim());
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : String(date ?? '').trim();
+}
+
+/** The name with the birth date, so two people of one name can be told apart. */
+const nameWithDate = (p: Profile) => {
+  const d = shownDate(p.birth?.date);
+  return d ? `"${shownName(p)}" (जन्म ${d})` : `"${shownName(p)}"`;
+};
 
 /** Asks to delete a profile, and deletes it on "मिटाएँ". */
 export function deleteProfile(i: number): void {
@@ -140,7 +172,7 @@ export function deleteProfile(i: number): void {
     );
     return;
   }
-  showAlert(`🗑 "${shownName(p)}" की कुंडली मिटाएँ?`, 'इस व्यक्ति की कुंडली, इनकी रिपोर्ट्स-सूची व उपाय-योजना इसी फ़ोन से हट जाएगी। यह वापस नहीं आएगी।', [
+  showAlert(`🗑 ${nameWithDate(p)} की कुंडली मिटाएँ?`, 'इस व्यक्ति की कुंडली, इनकी रिपोर्ट्स-सूची व उपाय-योजना इसी फ़ोन से हट जाएगी। यह वापस नहीं आएगी।', [
     { text: 'रहने दें', style: 'cancel' },
     { text: 'मिटाएँ', style: 'destructive', onPress: () => void mitao(p) },
   ]);
@@ -154,6 +186,21 @@ function findNow(list: Profile[], p: Profile): number {
 }
 
 async function mitao(p: Profile): Promise<void> {
+  if (findNow(getApp().profiles, p) < 0 || getApp().profiles.length <= 1) return;
+  const body = hatanaBody(p.birth, p.name ?? '');
+  const khata = String(p.khata || (await currentAccountId()) || '');
+  const b = p.birth;
+  // With an account the server is asked first: a refusal keeps the person on the phone too.
+  let told: HatanaUttar | null = null;
+  if (b && khata) {
+    const r = await tellHatana(body);
+    if (r.uttar === 'refused') {
+      showAlert('त्रुटि', `${nameWithDate(p)} की कुंडली नहीं मिटी: ${r.why}`);
+      return;
+    }
+    told = r.uttar;
+  }
+
   const s = getApp();
   const i = findNow(s.profiles, p);
   if (i < 0 || s.profiles.length <= 1) return;
@@ -165,15 +212,12 @@ async function mitao(p: Profile): Promise<void> {
   await kv.removeItem(`tk_p_${p.name ?? ''}_${p.birth?.date ?? ''}`).catch(() => {});
 
   // Until the account confirms, the sync must not bring this person back.
-  const body = hatanaBody(p.birth, p.name ?? '');
-  const khata = String(p.khata || (await currentAccountId()) || '');
-  const b = p.birth;
-  const pending: Hatana | null =
-    b && khata ? { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata, naam: String(body.naam) } : null;
-  if (pending) await changeHataye((list) => [...list.filter((h) => !janmMel(h, b) || h.khata !== khata), pending]);
-  sendHatana(body).then((ok) => {
-    if (ok && pending) changeHataye((list) => list.filter((h) => !(h.id === pending.id && h.khata === khata)));
-  });
+  if (told === 'unreachable' && b) {
+    const pending: Hatana = { id: String(body.id), date: b.date, time: b.time, lat: b.lat, lon: b.lon, khata, naam: String(body.naam) };
+    await changeHataye((list) => [...list.filter((h) => !janmMel(h, b) || h.khata !== khata), pending]);
+  } else if (told === null) {
+    sendHatana(body).catch(() => {});
+  }
 
   putApp({ profileDrawerOpen: false });
   if (wasOpen) {

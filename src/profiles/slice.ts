@@ -21,6 +21,8 @@ export const peopleInitial = () => ({
   /** Relation choices from the account's saved charts; empty = only "स्वयं". */
   rishte: [] as Rishta[],
   doosriKundli: false,
+  /** The stored person the form was opened to correct: a chart made from it replaces that person. */
+  editing: null as { name: string; key: string } | null,
   deviceLocation: null as { lat: number; lon: number } | null,
 });
 export type PeopleState = ReturnType<typeof peopleInitial>;

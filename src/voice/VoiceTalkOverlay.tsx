@@ -9,6 +9,7 @@ import { useKb } from '../ui/useKb';
 import { sunoStart } from './suno';
 import { VoiceOrb } from './VoiceOrb';
 import { voiceAsk, voiceBand, voiceRoko } from './voiceAsk';
+import { ASK_MAX } from '../chat/ask';
 
 export const VOICE_TEXTS = {
   title: '🕉 तारकोश से बात करें',
@@ -88,6 +89,7 @@ export function VoiceTalkOverlay(): React.JSX.Element | null {
                   placeholder={VOICE_TEXTS.placeholder}
                   placeholderTextColor={theme.sub}
                   onChangeText={(t) => putApp({ voiceText: t })}
+                  maxLength={ASK_MAX}
                   onSubmitEditing={() => void voiceAsk()}
                   testID="voice-text"
                 />

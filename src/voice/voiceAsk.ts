@@ -3,7 +3,7 @@
 // no memory refresh, no follow-up chips.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
-import { CHAT_PATH, chatPayload, historyOf } from '../chat/ask';
+import { CHAT_PATH, chatPayload, FINAL_SCROLL_MS, historyOf, niche, tooLong } from '../chat/ask';
 import { chatSaveFor, threadTurnOf } from '../chat/threads';
 import type { ChatAnswer, ChatMessage } from '../chat/types';
 import { showAlert } from '../platform/alert';
@@ -30,7 +30,7 @@ export function voiceKholo(): void {
 export async function voiceAsk(given?: unknown): Promise<void> {
   const s = getApp();
   const q = (typeof given === 'string' && given.trim() ? given : s.voiceText).trim();
-  if (!q || s.stage === 'think') return;
+  if (!q || s.stage === 'think' || tooLong(q)) return;
   // The text is taken: the end event that follows the stop must find nothing to ask.
   sunoChhodo();
   if (s.listening) sunoStop();
@@ -41,6 +41,8 @@ export async function voiceAsk(given?: unknown): Promise<void> {
   const key = bKey(birth);
   const thread = threadTurnOf(key);
   const history = historyOf(getApp().chatMessages);
+  // the new turn is followed in the chat beneath the card
+  getApp().refs.chatAtBottomRef.current = true;
   putApp((x) => ({ chatMessages: [...x.chatMessages, { t: q, me: true }] }));
   const own = getApp().chatMessages;
   const body = chatPayload(q, history);
@@ -60,6 +62,7 @@ export async function voiceAsk(given?: unknown): Promise<void> {
   const here = bKey(getApp().birth) === key && threadTurnOf(key) === thread;
   if (here) {
     putApp((x) => ({ chatMessages: [...x.chatMessages, answer] }));
+    setTimeout(() => niche(true), FINAL_SCROLL_MS);
   } else {
     // Another person (or thread) was opened meanwhile: the answer goes to the conversation it was asked in.
     if (birth && threadTurnOf(key) === thread) chatSaveFor(birth, [...own, answer]).catch(() => {});
@@ -87,4 +90,5 @@ export function voiceBand(): void {
   sunoStop();
   speakStop();
   putApp({ voiceOverlayOpen: false, stage: 'listen', voiceText: '' });
+  niche(true);
 }
