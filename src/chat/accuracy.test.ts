@@ -67,7 +67,7 @@ describe('satDarj', () => {
     const done = satDarj(key, true, answer);
     await flush();
     expect(getApp().accuracyStatus[key]).toBe(SAT_SENDING);
-    expect(k.to(SAT_PATH)[0].body).toEqual({ vishay: 'करियर', hua: true, uttar: answer.slice(0, 1500) });
+    expect(k.to(SAT_PATH)[0].body).toEqual({ vishay: 'करियर', hua: true, uttar: answer.slice(0, 1500), dev: expect.stringMatching(/^[0-9a-f]{32}$/) });
     release({ ok: true, mera: { pct: 67 } });
     await done;
     expect(getApp().accuracyStatus[key]).toBe(`${SAT_THANKS} · अब तक 67% सटीक`);
@@ -91,7 +91,7 @@ describe('satDarj', () => {
   test('without a text the key is sent, and a question never stored counts as "मन"', async () => {
     k.replies.set(SAT_PATH, { mera: { pct: 50 } });
     await satDarj('कोई और उत्तर 1990', true);
-    expect(k.to(SAT_PATH)[0].body).toEqual({ vishay: 'मन', hua: true, uttar: 'कोई और उत्तर 1990' });
+    expect(k.to(SAT_PATH)[0].body).toEqual({ vishay: 'मन', hua: true, uttar: 'कोई और उत्तर 1990', dev: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
   test('a failed send says it was not recorded and the user can try again', async () => {

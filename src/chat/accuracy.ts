@@ -1,6 +1,7 @@
 // Whether a dated prediction matched: the user's yes or no goes to the server with the topic of
 // the question, and the thanks carry the user's running accuracy.
 import { api } from '../api/request';
+import { devKeyGet } from './keep';
 import { getApp, putApp } from '../app/store';
 import { nuktaKhol } from './followups';
 
@@ -54,7 +55,9 @@ export async function satDarj(key: string, hua: boolean, text?: string): Promise
   const question = getApp().questionOfAnswer[key] ?? '';
   const uttar = (text || key).slice(0, UTTAR_MAX);
   try {
-    const reply = await api(SAT_PATH, { vishay: satVishay(question), hua: hua === true, uttar });
+    // signed out, the server counts a verdict under this phone's own key
+    const dev = await devKeyGet().catch(() => '');
+    const reply = await api(SAT_PATH, { vishay: satVishay(question), hua: hua === true, uttar, ...(dev ? { dev } : {}) });
     const pct = pctOf(reply);
     setStatus(key, pct == null ? SAT_THANKS : `${SAT_THANKS} · अब तक ${pct}% सटीक`);
   } catch {

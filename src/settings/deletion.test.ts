@@ -198,7 +198,7 @@ describe('deleting the account', () => {
 
   test('confirmed by the server: the phrase of the setting was sent, the sign-in ends and the phone is cleared', async () => {
     await confirmBoth();
-    expect(srv.named('/api/khata/mitao').map((c) => c.body)).toEqual([{ pakka: 'MITA DO' }]);
+    expect(srv.named('/api/khata/mitao').map((c) => c.body)).toEqual([{ pakka: 'MITA DO', dev: 'abcdef0123456789abcdef0123456789' }]);
     expect(signOutAll).toHaveBeenCalled();
     expect([...d.storage.data.keys()]).toEqual([]);
     expect(getApp().authUser).toBeNull();

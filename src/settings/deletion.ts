@@ -214,7 +214,9 @@ export function askWipePhone(): void {
 export async function deleteAccount(): Promise<void> {
   let reply: { ok?: unknown } | null;
   try {
-    reply = await api<{ ok?: unknown }>(ACCOUNT_DELETE_PATH, { pakka: khataMitaoPhrase });
+    // the device key lets the server delete this phone's conversations with the account
+    const dev = await devKeyGet().catch(() => '');
+    reply = await api<{ ok?: unknown }>(ACCOUNT_DELETE_PATH, dev ? { pakka: khataMitaoPhrase, dev } : { pakka: khataMitaoPhrase });
   } catch (e) {
     showAlert(FAILED_TITLE, e instanceof ApiError ? reason(e) : 'नेट देखिए या हमें बताइए');
     return;
