@@ -165,7 +165,7 @@ function suite(engine: Engine) {
     assert.equal((await kundliyan.list(t.db, id)).filter((k) => k.time === '23:59').length, 1);
   });
 
-  test('saved charts: the same birth and name is brought up to date, a full list refuses, removal by id or nearby place', async () => {
+  test('saved charts: the same birth and name is brought up to date, a full list refuses, removal names the person', async () => {
     const id = await newAccount(t.db, 'k@example.com');
     assert.equal(await kundliyan.upsert(t.db, id, kundli({ naam: '', rishta: '' }), 2), 'added');
     assert.equal(await kundliyan.upsert(t.db, id, kundli({ naam: 'सीता', rishta: 'patni', place: 'Jaipur, Rajasthan' }), 2), 'updated');
@@ -174,10 +174,13 @@ function suite(engine: Engine) {
     assert.equal(await kundliyan.upsert(t.db, id, kundli({ naam: 'तीसरा', date: '2000-01-01' }), 2), 'full');
     const r = await kundliyan.upsertMany(t.db, id, [kundli({ naam: 'सीता' }), kundli({ naam: 'नया', date: '2001-01-01' })], 2);
     assert.deepEqual(r, { saved: 1, total: 2 });
-    assert.equal(await kundliyan.remove(t.db, id, { date: '1990-05-01', time: '10:30', lat: 26.93, lon: 75.8 }), 2);
-    await kundliyan.upsert(t.db, id, kundli(), 2);
-    assert.equal(await kundliyan.remove(t.db, id, { id: '1990-05-01|10:30|26.91|75.78' }), 1);
-    assert.equal(await kundliyan.remove(t.db, id, { id: 'nothing' }), 0);
+    const bk = '1990-05-01|10:30|26.91|75.78';
+    // two entries of one birth: without a name neither goes, with one only that one
+    assert.equal(await kundliyan.remove(t.db, id, bk), 0);
+    assert.equal(await kundliyan.remove(t.db, id, bk, ' सीता '), 1);
+    assert.equal(await kundliyan.remove(t.db, id, bk), 1);
+    assert.equal(await kundliyan.remove(t.db, id, 'nothing'), 0);
+    assert.deepEqual(await kundliyan.list(t.db, id), []);
   });
 
   test('threads: a copy without an id resumes the fresh newest thread; only the newest are kept', async () => {
