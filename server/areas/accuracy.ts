@@ -4,7 +4,8 @@
 import type { Area, Req, Reply } from '../http';
 import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
-import { currentDb, repos, type Owner } from '../db';
+import { currentDb, pruneDevicesNowAndThen, repos, type Owner } from '../db';
+import { OWNERS } from '../limits';
 
 const DEV = /^[0-9a-z]{12,64}$/i;
 
@@ -33,6 +34,7 @@ export function makeAccuracy(): Area {
       // counted in one statement, so votes sent together all count
       c = await repos.accuracy.vote(currentDb(), owner, vishay, b.hua);
       mine = Object.values(await repos.accuracy.countsOf(currentDb(), owner));
+      if (owner.device) await pruneDevicesNowAndThen(currentDb(), 'accuracy_votes', OWNERS.accuracy);
     } else {
       c = { sahi: b.hua ? 1 : 0, kul: 1 };
       mine = [c];

@@ -5,8 +5,8 @@ import type { ServerResponse } from 'node:http';
 import type { Area, Reply, Req } from '../http';
 import { json, keptInDatabase, refuse } from '../http';
 import { streamBreakOf, type Fault } from '../control';
-import { PER_OWNER, TEXT } from '../limits';
-import { currentDb, repos } from '../db';
+import { OWNERS, PER_OWNER, TEXT } from '../limits';
+import { currentDb, pruneDevicesNowAndThen, repos } from '../db';
 import { nakshatraNames, planetHi, planetKeys, rashiNames, type PlanetKey } from '../astro/names';
 
 type Rec = Record<string, unknown>;
@@ -238,6 +238,7 @@ export function makeChat(opts: { paceMs?: number } = {}): Area {
         keep: THREADS_KEPT,
         births: PER_OWNER.chatBirths,
       });
+      await pruneDevicesNowAndThen(currentDb(), 'chat_threads', OWNERS.chat);
       return json({ ok: true, id });
     }
     return json({ ladiyan: await repos.threads.list(currentDb(), owner, bk) });

@@ -7,8 +7,8 @@ import type { Area, Handler, Reply, Req } from '../http';
 import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { chat } from './chat';
-import { PER_OWNER, TEXT } from '../limits';
-import { currentDb, repos, type Owner } from '../db';
+import { OWNERS, PER_OWNER, TEXT } from '../limits';
+import { currentDb, pruneDevicesNowAndThen, repos, type Owner } from '../db';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -63,6 +63,7 @@ export function makeQuestions(chatArea: Area = chat): Area {
     // unique across restarts: the time, a count and a little chance
     const id = `q${at.toString(36)}${(++seq).toString(36)}${randomBytes(3).toString('hex')}`;
     await repos.questions.add(currentDb(), owner, { id, q, kiske, at, a: answer.slice(0, TEXT.answer) }, KEPT_PER_OWNER);
+    if (owner.device) await pruneDevicesNowAndThen(currentDb(), 'questions', OWNERS.questions);
   }
 
   const plain = routeOf(chatArea, '/api/chat');

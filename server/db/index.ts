@@ -48,7 +48,7 @@ export { sql, jsonParam, type Db, type Queryable, type Sql, type Param } from '.
 export { dbOptionsFrom, type DbOptions } from './options';
 export { DataFolderError, DatabaseServerError } from './errors';
 export { migrate, migrations } from './migrations';
-export { isAccountId, ownerKey, type Owner } from './repos/owner';
+export { isAccountId, ownerKey, pruneDevices, pruneDevicesNowAndThen, type Owner, type DeviceTable } from './repos/owner';
 
 export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections };
 
