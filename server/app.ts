@@ -188,7 +188,22 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve) => server.listen(opts.port, opts.host, resolve));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port, opts.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    // a port in use leaves no folder held
+    if (owned) {
+      if (isCurrent(db)) useDb(null);
+      await db.close();
+    }
+    throw e;
+  }
   const { port } = server.address() as AddressInfo;
   const listenHost = WILDCARD.has(opts.host) ? '127.0.0.1' : opts.host.includes(':') && !opts.host.startsWith('[') ? `[${opts.host}]` : opts.host;
   ctx.origin = (opts.publicUrl ? new URL(opts.publicUrl).origin : `http://${listenHost}:${port}`);

@@ -108,6 +108,12 @@ const family = (kind: CodeKind): string => (kind === 'signup' || kind === 'magic
 export class AuthService {
   /** The last code sent to each address, for the test-mode control. */
   outbox = new Bounded<string, Delivery>(1000);
+  private pendingWrites = 0;
+
+  /** Expired codes, flows and grants are cleared now and then, as new ones are written. */
+  private async tidy(q: Queryable): Promise<void> {
+    if (++this.pendingWrites % 100 === 0) await repos.auth.dropExpiredPending(q);
+  }
 
   reset(): void {
     this.outbox.clear();
@@ -271,6 +277,7 @@ export class AuthService {
       const rec: CodeRec = { code, kind, to, userId, exp, tries: 0 };
       await repos.auth.putPending(t, 'code', `${family(kind)}:${to}`, rec, exp, userId);
       await repos.auth.putPending(t, 'sent', to, { at: now() }, now() + RESEND_GAP_MS);
+      await this.tidy(t);
       return { to, code, kind, at: now() };
     });
   }
@@ -405,6 +412,7 @@ export class AuthService {
     const id = randomToken(18);
     const exp = now() + FLOW_TTL_MS;
     await repos.auth.putPending(currentDb(), 'flow', id, { redirectTo, challenge, method, exp } satisfies FlowRec, exp);
+    await this.tidy(currentDb());
     return id;
   }
 
