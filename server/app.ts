@@ -4,6 +4,8 @@ import { Control } from './control';
 import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
 import { site } from './areas/site';
+import { loadKeys } from './areas/auth/keys';
+import { deleteDevice, isCurrent, openDb, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
 
 export interface ServerOptions {
   host: string;
@@ -19,12 +21,20 @@ export interface ServerOptions {
   hosts?: string[];
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
+  /**
+   * The database: options to open one (main.ts passes those of its settings), or one already open,
+   * which the server uses and leaves open (a test file's). In memory by default.
+   */
+  data?: DbOptions | Db;
 }
+
+const isDb = (d: DbOptions | Db | undefined): d is Db => !!d && typeof (d as Db).query === 'function';
 
 export interface Running {
   url: string;
   server: Server;
   control: Control | null;
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -55,20 +65,40 @@ function redacted(body: unknown): string {
 }
 
 export async function startServer(opts: ServerOptions): Promise<Running> {
+  const owned = !isDb(opts.data);
+  const db = isDb(opts.data) ? opts.data : await openDb(opts.data ?? { memory: true });
+  try {
+    await loadKeys(db);
+  } catch (e) {
+    if (owned) await db.close();
+    throw e;
+  }
+  useDb(db);
   const control = opts.testMode ? new Control() : null;
   const all: Area[] = [...areas, site(opts.webDir)];
-  if (control) all.unshift(control.area(() => all.forEach((a) => a.reset?.())));
+  if (control)
+    all.unshift(
+      control.area(async () => {
+        all.forEach((a) => a.reset?.());
+        await resetAll(db);
+      }),
+    );
   const routes: Route[] = all.flatMap((a) => a.routes);
   const print = opts.log ?? ((line: string) => console.log(line));
 
-  const forget = (who: Owner) => {
+  const forget = async (who: Owner) => {
     for (const a of all) {
       try {
-        a.forget(who);
+        await a.forget(who);
       } catch {
         /* the other areas still forget */
       }
     }
+    // what the database keeps: the account row takes every row that refers to it along
+    await db.tx(async (q) => {
+      if (who.account) await repos.auth.deleteAccount(q, who.account);
+      if (who.device) await deleteDevice(q, who.device);
+    });
   };
   // filled in once the port is known
   const ctx: ServerContext = { testMode: opts.testMode, origin: '', forget };
@@ -139,7 +169,7 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       });
     }
     // one guard for every request: nothing a client sends ends the process
-    handle(raw, res).catch((e: unknown) => {
+    withDb(db, () => handle(raw, res)).catch((e: unknown) => {
       const known = e instanceof HttpError;
       if (!known) print(`request failed: ${String((e as Error)?.message ?? e).slice(0, 200)}`);
       if (res.headersSent) {
@@ -158,7 +188,22 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve) => server.listen(opts.port, opts.host, resolve));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port, opts.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    // a port in use leaves no folder held
+    if (owned) {
+      if (isCurrent(db)) useDb(null);
+      await db.close();
+    }
+    throw e;
+  }
   const { port } = server.address() as AddressInfo;
   const listenHost = WILDCARD.has(opts.host) ? '127.0.0.1' : opts.host.includes(':') && !opts.host.startsWith('[') ? `[${opts.host}]` : opts.host;
   ctx.origin = (opts.publicUrl ? new URL(opts.publicUrl).origin : `http://${listenHost}:${port}`);
@@ -167,10 +212,15 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     url: `http://${listenHost}:${port}`,
     server,
     control,
-    close: () =>
-      new Promise<void>((resolve) => {
+    db,
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
-      }),
+      });
+      if (!owned) return;
+      if (isCurrent(db)) useDb(null);
+      await db.close();
+    },
   };
 }

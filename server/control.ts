@@ -69,7 +69,7 @@ export class Control {
     return f;
   }
 
-  area(resetAll: () => void): Area {
+  area(resetAll: () => Promise<void>): Area {
     return {
       name: 'control',
       forget: () => {},
@@ -88,10 +88,10 @@ export class Control {
         {
           method: 'POST',
           path: '/__control/reset',
-          handler: () => {
+          handler: async () => {
             this.faults = [];
             this.log = [];
-            resetAll();
+            await resetAll();
             return json({ ok: true });
           },
         },

@@ -26,7 +26,7 @@ export interface ServerContext {
   testMode: boolean;
   origin: string;
   /** Removes what every area keeps for an account and a device key. */
-  forget(who: Owner): void;
+  forget(who: Owner): Promise<void>;
 }
 
 /** A refusal of the request as a whole, before any area sees it. */
@@ -54,24 +54,27 @@ export interface Route {
   handler: Handler;
 }
 
-/** One area of endpoints: its routes and, when it keeps state, how a test resets it. */
+/** One area of endpoints: its routes and, when it keeps state outside the database, how a test resets it. */
 export interface Area {
   name: string;
   routes: Route[];
   reset?(): void;
   /**
    * Removes everything the area keeps for an account or a device key; an account deletion calls
-   * every area's. Areas that keep nothing by owner say so with `keepsNothing`.
+   * every area's. Areas that keep nothing by owner say so with `keepsNothing`, areas whose rows
+   * the database removes (the account row's cascade, deleteDevice) with `keptInDatabase`.
    */
-  forget(who: Owner): void;
+  forget(who: Owner): void | Promise<void>;
 }
 
 export const keepsNothing = (): void => {};
+/** The server deletes the account row, whose foreign keys take these rows along, and the device key's rows. */
+export const keptInDatabase = (): void => {};
 
 /** A route that only a server started in test mode answers. */
 export const testOnly =
-  (h: (req: Req) => Reply) =>
-  (req: Req): Reply | null =>
+  (h: (req: Req) => Reply | Promise<Reply>) =>
+  (req: Req): Reply | Promise<Reply> | null =>
     req.server.testMode ? h(req) : null;
 
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', status, body });

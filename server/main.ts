@@ -1,26 +1,48 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
+import { DatabaseServerError, DataFolderError, dbOptionsFrom } from './db';
 
 // Settings: --port/TK_PORT, --host/TK_HOST, --web/TK_WEB_DIR, --test/TK_TEST=1, --quiet,
-// --public/TK_PUBLIC_URL (the address it hands out for itself), TK_HOSTS (other host names it answers for).
+// --public/TK_PUBLIC_URL (the address it hands out for itself), TK_HOSTS (other host names it answers for),
+// --data DIR/TK_DATA_DIR (default .data/ in the project), --memory, DATABASE_URL (a Postgres server).
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+const testMode = process.argv.includes('--test') || process.env.TK_TEST === '1';
+const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
 const opts = {
   host: arg('host') ?? process.env.TK_HOST ?? '127.0.0.1',
   port: Number(arg('port') ?? process.env.TK_PORT ?? 8787),
   webDir: resolve(arg('web') ?? process.env.TK_WEB_DIR ?? 'dist'),
-  testMode: process.argv.includes('--test') || process.env.TK_TEST === '1',
+  testMode,
   logRequests: !process.argv.includes('--quiet'),
   publicUrl: arg('public') ?? process.env.TK_PUBLIC_URL ?? undefined,
   hosts: (process.env.TK_HOSTS ?? '').split(','),
+  data: dbOptionsFrom(process.argv, process.env, { projectDir, testMode }),
 };
 
-startServer(opts).then((s) => {
-  console.log(`Tarakosh stand-in server: ${s.url}${opts.testMode ? ' (test mode)' : ''}`);
-  const stop = () => s.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-});
+startServer(opts).then(
+  (s) => {
+    console.log(`Tarakosh stand-in server: ${s.url}${opts.testMode ? ' (test mode)' : ''}`);
+    console.log(`data: ${s.db.where}`);
+    let stopping = false;
+    const stop = () => {
+      if (stopping) return;
+      stopping = true;
+      s.close().then(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (e: unknown) => {
+    if (e instanceof DataFolderError || e instanceof DatabaseServerError) {
+      console.error(e.message);
+      process.exit(1);
+    }
+    throw e;
+  },
+);

@@ -1,4 +1,5 @@
 import { startServer, type Running } from './app';
+import type { Db } from './db';
 
 /** The stand-in in test mode, with what server tests need of the account service. */
 export interface StandIn {
@@ -11,8 +12,9 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function standIn(): Promise<StandIn> {
-  const s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
+/** With `db` (a test file's, see db/testing.ts) the server uses it; else it opens one in memory. */
+export async function standIn(opts: { db?: Db } = {}): Promise<StandIn> {
+  const s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false, data: opts.db });
   const anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
   return {
     s,

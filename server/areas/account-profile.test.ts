@@ -1,12 +1,14 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type Running } from '../app';
+import { testDb } from '../db/testing';
 
 describe('the mobile number on record', () => {
   let s: Running;
   let anonKey = '';
+  const t = testDb();
   before(async () => {
-    s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
+    s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false, data: await t.ready() });
     anonKey = ((await (await fetch(`${s.url}/api/public-config`)).json()) as { supabaseAnonKey: string }).supabaseAnonKey;
   });
   after(() => s.close());

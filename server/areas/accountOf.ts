@@ -5,6 +5,6 @@ import { bearerUser } from './auth';
  * The account a request speaks for: the user of its bearer token, as the account service verifies
  * it (signature, expiry, a live session), or null. Areas that keep per-account data ask only here.
  */
-export function accountOf(req: Req): string | null {
-  return bearerUser(req)?.id ?? null;
+export async function accountOf(req: Req): Promise<string | null> {
+  return (await bearerUser(req))?.id ?? null;
 }

@@ -1,12 +1,14 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
+import { testDb } from '../db/testing';
 
 type Rec = Record<string, any>;
 let s: StandIn;
 
+const t = testDb();
 before(async () => {
-  s = await standIn();
+  s = await standIn({ db: await t.ready() });
 });
 after(() => s.close());
 beforeEach(() => s.reset());

@@ -2,15 +2,14 @@
 // account that sent it, else for the device key it carries, and the reply carries that user's
 // running accuracy. A vote with neither is answered on its own and kept for no one.
 import type { Area, Req, Reply } from '../http';
-import { json, refuse } from '../http';
+import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
-import { Bounded } from '../bounded';
+import { currentDb, pruneDevicesNowAndThen, repos, type Owner } from '../db';
 import { OWNERS } from '../limits';
 
 const DEV = /^[0-9a-z]{12,64}$/i;
 
 export const satTopics = ['करियर', 'धन', 'संबंध', 'स्वास्थ्य', 'यात्रा', 'मन'] as const;
-type Topic = (typeof satTopics)[number];
 
 interface Count {
   sahi: number;
@@ -21,23 +20,26 @@ const pct = (c: Count): number | null => (c.kul ? Math.round((100 * c.sahi) / c.
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function makeAccuracy(): Area {
-  /** user → topic → counts */
-  let counts = new Bounded<string, Map<Topic, Count>>(OWNERS.accuracy);
-
-  function jaanch(req: Req): Reply {
+  async function jaanch(req: Req): Promise<Reply> {
     const b = isRec(req.body) ? req.body : {};
     const vishay = b.vishay;
     if (typeof vishay !== 'string' || !(satTopics as readonly string[]).includes(vishay)) return refuse('विषय सही नहीं है', {}, 400);
     if (typeof b.hua !== 'boolean') return refuse('हाँ या नहीं बताइए', {}, 400);
-    const account = accountOf(req);
+    const account = await accountOf(req);
     const dev = typeof b.dev === 'string' && DEV.test(b.dev) ? b.dev : '';
-    const owner = account ? `u:${account}` : dev ? `d:${dev}` : '';
-    const mine = owner ? counts.upsert(owner, () => new Map()) : new Map<Topic, Count>();
-    const c = mine.get(vishay as Topic) ?? { sahi: 0, kul: 0 };
-    c.kul += 1;
-    if (b.hua) c.sahi += 1;
-    mine.set(vishay as Topic, c);
-    const all = [...mine.values()].reduce((x, y) => ({ sahi: x.sahi + y.sahi, kul: x.kul + y.kul }), { sahi: 0, kul: 0 });
+    const owner: Owner | null = account ? { account } : dev ? { device: dev } : null;
+    let c: Count;
+    let mine: Count[];
+    if (owner) {
+      // counted in one statement, so votes sent together all count
+      c = await repos.accuracy.vote(currentDb(), owner, vishay, b.hua);
+      mine = Object.values(await repos.accuracy.countsOf(currentDb(), owner));
+      if (owner.device) await pruneDevicesNowAndThen(currentDb(), 'accuracy_votes', OWNERS.accuracy);
+    } else {
+      c = { sahi: b.hua ? 1 : 0, kul: 1 };
+      mine = [c];
+    }
+    const all = mine.reduce((x, y) => ({ sahi: x.sahi + y.sahi, kul: x.kul + y.kul }), { sahi: 0, kul: 0 });
     return json({
       ok: true,
       mera: { pct: pct(all), sahi: all.sahi, kul: all.kul },
@@ -48,13 +50,7 @@ export function makeAccuracy(): Area {
   return {
     name: 'accuracy',
     routes: [{ method: 'POST', path: '/api/satikta/jaanch', handler: jaanch }],
-    reset() {
-      counts = new Bounded(OWNERS.accuracy);
-    },
-    forget({ account, device }) {
-      if (account) counts.delete(`u:${account}`);
-      if (device) counts.delete(`d:${device}`);
-    },
+    forget: keptInDatabase,
   };
 }
 

@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startServer, type Running } from '../app';
+import { testDb } from '../db/testing';
 
 // The stand-in account service, driven by the real client the app uses.
 
@@ -65,8 +66,9 @@ async function googleUser(email: string) {
   return ex.data.user!;
 }
 
+const t = testDb();
 before(async () => {
-  s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false });
+  s = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: true, logRequests: false, data: await t.ready() });
   cfg = await get('/api/public-config');
 });
 after(() => s.close());
@@ -258,7 +260,7 @@ describe('test-mode control', () => {
   });
 
   test('a server outside test mode offers no control and keeps no door open', async () => {
-    const plain = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: false, logRequests: false });
+    const plain = await startServer({ host: '127.0.0.1', port: 0, webDir: '/nonexistent', testMode: false, logRequests: false, data: await t.ready() });
     try {
       const key = (await (await fetch(`${plain.url}/api/public-config`)).json()).supabaseAnonKey;
       const quiet = console.log;

@@ -13,8 +13,7 @@ const BASE = '/auth/v1';
 const RELAY_PATH = '/app-auth.html';
 const APP_RETURN = 'taarakosh:';
 
-let delivered: Delivery[] = [];
-const service = new AuthService((d) => delivered.push(d));
+const service = new AuthService();
 const faults = new AuthFaults();
 let log: Array<{ op: string; status: number; at: number }> = [];
 
@@ -29,11 +28,12 @@ const refusal = (r: Refusal): Reply => ({
 const redirect = (to: string): Reply => ({ kind: 'raw', status: 302, type: 'text/plain', body: '', headers: { Location: to, 'Cache-Control': 'no-store' } });
 
 /** The user a bearer token of this service stands for, or null; for areas that need a signed-in user. */
-export function bearerUser(req: Req): User | null {
+export async function bearerUser(req: Req): Promise<User | null> {
   try {
-    return service.whoIs(req.headers.authorization).user;
-  } catch {
-    return null;
+    return (await service.whoIs(req.headers.authorization)).user;
+  } catch (e) {
+    if (e instanceof Refusal) return null;
+    throw e;
   }
 }
 
@@ -69,46 +69,48 @@ function returnAddress(req: Req, asked: string): string {
 
 type Body = Record<string, unknown>;
 
-function run(op: string, req: Req): Reply {
+async function run(op: string, req: Req, sent: Delivery[]): Promise<Reply> {
   const iss = `${req.origin}${BASE}`;
   const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;
   switch (op) {
     case 'otp':
       if (typeof body.email !== 'string') throw new Refusal(422, 'phone_provider_disabled', 'Phone sign-in codes are not offered');
-      service.sendEmailCode(body.email, body.create_user !== false);
+      sent.push(...(await service.sendEmailCode(body.email, body.create_user !== false)));
       return ok({});
     case 'verify':
-      return ok(service.verify(body, iss));
+      return ok(await service.verify(body, iss));
     case 'token': {
       const grant = req.query.get('grant_type');
-      if (grant === 'refresh_token') return ok(service.refreshGrant(String(body.refresh_token ?? ''), iss));
-      if (grant === 'pkce') return ok(service.exchange(String(body.auth_code ?? ''), String(body.code_verifier ?? ''), iss));
+      if (grant === 'refresh_token') return ok(await service.refreshGrant(String(body.refresh_token ?? ''), iss));
+      if (grant === 'pkce') return ok(await service.exchange(String(body.auth_code ?? ''), String(body.code_verifier ?? ''), iss));
       throw new Refusal(400, 'validation_failed', 'unsupported_grant_type');
     }
     case 'user':
-      return ok(service.whoIs(req.headers.authorization).user);
+      return ok((await service.whoIs(req.headers.authorization)).user);
     case 'user-update': {
-      const { user } = service.whoIs(req.headers.authorization);
-      return ok(service.updateUser(user, body));
+      const { user } = await service.whoIs(req.headers.authorization);
+      const done = await service.updateUser(user.id, body);
+      sent.push(...done.sent);
+      return ok(done.user);
     }
     case 'signup':
       if (body.email != null || body.phone != null) throw new Refusal(422, 'email_provider_disabled', 'Sign-ups with a password are not offered');
-      return ok(service.anonymous((body.data ?? {}) as Body, iss));
+      return ok(await service.anonymous((body.data ?? {}) as Body, iss));
     case 'logout': {
-      const { session } = service.whoIs(req.headers.authorization);
-      service.logout(session, req.query.get('scope') ?? 'global');
+      const { session } = await service.whoIs(req.headers.authorization);
+      await service.logout(session, req.query.get('scope') ?? 'global');
       return { kind: 'raw', status: 204, type: 'text/plain', body: '' };
     }
     case 'authorize': {
       const provider = req.query.get('provider');
       if (provider !== 'google') throw new Refusal(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
       const back = returnAddress(req, req.query.get('redirect_to') ?? '');
-      const flow = service.startFlow(back, req.query.get('code_challenge') ?? '', req.query.get('code_challenge_method') ?? 'plain');
+      const flow = await service.startFlow(back, req.query.get('code_challenge') ?? '', req.query.get('code_challenge_method') ?? 'plain');
       return chooserPage(flow);
     }
     case 'callback':
       return redirect(
-        service.finishFlow(
+        await service.finishFlow(
           req.query.get('flow') ?? '',
           { email: req.query.get('email') ?? '', name: req.query.get('name') ?? '', deny: req.query.get('deny') === '1' },
           iss,
@@ -125,7 +127,7 @@ async function handle(req: Req): Promise<Reply> {
   const op = opOf(req.method, req.path.slice(BASE.length));
   if (!op) return refusal(new Refusal(404, 'not_found', 'Not found'));
   // the client sends the public key with every call; browser pages come without it
-  if (!browserPages.has(op) && req.headers.apikey !== anonKey) return json({ message: 'Invalid API key' }, 401);
+  if (!browserPages.has(op) && req.headers.apikey !== anonKey()) return json({ message: 'Invalid API key' }, 401);
   const opName = op === 'token' ? `token:${req.query.get('grant_type') ?? ''}` : op;
   let reply: Reply;
   const fault = faults.take(op);
@@ -136,16 +138,14 @@ async function handle(req: Req): Promise<Reply> {
     return { kind: 'none' };
   }
   if (scripted === 'hang') return { kind: 'none' };
-  delivered = [];
+  const sent: Delivery[] = [];
   try {
     if (scripted) throw scripted;
-    reply = run(op, req);
+    reply = await run(op, req, sent);
   } catch (e) {
     if (!(e instanceof Refusal)) throw e;
     reply = op === 'callback' || op === 'authorize' ? flowErrorPage(e.message) : refusal(e);
   }
-  const sent = delivered;
-  delivered = [];
   // outside test mode the console is the stand-in's mailbox
   if (sent.length && !req.server.testMode) {
     for (const d of sent) console.log(`stand-in mail/sms to ${d.to}: code ${d.code} (${d.kind})`);
@@ -178,13 +178,13 @@ export const auth: Area = {
     },
     { method: 'GET', path: '/__control/auth-log', handler: testOnly(() => json({ log })) },
   ],
+  // accounts, sessions and pending codes live in the database; these are the test-mode views
   reset() {
     service.reset();
     faults.list = [];
     log = [];
-    delivered = [];
   },
-  forget({ account }) {
-    if (account) service.remove(account);
+  async forget({ account }) {
+    if (account) await service.remove(account);
   },
 };

@@ -2,11 +2,11 @@
 // records of a stream; also the memory note and the conversation threads of a device key.
 import type { ServerResponse } from 'node:http';
 import type { Area, Reply, Req } from '../http';
-import { json, refuse } from '../http';
+import { json, keptInDatabase, refuse } from '../http';
 import { streamBreakOf, type Fault } from '../control';
-import { Bounded } from '../bounded';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
 import { compose, topicNamesIn } from './chatAnswers';
+import { currentDb, pruneDevicesNowAndThen, repos } from '../db';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -45,12 +45,6 @@ export function rewriteNote(old: string, talk: string): string {
 
 // --- threads -----------------------------------------------------------------------------
 
-interface Thread {
-  id: string;
-  at: number;
-  msgs: Array<{ r: 'u' | 'a'; t: string; at: number }>;
-}
-
 const THREADS_KEPT = 10;
 const MSGS_KEPT = 40;
 const RESUME_MS = 10_800_000;
@@ -70,32 +64,15 @@ function birthKeyOf(b: unknown): string {
 
 export function makeChat(opts: { paceMs?: number } = {}): Area {
   const paceMs = opts.paceMs ?? 35;
-  /** device key → birth key → threads, newest last */
-  let store = new Bounded<string, Bounded<string, Thread[]>>(OWNERS.chat);
-
-  const threadsOf = (dev: string, bk: string, make = false): Thread[] => {
-    let byBirth = store.get(dev);
-    if (!byBirth) {
-      if (!make) return [];
-      byBirth = new Bounded(PER_OWNER.chatBirths);
-      store.set(dev, byBirth);
-    }
-    let list = byBirth.get(bk);
-    if (!list) {
-      list = [];
-      if (make) byBirth.set(bk, list);
-    }
-    return list;
-  };
-
-  function baat(req: Req): Reply {
+  async function baat(req: Req): Promise<Reply> {
     const b = isRec(req.body) ? req.body : {};
     const dev = txt(b.dev, 100);
     if (!DEV.test(dev)) return refuse('डिवाइस की पहचान सही नहीं है', {}, 400);
     const bk = birthKeyOf(b.birth);
     if (!bk) return refuse('जन्म विवरण अधूरा है', {}, 400);
+    const owner = { device: dev };
     if (b.mitao === true) {
-      store.get(dev)?.delete(bk);
+      await repos.threads.drop(currentDb(), owner, bk);
       return json({ ok: true });
     }
     if (Array.isArray(b.msgs)) {
@@ -104,26 +81,20 @@ export function makeChat(opts: { paceMs?: number } = {}): Area {
         .filter(isRec)
         .slice(-MSGS_KEPT)
         .map((m) => ({ r: m.r === 'u' ? ('u' as const) : ('a' as const), t: txt(m.t), at: typeof m.at === 'number' ? m.at : now }));
-      const list = threadsOf(dev, bk, true);
       const asked = typeof b.ladi === 'string' && LADI.test(b.ladi) ? b.ladi : '';
-      let th = asked ? list.find((t) => t.id === asked) : undefined;
       // a copy without an id goes on the newest thread while it is fresh
-      if (!th && !asked) {
-        const newest = list[list.length - 1];
-        if (newest && now - newest.at < RESUME_MS) th = newest;
-      }
-      if (!th) {
-        th = { id: asked || `S${now}`, at: now, msgs: [] };
-        list.push(th);
-      }
-      th.msgs = msgs;
-      th.at = now;
-      list.sort((x, y) => x.at - y.at);
-      while (list.length > THREADS_KEPT) list.shift();
-      return json({ ok: true, id: th.id });
+      const id = await repos.threads.save(currentDb(), owner, bk, {
+        id: asked || undefined,
+        msgs,
+        now,
+        resumeMs: RESUME_MS,
+        keep: THREADS_KEPT,
+        births: PER_OWNER.chatBirths,
+      });
+      await pruneDevicesNowAndThen(currentDb(), 'chat_threads', OWNERS.chat);
+      return json({ ok: true, id });
     }
-    const newestFirst = [...threadsOf(dev, bk)].reverse().map((t) => ({ id: t.id, at: t.at, msgs: t.msgs }));
-    return json({ ladiyan: newestFirst });
+    return json({ ladiyan: await repos.threads.list(currentDb(), owner, bk) });
   }
 
   const chatBody = (req: Req): Rec | null => {
@@ -198,12 +169,8 @@ export function makeChat(opts: { paceMs?: number } = {}): Area {
       },
       { method: 'POST', path: '/api/baat', handler: baat },
     ],
-    reset() {
-      store = new Bounded(OWNERS.chat);
-    },
-    forget({ device }) {
-      if (device) store.delete(device);
-    },
+    // threads are kept by device key: deleteDevice removes them
+    forget: keptInDatabase,
   };
 }
 

@@ -11,7 +11,7 @@ export const core: Area = {
       // the account service stands in on this same host; its client adds /auth/v1 itself
       method: 'GET',
       path: '/api/public-config',
-      handler: (req) => json({ supabaseUrl: req.origin, supabaseAnonKey: anonKey }),
+      handler: (req) => json({ supabaseUrl: req.origin, supabaseAnonKey: anonKey() }),
     },
   ],
 };

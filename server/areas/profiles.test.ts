@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
 import { naamHindi, searchPlaces } from './profiles';
+import { testDb } from '../db/testing';
 
 describe('place search', () => {
   for (const [q, first] of [
@@ -59,8 +60,9 @@ describe('names in Devanagari', () => {
 
 describe('saved charts on the account', () => {
   let s: StandIn;
+  const t = testDb();
   before(async () => {
-    s = await standIn();
+    s = await standIn({ db: await t.ready() });
   });
   after(() => s.close());
   beforeEach(() => s.reset());

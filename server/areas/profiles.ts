@@ -1,10 +1,11 @@
 // Place search, Devanagari spellings of names, and each account's saved charts.
 import type { Area } from '../http';
-import { json, refuse } from '../http';
+import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { readBirth } from './chart';
-import { Bounded } from '../bounded';
-import { OWNERS, PER_OWNER } from '../limits';
+import { PER_OWNER } from '../limits';
+import { currentDb, repos } from '../db';
+import { birthKey, type Kundli } from '../db/repos/kundliyan';
 
 // ---- places ----
 
@@ -258,18 +259,7 @@ export function naamHindi(n: string): { hindi: string; vikalp: string[] } {
 
 // ---- saved charts ----
 
-interface Entry {
-  naam: string;
-  date: string;
-  time: string;
-  place: string;
-  lat: number;
-  lon: number;
-  tz: number;
-  tzid: string;
-  ling: string;
-  rishta: string;
-}
+type Entry = Kundli;
 
 export const rishte = [
   { id: 'khud', naam: 'स्वयं' },
@@ -287,13 +277,8 @@ export const rishte = [
 ];
 
 const MAX_SAVED = PER_OWNER.savedCharts;
-const saved = new Bounded<string, Entry[]>(OWNERS.savedCharts);
 
 const str = (v: unknown, max = 200) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
-const numOr = (v: unknown, d: number) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : d;
-};
 
 /** A saved entry, or why it cannot be saved: a birth passes the same check as a chart's. */
 function readEntry(x: unknown): Entry | string {
@@ -305,91 +290,61 @@ function readEntry(x: unknown): Entry | string {
   return { naam: str(e.naam, 80), date: b.date, time: b.time, place: str(e.place), lat: b.lat, lon: b.lon, tz: b.tz, tzid: str(e.tzid, 60), ling, rishta: str(e.rishta, 30) };
 }
 
-const sameName = (a: string, b: string) => a.normalize('NFC').trim().toLowerCase() === b.normalize('NFC').trim().toLowerCase();
-const idOf = (e: { date: string; time: string; lat: unknown; lon: unknown }) => [e.date, e.time, e.lat, e.lon].map((v) => String(v ?? '').trim()).join('|');
-
-/** Adds an entry or brings the one of the same birth and name up to date; false when the list is full. */
-function upsert(list: Entry[], e: Entry): boolean {
-  const i = list.findIndex((x) => idOf(x) === idOf(e) && (x.naam === e.naam || !x.naam || !e.naam));
-  if (i >= 0) {
-    const old = list[i];
-    list[i] = { ...old, ...e, naam: e.naam || old.naam, ling: e.ling || old.ling, rishta: e.rishta || old.rishta };
-    return true;
-  }
-  if (list.length >= MAX_SAVED) return false;
-  list.push(e);
-  return true;
-}
-
 const FULL = `एक खाते में अधिकतम ${MAX_SAVED} कुंडलियाँ सहेजी जा सकती हैं।`;
 const needLogin = () => refuse('कुंडलियाँ सहेजने के लिए लॉगिन ज़रूरी है', { loginChahiye: true }, 401);
-const listOf = (sub: string) => {
-  let l = saved.get(sub);
-  if (!l) saved.set(sub, (l = []));
-  return l;
-};
 
 export const profiles: Area = {
   name: 'profiles',
-  reset: () => saved.clear(),
-  forget: ({ account }) => void (account && saved.delete(account)),
+  forget: keptInDatabase,
   routes: [
     { method: 'GET', path: '/api/geocode', handler: (req) => json({ list: searchPlaces(req.query.get('q') ?? '') }) },
     { method: 'GET', path: '/api/naam', handler: (req) => json(naamHindi(req.query.get('n') ?? '')) },
     {
       method: 'GET',
       path: '/api/kundliyan',
-      handler: (req) => {
-        const sub = accountOf(req);
+      handler: async (req) => {
+        const sub = await accountOf(req);
         if (!sub) return needLogin();
-        return json({ list: saved.get(sub) ?? [], rishte });
+        return json({ list: await repos.kundliyan.list(currentDb(), sub), rishte });
       },
     },
     {
       method: 'POST',
       path: '/api/kundliyan',
-      handler: (req) => {
-        const sub = accountOf(req);
+      handler: async (req) => {
+        const sub = await accountOf(req);
         if (!sub) return needLogin();
         const e = readEntry((req.body as { kundli?: unknown } | null)?.kundli);
         if (typeof e === 'string') return refuse(e);
-        if (!upsert(listOf(sub), e)) return refuse(FULL);
+        if ((await repos.kundliyan.upsert(currentDb(), sub, e, MAX_SAVED)) === 'full') return refuse(FULL);
         return json({ ok: true });
       },
     },
     {
       method: 'POST',
       path: '/api/kundliyan/chadhao',
-      handler: (req) => {
-        const sub = accountOf(req);
+      handler: async (req) => {
+        const sub = await accountOf(req);
         if (!sub) return needLogin();
         const raw = (req.body as { list?: unknown } | null)?.list;
         if (!Array.isArray(raw)) return refuse('सूची नहीं मिली');
-        const list = listOf(sub);
-        let added = 0;
-        for (const x of raw.slice(0, MAX_SAVED)) {
-          const e = readEntry(x);
-          if (typeof e !== 'string' && upsert(list, e)) added += 1;
-        }
-        return json({ ok: true, kul: list.length, liye: added });
+        const entries = raw.slice(0, MAX_SAVED).map(readEntry).filter((e): e is Entry => typeof e !== 'string');
+        const { saved, total } = await repos.kundliyan.upsertMany(currentDb(), sub, entries, MAX_SAVED);
+        return json({ ok: true, kul: total, liye: saved });
       },
     },
     {
       method: 'POST',
       path: '/api/kundliyan/hatao',
-      handler: (req) => {
-        const sub = accountOf(req);
+      handler: async (req) => {
+        const sub = await accountOf(req);
         if (!sub) return needLogin();
         const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-        // the exact birth and its name: twins and a neighbour's child born that hour are others
-        const id = str(b.id, 100) || idOf({ date: str(b.date, 10), time: str(b.time, 5), lat: b.lat, lon: b.lon });
-        const list = saved.get(sub) ?? [];
-        const ofBirth = list.filter((e) => idOf(e) === id);
+        // the exact birth and its name: twins and a neighbour's child born that hour are others;
         // without a name (older phones) only a birth with a single entry is plain enough to go
-        const gone = typeof b.naam === 'string' ? ofBirth.filter((e) => sameName(e.naam, b.naam as string)) : ofBirth.length === 1 ? ofBirth : [];
-        const keep = list.filter((e) => !gone.includes(e));
-        if (list.length) saved.set(sub, keep);
-        return json({ ok: true, hataye: list.length - keep.length });
+        const id = str(b.id, 100) || birthKey({ date: str(b.date, 10), time: str(b.time, 5), lat: b.lat, lon: b.lon });
+        const naam = typeof b.naam === 'string' ? b.naam.normalize('NFC') : undefined;
+        return json({ ok: true, hataye: await repos.kundliyan.remove(currentDb(), sub, id, naam) });
       },
     },
   ],

@@ -2,13 +2,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
 import { JHALAK_CHARS } from './questions';
+import { testDb } from '../db/testing';
 
 type Rec = Record<string, any>;
 
 describe('the questions an account asked', () => {
   let s: StandIn;
+  const t = testDb();
   before(async () => {
-    s = await standIn();
+    s = await standIn({ db: await t.ready() });
   });
   after(() => s.close());
   beforeEach(() => s.reset());

@@ -1,24 +1,19 @@
 // "/api/mere-prashna": the questions an account has put to the AI astrologer, newest first, and
 // one question's full answer. The questions are taken where they are answered: this area stands in
 // front of the chat area's two endpoints, hands each request on and keeps what was answered.
+import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Area, Handler, Reply, Req } from '../http';
-import { json, refuse } from '../http';
+import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { chat } from './chat';
-import { Bounded } from '../bounded';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
+import { currentDb, pruneDevicesNowAndThen, repos, type Owner } from '../db';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
-export interface Asked {
-  id: string;
-  q: string;
-  kiske: string;
-  at: number;
-  a: string;
-}
+export type { Asked } from '../db/repos/questions';
 
 export const KEPT_PER_OWNER = PER_OWNER.questions;
 export const JHALAK_CHARS = 160;
@@ -26,11 +21,11 @@ const Q_CHARS = TEXT.question;
 const DEV = /^[0-9a-z]{12,64}$/i;
 
 /** Whose questions a request speaks for: its account, else the device key it carries; null for no one. */
-export function ownerOf(req: Req): string | null {
-  const acc = accountOf(req);
-  if (acc) return `u:${acc}`;
+export async function ownerOf(req: Req): Promise<Owner | null> {
+  const account = await accountOf(req);
+  if (account) return { account };
   const dev = isRec(req.body) && typeof req.body.dev === 'string' ? req.body.dev : '';
-  return DEV.test(dev) ? `d:${dev}` : null;
+  return DEV.test(dev) ? { device: dev } : null;
 }
 
 const routeOf = (area: Area, path: string): Handler => {
@@ -57,20 +52,18 @@ function finalReplyIn(chunk: unknown): string {
 }
 
 export function makeQuestions(chatArea: Area = chat): Area {
-  /** owner → questions, newest first */
-  let store = new Bounded<string, Asked[]>(OWNERS.questions);
   let seq = 0;
 
-  function keep(owner: string, body: Rec, answer: string): void {
+  async function keep(owner: Owner, body: Rec, answer: string): Promise<void> {
     const q = typeof body.message === 'string' ? body.message.trim().slice(0, Q_CHARS) : '';
     if (!q || !answer) return;
     const chart = isRec(body.chart) ? body.chart : {};
     const kiske = typeof chart.personName === 'string' ? chart.personName.trim().slice(0, 80) : '';
-    const list = store.get(owner) ?? [];
     const at = Date.now();
-    list.unshift({ id: `q${at.toString(36)}${(++seq).toString(36)}`, q, kiske, at, a: answer.slice(0, TEXT.answer) });
-    if (list.length > KEPT_PER_OWNER) list.length = KEPT_PER_OWNER;
-    store.set(owner, list);
+    // unique across restarts: the time, a count and a little chance
+    const id = `q${at.toString(36)}${(++seq).toString(36)}${randomBytes(3).toString('hex')}`;
+    await repos.questions.add(currentDb(), owner, { id, q, kiske, at, a: answer.slice(0, TEXT.answer) }, KEPT_PER_OWNER);
+    if (owner.device) await pruneDevicesNowAndThen(currentDb(), 'questions', OWNERS.questions);
   }
 
   const plain = routeOf(chatArea, '/api/chat');
@@ -78,16 +71,16 @@ export function makeQuestions(chatArea: Area = chat): Area {
 
   async function viaPlain(req: Req): Promise<Reply | null | undefined> {
     const reply = await plain(req);
-    const owner = ownerOf(req);
+    const owner = await ownerOf(req);
     if (owner && reply?.kind === 'json' && isRec(reply.body) && typeof reply.body.reply === 'string' && isRec(req.body)) {
-      keep(owner, req.body, reply.body.reply);
+      await keep(owner, req.body, reply.body.reply);
     }
     return reply;
   }
 
   async function viaStream(req: Req): Promise<Reply | null | undefined> {
     const reply = await streamed(req);
-    const owner = ownerOf(req);
+    const owner = await ownerOf(req);
     if (!owner || reply?.kind !== 'stream' || !isRec(req.body)) return reply;
     const body = req.body;
     return {
@@ -101,20 +94,20 @@ export function makeQuestions(chatArea: Area = chat): Area {
           return write(...a);
         };
         await reply.run(res);
-        if (answer) keep(owner, body, answer);
+        if (answer) await keep(owner, body, answer).catch(() => {});
       },
     };
   }
 
-  function merePrashna(req: Req): Reply {
-    const owner = ownerOf(req);
+  async function merePrashna(req: Req): Promise<Reply> {
+    const owner = await ownerOf(req);
     const body = isRec(req.body) ? req.body : {};
-    const list = owner ? (store.get(owner) ?? []) : [];
     if (body.id != null) {
-      const found = list.find((x) => x.id === body.id);
+      const found = owner && typeof body.id === 'string' ? await repos.questions.get(currentDb(), owner, body.id) : null;
       if (!found) return refuse('यह प्रश्न नहीं मिला', {}, 404);
-      return json({ prashna: { ...found } });
+      return json({ prashna: found });
     }
+    const list = owner ? await repos.questions.list(currentDb(), owner) : [];
     return json({
       list: list.map(({ id, q, kiske, at, a }) => ({ id, q, kiske, at, jhalak: a.slice(0, JHALAK_CHARS) })),
     });
@@ -128,14 +121,7 @@ export function makeQuestions(chatArea: Area = chat): Area {
       { method: 'POST', path: '/api/chat', handler: viaPlain },
       { method: 'POST', path: '/api/chat-stream', handler: viaStream },
     ],
-    reset() {
-      store = new Bounded(OWNERS.questions);
-      seq = 0;
-    },
-    forget({ account, device }) {
-      if (account) store.delete(`u:${account}`);
-      if (device) store.delete(`d:${device}`);
-    },
+    forget: keptInDatabase,
   };
 }
 

@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type Running } from '../app';
 import { ownerCheck } from './sections';
+import { testDb } from '../db/testing';
 
 let srv: Running;
+const t = testDb();
 before(async () => {
-  srv = await startServer({ host: '127.0.0.1', port: 0, webDir: mkdtempSync(join(tmpdir(), 'tk-web-')), testMode: true, logRequests: false });
+  srv = await startServer({ host: '127.0.0.1', port: 0, webDir: mkdtempSync(join(tmpdir(), 'tk-web-')), testMode: true, logRequests: false, data: await t.ready() });
 });
 after(() => srv.close());
 beforeEach(() => fetch(srv.url + '/__control/reset', { method: 'POST' }));

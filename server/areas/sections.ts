@@ -9,8 +9,8 @@ import { type PlanetKey, planetKeys } from '../astro/names';
 import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astro/time';
 import { answer, queryBody } from './daily';
 import { isOwnerReq } from './settings';
-import { Bounded } from '../bounded';
 import { OWNERS, PER_OWNER } from '../limits';
+import { currentDb, repos } from '../db';
 
 /** The report catalogue; `id` is the key the report chapters are written under. */
 export const reportTypes = [
@@ -70,14 +70,10 @@ const bearer = (req: Req): string => {
 };
 
 /** Whether a request comes from the owner's account: the owner list of the server's settings. */
-export const ownerCheck: { isOwner: (token: string, req: Req) => boolean } = { isOwner: (_token, req) => isOwnerReq(req) };
+export const ownerCheck: { isOwner: (token: string, req: Req) => boolean | Promise<boolean> } = { isOwner: (_token, req) => isOwnerReq(req) };
 
-/** Bearers whose accounts have the turning-point notices on; the notices area keeps it. */
+/** Bearers whose accounts have the turning-point notices on; the notices area keeps it, as a cache. */
 export const suchnaChalu = new Set<string>();
-
-// Remedy tick logs by plan key: log entries and the reminder note.
-const tickLogs = new Bounded<string, { log: Record<string, boolean>; yaad?: { on: boolean; time: string } }>(OWNERS.upayTrack);
-const pageViews = new Bounded<string, number>(OWNERS.pageNames);
 
 // Lists that depend on "now" are kept for ten minutes so repeated calls agree.
 const STEP = 10 * MINUTE;
@@ -166,11 +162,9 @@ const mangalHouses = [1, 4, 7, 8, 12];
 
 export const sections: Area = {
   name: 'sections',
-  // plan keys and page names carry no account or device key
+  // plan keys and page names carry no account or device key; tick logs and views are in the database
   forget: keepsNothing,
   reset() {
-    tickLogs.clear();
-    pageViews.clear();
     suchnaChalu.clear();
   },
   routes: [
@@ -224,33 +218,31 @@ export const sections: Area = {
       method: 'POST',
       path: '/api/upay-track',
       handler: (req) =>
-        answer(req, (b) => {
+        answerLater(req, (b) => {
           const kunji = typeof b.kunji === 'string' ? b.kunji.trim() : '';
           if (!kunji || kunji.length > 200) throw new BadInput('उपाय-योजना की कुंजी नहीं मिली');
           const now = Date.now();
           const aaj = ymdText(todayIn(IST, now));
           const saptah = weekKey(now);
-          const rec = tickLogs.get(kunji) ?? { log: {} };
+          let tick: { key: string; hua: boolean } | undefined;
           if (b.n !== undefined) {
             const n = intIn(b.n, 0, 99, undefined, 'उपाय की क्रम-संख्या सही नहीं है');
             if (typeof b.hua !== 'boolean') throw new BadInput('उपाय हुआ या नहीं — यह नहीं बताया गया');
-            const key = `${n}|${b.frequency === 'weekly' ? `w:${saptah}` : `d:${aaj}`}`;
-            if (b.hua) {
-              delete rec.log[key];
-              rec.log[key] = true;
-              // the oldest ticks go first
-              const keys = Object.keys(rec.log);
-              for (const old of keys.slice(0, Math.max(0, keys.length - PER_OWNER.upayTicks))) delete rec.log[old];
-            } else delete rec.log[key];
+            tick = { key: `${n}|${b.frequency === 'weekly' ? `w:${saptah}` : `d:${aaj}`}`, hua: b.hua };
           }
+          let yaad: { on: boolean; time: string } | undefined;
           if (b.yaad !== undefined) {
             const y = (b.yaad ?? {}) as Body;
             if (typeof y.on !== 'boolean' || typeof y.time !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(y.time))
               throw new BadInput('याद का समय सही नहीं है');
-            rec.yaad = { on: y.on, time: y.time };
+            yaad = { on: y.on, time: y.time };
           }
-          tickLogs.set(kunji, rec);
-          return { ok: true, log: rec.log, aaj, saptah, ...(rec.yaad ? { yaad: rec.yaad } : {}) };
+          // a plain read changes nothing and makes no row
+          const done =
+            tick || yaad
+              ? repos.sections.track(currentDb(), kunji, { tick, yaad }, { ticks: PER_OWNER.upayTicks, plans: OWNERS.upayTrack })
+              : repos.sections.tickLog(currentDb(), kunji);
+          return done.then((rec) => ({ ok: true, log: rec.log, aaj, saptah, ...(rec.yaad ? { yaad: rec.yaad } : {}) }));
         }),
     },
     {
@@ -268,11 +260,10 @@ export const sections: Area = {
       method: 'POST',
       path: '/api/dekha',
       handler: (req) =>
-        answer(req, (b) => {
+        answerLater(req, (b) => {
           const panna = typeof b.panna === 'string' ? b.panna.trim() : '';
           if (!panna || panna.length > 40) throw new BadInput('पन्ने का नाम नहीं मिला');
-          pageViews.set(panna, (pageViews.get(panna) ?? 0) + 1);
-          return { ok: true };
+          return repos.sections.countView(currentDb(), panna, OWNERS.pageNames).then(() => ({ ok: true }));
         }),
     },
     { method: 'GET', path: '/api/suchna/haal', handler: (req) => json({ chalu: suchnaChalu.has(bearer(req)) }) },
@@ -280,9 +271,9 @@ export const sections: Area = {
     {
       method: 'GET',
       path: '/api/admin/me',
-      handler: (req) => {
+      handler: async (req) => {
         const token = bearer(req);
-        const owner = token !== '' && ownerCheck.isOwner(token, req);
+        const owner = token !== '' && (await ownerCheck.isOwner(token, req));
         return json({ admin: owner, malik: owner });
       },
     },
@@ -303,4 +294,4 @@ export const sections: Area = {
 };
 
 // Kept for the views count in tests and the owner tools.
-export const pageViewCount = (panna: string): number => pageViews.get(panna) ?? 0;
+export const pageViewCount = (panna: string): Promise<number> => repos.sections.views(currentDb(), panna);

@@ -1,9 +1,9 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Area, Req, Reply } from '../http';
 import { json, refuse, testOnly } from '../http';
-import { accountOf } from './accountOf';
 import { bearerUser } from './auth';
 import { anonKey } from './auth/keys';
+import { currentDb, isAccountId, repos } from '../db';
 
 // Feedback, staff replies, client error reports, deleting an account's data, and the owner's
 // interface. Settings come from the environment and are read at each request:
@@ -25,12 +25,10 @@ export const DEFAULT_KHATA_PHRASE = 'MITA DO';
 const khataPhrase = () => process.env.TK_KHATA_PHRASE || DEFAULT_KHATA_PHRASE;
 
 /** Whether the request's signed-in account is on the owner list. Anonymous accounts never are. */
-export function isOwnerReq(req: Req): boolean {
-  const id = accountOf(req);
-  if (!id) return false;
-  const user = bearerUser(req);
+export async function isOwnerReq(req: Req): Promise<boolean> {
+  const user = await bearerUser(req);
   if (!user || user.is_anonymous) return false;
-  if (list(process.env.TK_OWNER_IDS).includes(id.toLowerCase())) return true;
+  if (list(process.env.TK_OWNER_IDS).includes(user.id.toLowerCase())) return true;
   const email = (user.email ?? '').trim().toLowerCase();
   return email !== '' && list(process.env.TK_OWNER_EMAILS).includes(email);
 }
@@ -44,47 +42,13 @@ export function ownerKeyMatches(given: unknown): boolean {
   return timingSafeEqual(digest(given), digest(want));
 }
 
-// ---- what the area keeps -------------------------------------------------------------------
-
-interface Feedback {
-  id: string;
-  at: number;
-  account: string | null;
-  name: string;
-  contact: string;
-  rating: number;
-  message: string;
-  page: string;
-}
-interface Sandesh {
-  id: string;
-  text: string;
-  at: number;
-  padha: number | null;
-}
-interface ClientError {
-  at: number;
-  where: string;
-  platform: string;
-  version: string;
-  message: string;
-}
+// ---- what the area keeps: feedback, staff replies, error reports and push tokens, in the database
 
 const KEEP_FEEDBACK = 500;
 const KEEP_ERRORS = 200;
-let feedback: Feedback[] = [];
-let sandesh = new Map<string, Sandesh[]>();
-let clientErrors: ClientError[] = [];
-/** Push tokens registered through the owner interface. */
-let ownerPhones = new Set<string>();
 
 /** The saved reports of an account; the area that keeps them puts its own removal here. */
 export const savedReports: { removeAll(account: string): number } = { removeAll: () => 0 };
-
-function wipeOwn(account: string): void {
-  feedback = feedback.filter((f) => f.account !== account);
-  sandesh.delete(account);
-}
 
 const DEV = /^[0-9a-z]{12,64}$/i;
 const needLogin = (what: string) => refuse(`${what} के लिए लॉगिन ज़रूरी है`, { loginChahiye: true }, 401);
@@ -97,62 +61,54 @@ async function endSessions(req: Req): Promise<boolean> {
   const host = addr.includes(':') ? `[${addr}]` : addr;
   const r = await fetch(`http://${host}:${sock.localPort}/auth/v1/logout?scope=global`, {
     method: 'POST',
-    headers: { Authorization: String(req.headers.authorization ?? ''), apikey: anonKey },
+    headers: { Authorization: String(req.headers.authorization ?? ''), apikey: anonKey() },
   });
   return r.ok;
 }
 
 // ---- handlers ------------------------------------------------------------------------------
 
-function postFeedback(req: Req): Reply {
+async function postFeedback(req: Req): Promise<Reply> {
   const b = isRec(req.body) ? req.body : {};
   const message = str(b.message, 2000);
   if (!message) return refuse('कुछ लिखिए — संदेश ख़ाली है', {}, 400);
   const r = Number(b.rating);
   const rating = Number.isInteger(r) && r >= 0 && r <= 5 ? r : 0;
-  feedback.push({
+  const feedback = {
     id: randomUUID(),
     at: Date.now(),
-    account: accountOf(req),
+    account: (await bearerUser(req))?.id ?? null,
     name: str(b.name, 80),
     contact: str(b.contact, 120),
     rating,
     message,
     page: str(b.page, 40),
-  });
-  if (feedback.length > KEEP_FEEDBACK) feedback.splice(0, feedback.length - KEEP_FEEDBACK);
+  };
+  await repos.settings.addFeedback(currentDb(), feedback, KEEP_FEEDBACK);
   return json({ ok: true });
 }
 
-function getSandesh(req: Req): Reply {
-  const account = accountOf(req);
-  return json({ list: account ? (sandesh.get(account) ?? []) : [] });
+async function getSandesh(req: Req): Promise<Reply> {
+  const account = (await bearerUser(req))?.id;
+  return json({ list: account ? await repos.settings.sandeshOf(currentDb(), account) : [] });
 }
 
-function padha(req: Req): Reply {
-  const account = accountOf(req);
-  let n = 0;
-  const now = Date.now();
-  for (const m of (account && sandesh.get(account)) || []) {
-    if (!m.padha) {
-      m.padha = now;
-      n += 1;
-    }
-  }
-  return json({ ok: true, padhe: n });
+async function padha(req: Req): Promise<Reply> {
+  const account = (await bearerUser(req))?.id;
+  return json({ ok: true, padhe: account ? await repos.settings.markRead(currentDb(), account, Date.now()) : 0 });
 }
 
-function clientError(req: Req): Reply {
+async function clientError(req: Req): Promise<Reply> {
   const b = isRec(req.body) ? req.body : null;
   const message = b ? str(b.message, 2000) : '';
   if (!b || !message) return refuse('त्रुटि का विवरण नहीं मिला', {}, 400);
-  clientErrors.push({ at: Date.now(), where: str(b.where, 40), platform: str(b.platform, 20), version: str(b.version, 20), message });
-  if (clientErrors.length > KEEP_ERRORS) clientErrors.splice(0, clientErrors.length - KEEP_ERRORS);
+  const e = { at: Date.now(), where: str(b.where, 40), platform: str(b.platform, 20), version: str(b.version, 20), message };
+  await repos.settings.addClientError(currentDb(), e, KEEP_ERRORS);
   return json({ ok: true });
 }
 
 async function khataMitao(req: Req): Promise<Reply> {
-  const account = accountOf(req);
+  const account = (await bearerUser(req))?.id;
   if (!account) return needLogin('खाता मिटाने');
   const b = isRec(req.body) ? req.body : {};
   if (b.pakka !== khataPhrase()) return refuse('पुष्टि का वाक्य मेल नहीं खाता', {}, 400);
@@ -167,24 +123,24 @@ async function khataMitao(req: Req): Promise<Reply> {
   // every area forgets the account, the account service included, and what the calling phone's
   // device key holds: once the phone forgets that key nobody could delete it any more
   const device = typeof b.dev === 'string' && DEV.test(b.dev) ? b.dev : undefined;
-  req.server.forget({ account, device });
+  await req.server.forget({ account, device });
   return json({ ok: true });
 }
 
-function reportsHatao(req: Req): Reply {
-  const account = accountOf(req);
+async function reportsHatao(req: Req): Promise<Reply> {
+  const account = (await bearerUser(req))?.id;
   if (!account) return needLogin('रिपोर्ट्स मिटाने');
   const b = isRec(req.body) ? req.body : {};
   if (b.sab !== true) return refuse('कौन-सी रिपोर्ट्स मिटानी हैं, यह नहीं बताया', {}, 400);
   return json({ ok: true, hataye: savedReports.removeAll(account) });
 }
 
-function pushToken(req: Req): Reply {
-  if (!isOwnerReq(req) && !ownerKeyMatches(req.headers['x-admin-key'])) return json({ error: 'पहचान नहीं मिली' }, 401);
+async function pushToken(req: Req): Promise<Reply> {
+  if (!ownerKeyMatches(req.headers['x-admin-key']) && !(await isOwnerReq(req))) return json({ error: 'पहचान नहीं मिली' }, 401);
   const b = isRec(req.body) ? req.body : {};
   const token = typeof b.token === 'string' ? b.token.trim() : '';
   if (!token || token.length > 200 || !/^[\x21-\x7e]+$/.test(token)) return refuse('push token ठीक नहीं है', {}, 400);
-  ownerPhones.add(token);
+  await repos.settings.addPushToken(currentDb(), token);
   return json({ ok: true });
 }
 
@@ -202,32 +158,33 @@ export const settings: Area = {
       // a staff reply to one account
       method: 'POST',
       path: '/__control/sandesh',
-      handler: testOnly((req) => {
+      handler: testOnly(async (req) => {
         const b = isRec(req.body) ? req.body : {};
         const account = str(b.account, 100);
         const text = str(b.text, 2000);
         if (!account || !text) return refuse('account and text are needed', {}, 400);
-        const l = sandesh.get(account) ?? [];
-        l.push({ id: randomUUID(), text, at: typeof b.at === 'number' ? b.at : Date.now(), padha: null });
-        sandesh.set(account, l);
+        if (!isAccountId(account) || !(await repos.auth.userById(currentDb(), account))) return refuse('no such account', {}, 404);
+        await repos.settings.addSandesh(currentDb(), account, { id: randomUUID(), text, at: typeof b.at === 'number' ? b.at : Date.now() });
         return json({ ok: true });
       }),
     },
     {
       method: 'GET',
       path: '/__control/settings-state',
-      handler: testOnly(() => json({ feedback, clientErrors, ownerPhones: [...ownerPhones], sandesh: Object.fromEntries(sandesh) })),
+      handler: testOnly(async () => {
+        const db = currentDb();
+        const [feedback, clientErrors, ownerPhones, sandesh] = await Promise.all([
+          repos.settings.listFeedback(db),
+          repos.settings.listClientErrors(db),
+          repos.settings.pushTokens(db),
+          repos.settings.allSandesh(db),
+        ]);
+        return json({ feedback, clientErrors, ownerPhones, sandesh });
+      }),
     },
   ],
-  reset() {
-    feedback = [];
-    sandesh = new Map();
-    clientErrors = [];
-    ownerPhones = new Set();
-  },
+  // feedback and staff replies go with the account row; saved reports are the reports area's
   forget({ account }) {
-    if (!account) return;
-    wipeOwn(account);
-    savedReports.removeAll(account);
+    if (account) savedReports.removeAll(account);
   },
 };

@@ -33,7 +33,7 @@ async function serve(area: Area): Promise<{ url: string; close: () => Promise<vo
           headers: raw.headers,
           body: text ? JSON.parse(text) : null,
           raw,
-          server: { testMode: true, origin: 'http://x', forget: () => {} },
+          server: { testMode: true, origin: 'http://x', forget: async () => {} },
           origin: 'http://x',
         })
       : null;

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { DataFolderError, dbOptionsFrom, openDb, repos, sql } from './index';
+import { DataFolderError, dbOptionsFrom, migrations, openDb, repos, sql } from './index';
 
 // The embedded engine in a data folder: what a restart, a second server and a kill do to it.
 
@@ -53,7 +53,7 @@ test('a restart with the same folder finds the accounts, sessions, keys, charts,
     assert.equal((await repos.threads.list(db, { account: id }, 'bk'))[0].msgs[0].t, 'नमस्ते');
     assert.equal((await repos.questions.get(db, { account: id }, 'q1'))?.a, 'उत्तर');
     const [{ n }] = await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM schema_migrations`);
-    assert.equal(n, 1);
+    assert.equal(n, migrations.length);
   } finally {
     await db.close();
   }

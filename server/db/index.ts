@@ -28,6 +28,7 @@
  * Tests: `resetAll(db)` empties every table (the signing keys stay, so a running server's tokens
  * keep their key); see ./testing.ts for one database per test file.
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { DataFolderError, DatabaseServerError } from './errors';
 import { migrate } from './migrations';
 import type { DbOptions } from './options';
@@ -47,7 +48,7 @@ export { sql, jsonParam, type Db, type Queryable, type Sql, type Param } from '.
 export { dbOptionsFrom, type DbOptions } from './options';
 export { DataFolderError, DatabaseServerError } from './errors';
 export { migrate, migrations } from './migrations';
-export { isAccountId, ownerKey, type Owner } from './repos/owner';
+export { isAccountId, ownerKey, pruneDevices, pruneDevicesNowAndThen, type Owner, type DeviceTable } from './repos/owner';
 
 export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections };
 
@@ -68,17 +69,28 @@ export async function openDb(opts: DbOptions = { memory: true }): Promise<Db> {
 }
 
 let current: Db | null = null;
+// the database of the server a request came to: tests run several servers in one process
+const scoped = new AsyncLocalStorage<Db>();
 
 /** Makes `db` the one the areas use; null on close. */
 export function useDb(db: Db | null): void {
   current = db;
 }
 
+/** Runs `fn` (a request's handling) with `db` as the current one, whatever useDb last set. */
+export function withDb<T>(db: Db, fn: () => T): T {
+  return scoped.run(db, fn);
+}
+
 /** The server's database; throws when none was opened, which is a start-up fault, not a user's. */
 export function currentDb(): Db {
-  if (!current) throw new Error('no database is open: the server opens one with openDb and useDb at start');
-  return current;
+  const db = scoped.getStore() ?? current;
+  if (!db) throw new Error('no database is open: the server opens one with openDb and useDb at start');
+  return db;
 }
+
+/** Whether `db` is the one useDb last set. */
+export const isCurrent = (db: Db): boolean => current === db;
 
 /** Empties every table of data, for tests. */
 export async function resetAll(db: Queryable): Promise<void> {

@@ -191,6 +191,12 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'when a vote was last counted',
+    // so the device keys that voted longest ago go first past the bound
+    up: sql`ALTER TABLE accuracy_votes ADD COLUMN at bigint NOT NULL DEFAULT 0`,
+  },
 ];
 
 /** Every table the migrations made that holds data, for emptying between tests. */

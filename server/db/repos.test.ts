@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, test } from 'node:test';
-import { deleteDevice, migrate, repos, resetAll, sql, type Db } from './index';
+import { deleteDevice, migrate, pruneDevices, repos, resetAll, sql, type Db } from './index';
 import { dataTables } from './migrations';
 import { postgresBin } from './pgServer';
 import { testDb, type Engine } from './testing';
@@ -140,6 +140,49 @@ function suite(engine: Engine) {
     assert.equal((await questions.list(t.db, other)).length, 1);
   });
 
+  test('bounds: device keys heard from longest ago, births past the bound, old ticks, new page names, old anonymous accounts', async () => {
+    const devs = ['dev000000001', 'dev000000002', 'dev000000003'].map((device) => ({ device }));
+    for (const [i, o] of devs.entries()) {
+      await threads.save(t.db, o, 'bk', { msgs: [], now: 10 + i, resumeMs: 0, keep: 10 });
+      await questions.add(t.db, o, { id: 'q', q: '?', kiske: '', at: 10 + i, a: 'a' }, 200);
+      await accuracy.vote(t.db, o, 'मन', true);
+    }
+    // the first device speaks again: the second is now the one heard from longest ago
+    await threads.save(t.db, devs[0], 'bk', { msgs: [], now: 99, resumeMs: 0, keep: 10 });
+    await questions.add(t.db, devs[0], { id: 'q2', q: '?', kiske: '', at: 99, a: 'a' }, 200);
+    assert.equal(await pruneDevices(t.db, 'chat_threads', 2), 1);
+    assert.equal(await pruneDevices(t.db, 'questions', 2), 1);
+    assert.deepEqual(await threads.list(t.db, devs[1], 'bk'), []);
+    assert.deepEqual(await questions.list(t.db, devs[1]), []);
+    assert.equal((await threads.list(t.db, devs[0], 'bk')).length, 2);
+    assert.equal(await pruneDevices(t.db, 'accuracy_votes', 1), 2);
+
+    const o = devs[2];
+    for (const [i, bk] of ['b1', 'b2', 'b3'].entries()) await threads.save(t.db, o, bk, { msgs: [], now: 100 + i, resumeMs: 0, keep: 10, births: 2 });
+    assert.deepEqual(await threads.list(t.db, o, 'b1'), [], 'the birth talked about longest ago goes');
+    assert.equal((await threads.list(t.db, o, 'b3')).length, 1);
+
+    const keep = { ticks: 3, plans: 2 };
+    for (const key of ['0|d:2025-01-03', '0|w:2024-W52', '1|d:2025-01-01', '0|d:2025-01-02']) await sections.track(t.db, 'p', { tick: { key, hua: true } }, keep);
+    assert.deepEqual(Object.keys((await sections.tickLog(t.db, 'p')).log).sort(), ['0|d:2025-01-02', '0|d:2025-01-03', '1|d:2025-01-01']);
+    await sections.track(t.db, 'p2', { yaad: { on: true, time: '07:00' } }, keep);
+    await sections.track(t.db, 'p3', { yaad: { on: true, time: '07:00' } }, keep);
+    assert.deepEqual((await sections.tickLog(t.db, 'p')).log, {}, 'past two plans the one changed longest ago goes');
+
+    assert.equal(await sections.countView(t.db, 'a', 2), 1);
+    assert.equal(await sections.countView(t.db, 'b', 2), 1);
+    assert.equal(await sections.countView(t.db, 'c', 2), 0, 'a new name past the bound is not counted');
+    assert.equal(await sections.countView(t.db, 'a', 2), 2, 'a known one still is');
+
+    const named = await newAccount(t.db, 'named@example.com');
+    const old = await newAccount(t.db);
+    const fresh = await newAccount(t.db);
+    await auth.dropOldestAnonymous(t.db, 2, fresh);
+    assert.equal(await auth.userById(t.db, old), null);
+    assert.ok(await auth.userById(t.db, named));
+    assert.ok(await auth.userById(t.db, fresh));
+  });
+
   test('50 concurrent writes to one account lose nothing', async () => {
     const id = await newAccount(t.db, 'busy@example.com');
     const me = { account: id };
@@ -165,7 +208,7 @@ function suite(engine: Engine) {
     assert.equal((await kundliyan.list(t.db, id)).filter((k) => k.time === '23:59').length, 1);
   });
 
-  test('saved charts: the same birth and name is brought up to date, a full list refuses, removal by id or nearby place', async () => {
+  test('saved charts: the same birth and name is brought up to date, a full list refuses, removal names the person', async () => {
     const id = await newAccount(t.db, 'k@example.com');
     assert.equal(await kundliyan.upsert(t.db, id, kundli({ naam: '', rishta: '' }), 2), 'added');
     assert.equal(await kundliyan.upsert(t.db, id, kundli({ naam: 'सीता', rishta: 'patni', place: 'Jaipur, Rajasthan' }), 2), 'updated');
@@ -174,10 +217,13 @@ function suite(engine: Engine) {
     assert.equal(await kundliyan.upsert(t.db, id, kundli({ naam: 'तीसरा', date: '2000-01-01' }), 2), 'full');
     const r = await kundliyan.upsertMany(t.db, id, [kundli({ naam: 'सीता' }), kundli({ naam: 'नया', date: '2001-01-01' })], 2);
     assert.deepEqual(r, { saved: 1, total: 2 });
-    assert.equal(await kundliyan.remove(t.db, id, { date: '1990-05-01', time: '10:30', lat: 26.93, lon: 75.8 }), 2);
-    await kundliyan.upsert(t.db, id, kundli(), 2);
-    assert.equal(await kundliyan.remove(t.db, id, { id: '1990-05-01|10:30|26.91|75.78' }), 1);
-    assert.equal(await kundliyan.remove(t.db, id, { id: 'nothing' }), 0);
+    const bk = '1990-05-01|10:30|26.91|75.78';
+    // two entries of one birth: without a name neither goes, with one only that one
+    assert.equal(await kundliyan.remove(t.db, id, bk), 0);
+    assert.equal(await kundliyan.remove(t.db, id, bk, ' सीता '), 1);
+    assert.equal(await kundliyan.remove(t.db, id, bk), 1);
+    assert.equal(await kundliyan.remove(t.db, id, 'nothing'), 0);
+    assert.deepEqual(await kundliyan.list(t.db, id), []);
   });
 
   test('threads: a copy without an id resumes the fresh newest thread; only the newest are kept', async () => {

@@ -14,10 +14,10 @@ const keyOf = (o: Owner | null) => (o ? ownerKey(o) : 'g');
 export async function vote(q: Queryable, owner: Owner | null, topic: string, hua: boolean): Promise<Count> {
   const [account, device] = owner ? ownerCols(owner) : [null, null];
   const [r] = await q.query<Count>(
-    sql`INSERT INTO accuracy_votes (account_id, device, topic, sahi, kul) VALUES ($1::uuid, $2, $3, $4, 1)
-        ON CONFLICT (owner, topic) DO UPDATE SET sahi = accuracy_votes.sahi + EXCLUDED.sahi, kul = accuracy_votes.kul + 1
+    sql`INSERT INTO accuracy_votes (account_id, device, topic, sahi, kul, at) VALUES ($1::uuid, $2, $3, $4, 1, $5)
+        ON CONFLICT (owner, topic) DO UPDATE SET sahi = accuracy_votes.sahi + EXCLUDED.sahi, kul = accuracy_votes.kul + 1, at = EXCLUDED.at
         RETURNING sahi, kul`,
-    [account, device, topic, hua ? 1 : 0],
+    [account, device, topic, hua ? 1 : 0, Date.now()],
   );
   return r;
 }

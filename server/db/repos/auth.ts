@@ -180,3 +180,13 @@ export async function dropPending(q: Queryable, kind: string, key: string): Prom
 export async function dropExpiredPending(q: Queryable, now = Date.now()): Promise<number> {
   return (await q.query(sql`DELETE FROM auth_pending WHERE expires_at <= $1 RETURNING key`, [now])).length;
 }
+
+/** Past `keep` accounts, the oldest without a sign-in address goes (with all it holds); named ones stay. */
+export async function dropOldestAnonymous(q: Queryable, keep: number, except: string): Promise<void> {
+  await q.query(
+    sql`DELETE FROM users WHERE id = (
+          SELECT id FROM users WHERE is_anonymous AND id <> $2::uuid ORDER BY created_at, id LIMIT 1)
+        AND (SELECT count(*) FROM users) > $1`,
+    [keep, except],
+  );
+}

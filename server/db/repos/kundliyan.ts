@@ -73,20 +73,19 @@ export async function upsertMany(q: Queryable, account: string, entries: Kundli[
   });
 }
 
-/** Removes the charts with this id, or born at this date and time within 0.05° of this place. */
-export async function remove(
-  q: Queryable,
-  account: string,
-  target: { id?: string; date?: string; time?: string; lat?: number; lon?: number },
-): Promise<number> {
-  const fin = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+/**
+ * Removes the entry of this birth (its id) with this name, compared without case; without a name
+ * only a birth with a single entry is plain enough to go (twins share a birth). Answers how many went.
+ */
+export async function remove(q: Queryable, account: string, id: string, naam?: string): Promise<number> {
   const rows = await q.query(
-    sql`DELETE FROM kundliyan WHERE account_id = $1::uuid AND (
-          birth_key = $2
-          OR (date = $3 AND time = $4 AND $5::float8 IS NOT NULL AND $6::float8 IS NOT NULL
-              AND abs(lat - $5::float8) < 0.05 AND abs(lon - $6::float8) < 0.05))
+    sql`WITH of_birth AS (SELECT id, naam FROM kundliyan WHERE account_id = $1::uuid AND birth_key = $2)
+        DELETE FROM kundliyan WHERE id IN (
+          SELECT id FROM of_birth WHERE CASE
+            WHEN $3::text IS NOT NULL THEN lower(normalize(trim(naam), NFC)) = lower(normalize(trim($3::text), NFC))
+            ELSE (SELECT count(*) FROM of_birth) = 1 END)
         RETURNING id`,
-    [account, target.id ?? '', target.date ?? '', target.time ?? '', fin(target.lat), fin(target.lon)],
+    [account, id, naam ?? null],
   );
   return rows.length;
 }

@@ -24,7 +24,9 @@ export async function track(
   q: Queryable,
   kunji: string,
   change: { tick?: { key: string; hua: boolean }; yaad?: Yaad; account?: string | null },
+  keep?: { ticks: number; plans: number },
 ): Promise<TickLog> {
+  if (keep) return q.tx((x) => trackKept(x, kunji, change, keep));
   const t = change.tick;
   const [r] = await q.query<{ log: Record<string, boolean>; yaad: Yaad | null }>(
     sql`INSERT INTO tick_logs AS l (kunji, account_id, log, yaad)
@@ -40,16 +42,44 @@ export async function track(
   return { log: r.log, ...(r.yaad ? { yaad: r.yaad } : {}) };
 }
 
-/** Counts one view of a page; answers the count. */
-export async function countView(q: Queryable, panna: string): Promise<number> {
-  const [r] = await q.query<{ n: number }>(
-    sql`INSERT INTO page_views (panna, n) VALUES ($1, 1) ON CONFLICT (panna) DO UPDATE SET n = page_views.n + 1 RETURNING n`,
-    [panna],
+/**
+ * As track, then only the newest `ticks` of the plan stay (by the day or week a key names: keys are
+ * "<n>|d:YYYY-MM-DD" or "<n>|w:YYYY-W<week>") and only the `plans` last changed plans.
+ */
+async function trackKept(q: Queryable, kunji: string, change: Parameters<typeof track>[2], keep: { ticks: number; plans: number }): Promise<TickLog> {
+  await track(q, kunji, change);
+  const [r] = await q.query<{ log: Record<string, boolean>; yaad: Yaad | null }>(
+    sql`UPDATE tick_logs SET log = (
+          SELECT COALESCE(jsonb_object_agg(k, true), '{}'::jsonb) FROM (
+            SELECT k FROM jsonb_object_keys(log) AS k
+            ORDER BY CASE WHEN split_part(k, '|', 2) LIKE 'd:%' THEN substr(split_part(k, '|', 2), 3)::date
+                          ELSE make_date(split_part(substr(split_part(k, '|', 2), 3), '-W', 1)::int, 1, 1)
+                               + (split_part(k, '-W', 2)::int - 1) * 7 END DESC, k DESC
+            LIMIT $2) kept)
+        WHERE kunji = $1
+        RETURNING log, yaad`,
+    [kunji, keep.ticks],
   );
-  return r.n;
+  await q.query(
+    sql`DELETE FROM tick_logs WHERE (SELECT count(*) FROM tick_logs) > $1
+          AND kunji IN (SELECT kunji FROM tick_logs ORDER BY updated_at DESC, kunji OFFSET $1)`,
+    [keep.plans],
+  );
+  return { log: r.log, ...(r.yaad ? { yaad: r.yaad } : {}) };
+}
+
+/** Counts one view of a page; answers the count. Past `max` pages a new name is not counted (0). */
+export async function countView(q: Queryable, panna: string, max = Number.MAX_SAFE_INTEGER): Promise<number> {
+  const [r] = await q.query<{ n: number }>(
+    sql`INSERT INTO page_views (panna, n)
+          SELECT $1, 1 WHERE EXISTS (SELECT 1 FROM page_views WHERE panna = $1) OR (SELECT count(*) FROM page_views) < $2
+        ON CONFLICT (panna) DO UPDATE SET n = page_views.n + 1 RETURNING n`,
+    [panna, max],
+  );
+  return r ? Number(r.n) : 0;
 }
 
 export async function views(q: Queryable, panna: string): Promise<number> {
   const [r] = await q.query<{ n: number }>(sql`SELECT n FROM page_views WHERE panna = $1`, [panna]);
-  return r?.n ?? 0;
+  return Number(r?.n ?? 0);
 }

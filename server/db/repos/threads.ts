@@ -24,13 +24,14 @@ export async function list(q: Queryable, owner: Owner, birthKey: string): Promis
 
 /**
  * Saves a thread's messages and answers its id. With `id`, that thread (made when new); without,
- * the newest thread while it is younger than `resumeMs`, else a new one. Keeps the newest `keep`.
+ * the newest thread while it is younger than `resumeMs`, else a new one. Keeps the newest `keep` of
+ * the birth and, with `births`, the threads of only that many births, the longest silent going first.
  */
 export async function save(
   q: Queryable,
   owner: Owner,
   birthKey: string,
-  t: { id?: string; msgs: Msg[]; now: number; resumeMs: number; keep: number },
+  t: { id?: string; msgs: Msg[]; now: number; resumeMs: number; keep: number; births?: number },
 ): Promise<string> {
   const key = ownerKey(owner);
   return q.tx(async (x) => {
@@ -54,6 +55,13 @@ export async function save(
             SELECT pk FROM chat_threads WHERE owner = $1 AND birth_key = $2 ORDER BY at DESC, pk DESC LIMIT $3)`,
       [key, birthKey, t.keep],
     );
+    // past `births` charts with conversations, those talked about longest ago go
+    if (t.births != null)
+      await x.query(
+        sql`DELETE FROM chat_threads WHERE owner = $1 AND birth_key NOT IN (
+              SELECT birth_key FROM chat_threads WHERE owner = $1 GROUP BY birth_key ORDER BY max(at) DESC, birth_key LIMIT $2)`,
+        [key, t.births],
+      );
     return id;
   });
 }
