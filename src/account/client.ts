@@ -1,6 +1,6 @@
 // The account service's client, its configuration, the sign-in it keeps and the bearer token.
 // Module values live as long as the process; no operation throws.
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient, type Session } from '@supabase/auth-js';
 import { siteBase } from '../api/config';
 import { browser, type AuthSessionResult } from '../platform/browser';
 import { links } from '../platform/links';
@@ -9,7 +9,10 @@ import { slot } from '../platform/slot';
 import { kv } from '../platform/storage';
 import { displayName, isNamed, scrubSecrets, type AccountUser } from './rules';
 
-export type AuthClient = SupabaseClient;
+/** Only the account part of the service is used: its client alone, without the database, storage and realtime ones. */
+export interface AuthClient {
+  auth: GoTrueClient;
+}
 
 /** The configuration the app's server hands out for the account service. */
 export interface PublicConfig {
@@ -30,6 +33,7 @@ const CFG_RACE_MS = 4000;
 /** Without a cached configuration the set-up waits for the server, but not for ever. */
 const CFG_FETCH_LIMIT_MS = 60000;
 const TOKEN_FRESH_MS = 60000;
+/** Reads of a session while the client is still starting (its reads fail until it is ready). */
 const TOKEN_READS = 8;
 const TOKEN_READ_GAP_MS = 150;
 
@@ -41,6 +45,8 @@ let cachedAccessToken = '';
 let accessTokenAt = 0;
 let refreshPromise: Promise<boolean> | null = null;
 let authErrorNote = '';
+/** The client answered that there is no session; true until an event brings one. */
+let knownSignedOut = false;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -54,6 +60,7 @@ export function forgetAccountState(): void {
   accessTokenAt = 0;
   refreshPromise = null;
   authErrorNote = '';
+  knownSignedOut = false;
 }
 
 /** The readable message of an error, or the empty text ("{}" is what the client gives a failed 5xx). */
@@ -93,18 +100,19 @@ async function forgetStoredSignIn(): Promise<void> {
 
 export type ClientMaker = (url: string, key: string) => AuthClient;
 
-const realClient: ClientMaker = (url, key) =>
-  createClient(url, key, {
-    auth: {
-      storage: clientStorage,
-      storageKey: sessionKey,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      // a code in the return link, exchanged with the verifier only this phone holds
-      flowType: 'pkce',
-    },
-  });
+const realClient: ClientMaker = (url, key) => ({
+  auth: new GoTrueClient({
+    url: `${url.replace(/\/+$/, '')}/auth/v1`,
+    headers: { apikey: key, Authorization: `Bearer ${key}` },
+    storage: clientStorage,
+    storageKey: sessionKey,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    // a code in the return link, exchanged with the verifier only this phone holds
+    flowType: 'pkce',
+  }),
+});
 
 /** How the client is made; tests put a fake here. */
 export const authClientMaker = slot<ClientMaker>(() => realClient);
@@ -206,6 +214,7 @@ async function setUp(base: string): Promise<AuthClient | null> {
     try {
       client.auth.onAuthStateChange((_event, session) => {
         tokenBhoolo();
+        knownSignedOut = !session;
         // keep the copy current: the client rotates the refresh token on every refresh
         saveRt(session?.refresh_token);
       });
@@ -247,6 +256,8 @@ export async function loginToken(): Promise<string> {
   const c = authClient;
   if (!c) return '';
   if (cachedAccessToken && Date.now() - accessTokenAt < TOKEN_FRESH_MS) return cachedAccessToken;
+  if (knownSignedOut) return '';
+  // a read waits for the client's start; only a failed read is tried again
   for (let i = 0; i < TOKEN_READS; i++) {
     if (i > 0) await wait(TOKEN_READ_GAP_MS);
     try {
@@ -256,8 +267,11 @@ export async function loginToken(): Promise<string> {
       if (token) {
         cachedAccessToken = token;
         accessTokenAt = Date.now();
+        knownSignedOut = false;
         return token;
       }
+      knownSignedOut = true;
+      break;
     } catch (e) {
       note('loginToken', e);
     }
