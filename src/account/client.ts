@@ -38,7 +38,6 @@ const TOKEN_READS = 8;
 const TOKEN_READ_GAP_MS = 150;
 
 let authClient: AuthClient | null = null;
-let authConfig: PublicConfig | null = null;
 let initAuthPromise: Promise<AuthClient | null> | null = null;
 let authApiBase = '';
 let cachedAccessToken = '';
@@ -53,7 +52,6 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** Tests only: back to a process that has not set the client up. */
 export function forgetAccountState(): void {
   authClient = null;
-  authConfig = null;
   initAuthPromise = null;
   authApiBase = '';
   cachedAccessToken = '';
@@ -61,6 +59,7 @@ export function forgetAccountState(): void {
   refreshPromise = null;
   authErrorNote = '';
   knownSignedOut = false;
+  renewing = null;
 }
 
 /** The readable message of an error, or the empty text ("{}" is what the client gives a failed 5xx). */
@@ -198,31 +197,36 @@ function within<T>(work: Promise<T | null>, ms: number): Promise<T | null> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+/** A client for `cfg`, kept as the configuration to use next time. */
+function clientFor(cfg: PublicConfig): AuthClient {
+  kv.setItem(cfgKey, JSON.stringify(cfg)).catch(() => {});
+  const client = authClientMaker.get()(cfg.supabaseUrl as string, cfg.supabaseAnonKey as string);
+  try {
+    client.auth.onAuthStateChange((_event, session) => {
+      if (authClient !== client) return;
+      tokenBhoolo();
+      knownSignedOut = !session;
+      // keep the copy current: the client rotates the refresh token on every refresh
+      saveRt(session?.refresh_token);
+    });
+  } catch {
+    /* without events the token cache still ages out */
+  }
+  return client;
+}
+
 async function setUp(base: string): Promise<AuthClient | null> {
   try {
     const cached = await readCachedCfg();
     const fetching = fetchCfg(base);
     const fresh = await within(fetching, validCfg(cached) ? CFG_RACE_MS : CFG_FETCH_LIMIT_MS);
     const cfg = validCfg(fresh) ? fresh : validCfg(cached) ? cached : (fresh ?? cached);
-    authConfig = cfg;
     if (!validCfg(cfg)) {
       note('config', 'सर्वर ने Supabase का पता नहीं भेजा');
       return null;
     }
-    kv.setItem(cfgKey, JSON.stringify(cfg)).catch(() => {});
-    const client = authClientMaker.get()(cfg.supabaseUrl as string, cfg.supabaseAnonKey as string);
-    try {
-      client.auth.onAuthStateChange((_event, session) => {
-        tokenBhoolo();
-        knownSignedOut = !session;
-        // keep the copy current: the client rotates the refresh token on every refresh
-        saveRt(session?.refresh_token);
-      });
-    } catch {
-      /* without events the token cache still ages out */
-    }
-    authClient = client;
-    return client;
+    authClient = clientFor(cfg);
+    return authClient;
   } catch (e) {
     note('initAuth', e);
     return null;
@@ -241,6 +245,57 @@ export async function initAuth(base?: string): Promise<AuthClient | null> {
 }
 
 export const sb = (): AuthClient | null => authClient;
+
+let renewing: Promise<AuthClient | null> | null = null;
+
+/**
+ * The service refused the kept public key: the configuration is read from the server again (once
+ * for any number of callers at a time) and, when it differs, a new client takes the old one's place.
+ * Answers the client to retry with, or null when nothing changed.
+ */
+export function renewConfig(): Promise<AuthClient | null> {
+  if (renewing) return renewing;
+  const old = authClient;
+  const p = (async () => {
+    const fresh = await within(fetchCfg(authApiBase), CFG_FETCH_LIMIT_MS);
+    if (!validCfg(fresh)) {
+      note('config', 'सर्वर से नया Supabase पता नहीं मिला');
+      return null;
+    }
+    if (authClient !== old) return authClient;
+    const cached = await readCachedCfg();
+    if (validCfg(cached) && cached.supabaseUrl === fresh.supabaseUrl && cached.supabaseAnonKey === fresh.supabaseAnonKey && old) return null;
+    try {
+      old?.auth.stopAutoRefresh();
+    } catch {
+      /* the old client ages out on its own */
+    }
+    tokenBhoolo();
+    knownSignedOut = false;
+    authClient = clientFor(fresh);
+    return authClient;
+  })().finally(() => {
+    if (renewing === p) renewing = null;
+  });
+  renewing = p;
+  return p;
+}
+
+/**
+ * The service no longer knows the sign-in this phone holds: the phone forgets it, as a local
+ * sign-out does, and goes on signed out. The login marker stays: an account lived here.
+ */
+export async function forgetDeadSession(c: AuthClient): Promise<void> {
+  try {
+    await c.auth.signOut({ scope: 'local' });
+  } catch (e) {
+    note('satr-bhoolo', e);
+  }
+  await forgetStoredSignIn();
+  await secureStore.removeItem(refreshTokenKey).catch(() => {});
+  tokenBhoolo();
+  knownSignedOut = true;
+}
 
 export function tokenBhoolo(): void {
   cachedAccessToken = '';
