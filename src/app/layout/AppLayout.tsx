@@ -7,8 +7,13 @@ import * as P from '../placeholders';
 import { useApp, type AppStore } from '../store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';
-import { MoreDrawer } from './MoreDrawer';
+import { later } from '../later';
 import { TopBar } from './TopBar';
+
+const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./MoreDrawer'), (m) => m.MoreDrawer, 'none')
+    : (require('./MoreDrawer') as typeof import('./MoreDrawer')).MoreDrawer;
 
 /** Something laid over the whole layout at a stacking level while its own state says it is open. */
 interface Layer {
