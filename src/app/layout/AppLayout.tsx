@@ -1,6 +1,7 @@
 import React from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { PauseLoops } from '../../ui/loop';
 import { layers } from '../../ui/theme';
 import { useKb } from '../../ui/useKb';
 import * as P from '../placeholders';
@@ -54,12 +55,16 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
 export function AppLayout(): React.JSX.Element {
   const keyboardHeight = useKb();
   const L = layoutLayers;
+  // the screen's own loops rest while a full window covers it
+  const covered = useApp((s) => (s.loginSheetOpen && s.loginGate) || s.kundliPickMode !== '' || s.voiceOverlayOpen);
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
       <StatusBar barStyle="dark-content" />
       <TopBar />
       <Over l={L.profileDrawer} />
-      <ContentArea />
+      <PauseLoops when={covered}>
+        <ContentArea />
+      </PauseLoops>
       <Over l={L.yoga} />
       <P.LoginSheet />
       <P.KundliPickerModal />
