@@ -15,6 +15,12 @@ const opts = {
   logRequests: !process.argv.includes('--quiet'),
 };
 
+// a port in use is a setting to change, not a crash: one line, no stack
+process.on('uncaughtException', (e: NodeJS.ErrnoException) => {
+  console.error(e?.code === 'EADDRINUSE' ? `Port ${opts.port} is already in use: stop what runs there, or choose another with --port N.` : e);
+  process.exit(1);
+});
+
 startServer(opts).then((s) => {
   console.log(`Tarakosh stand-in server: ${s.url}${opts.testMode ? ' (test mode)' : ''}`);
   const stop = () => s.close().then(() => process.exit(0));
