@@ -1,6 +1,6 @@
 // The account service's client, its configuration, the sign-in it keeps and the bearer token.
 // Module values live as long as the process; no operation throws.
-import { GoTrueClient, type Session } from '@supabase/auth-js';
+import type { GoTrueClient, Session } from '@supabase/auth-js';
 import { siteBase } from '../api/config';
 import { browser, type AuthSessionResult } from '../platform/browser';
 import { links } from '../platform/links';
@@ -97,10 +97,11 @@ async function forgetStoredSignIn(): Promise<void> {
   }
 }
 
-export type ClientMaker = (url: string, key: string) => AuthClient;
+export type ClientMaker = (url: string, key: string) => AuthClient | Promise<AuthClient>;
 
-const realClient: ClientMaker = (url, key) => ({
-  auth: new GoTrueClient({
+// the client library loads when the client is first made, not with the first screen
+const realClient: ClientMaker = async (url, key) => ({
+  auth: new (await import('@supabase/auth-js')).GoTrueClient({
     url: `${url.replace(/\/+$/, '')}/auth/v1`,
     headers: { apikey: key, Authorization: `Bearer ${key}` },
     storage: clientStorage,
@@ -198,9 +199,9 @@ function within<T>(work: Promise<T | null>, ms: number): Promise<T | null> {
 }
 
 /** A client for `cfg`, kept as the configuration to use next time. */
-function clientFor(cfg: PublicConfig): AuthClient {
+async function clientFor(cfg: PublicConfig): Promise<AuthClient> {
   kv.setItem(cfgKey, JSON.stringify(cfg)).catch(() => {});
-  const client = authClientMaker.get()(cfg.supabaseUrl as string, cfg.supabaseAnonKey as string);
+  const client = await authClientMaker.get()(cfg.supabaseUrl as string, cfg.supabaseAnonKey as string);
   try {
     client.auth.onAuthStateChange((_event, session) => {
       if (authClient !== client) return;
@@ -225,7 +226,7 @@ async function setUp(base: string): Promise<AuthClient | null> {
       note('config', 'सर्वर ने Supabase का पता नहीं भेजा');
       return null;
     }
-    authClient = clientFor(cfg);
+    authClient = await clientFor(cfg);
     return authClient;
   } catch (e) {
     note('initAuth', e);
@@ -272,7 +273,7 @@ export function renewConfig(): Promise<AuthClient | null> {
     }
     tokenBhoolo();
     knownSignedOut = false;
-    authClient = clientFor(fresh);
+    authClient = await clientFor(fresh);
     return authClient;
   })().finally(() => {
     if (renewing === p) renewing = null;

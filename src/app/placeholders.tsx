@@ -179,7 +179,12 @@ export const VoiceTalkOverlay: typeof import('../voice/VoiceTalkOverlay').VoiceT
 
 // Modal windows: each opens above everything while its own state says so; until they land they
 // draw nothing, so a flag set early cannot cover the app with an empty window.
-export { LoginSheet } from '../account/LoginSheet';
+export const LoginSheet = onceOpened(
+  (x) => x.loginSheetOpen,
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../account/LoginSheet'), (m) => m.LoginSheet, 'none')
+    : (require('../account/LoginSheet') as typeof import('../account/LoginSheet')).LoginSheet,
+);
 // mounted the first time they open: until then nothing of them is loaded or drawn
 export const KundliPickerModal = onceOpened(
   (x) => x.kundliPickMode !== '',

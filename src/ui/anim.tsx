@@ -134,10 +134,10 @@ export function makeStars(n: number, w: number, h: number, random: () => number 
 export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
   return (
     <Loop
-      ms={p.d}
+      ms={Math.round(p.d / 50) * 50}
       back
       from={{ opacity: 0.15 }}
-      to={{ opacity: Math.min(1, p.o + 0.35) }}
+      to={{ opacity: Math.round(Math.min(1, p.o + 0.35) * 20) / 20 }}
       testID="twinkle"
       style={{
         position: 'absolute',

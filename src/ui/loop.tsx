@@ -3,7 +3,7 @@
 // leaves the main thread idle. Loops inside <PauseLoops when> rest while `when` holds (a screen
 // behind an overlay).
 import React, { createContext, useContext, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface LoopFrame {
   opacity?: number;
@@ -103,11 +103,25 @@ export interface LoopProps {
   children?: React.ReactNode;
 }
 
+// The web takes keyframes only from created styles, not inline ones: each distinct loop is created
+// once. Callers' values are few (random stars are rounded), so the cache stays small.
+const created = new Map<string, ViewStyle>();
+function createdLoop(css: Record<string, unknown>): ViewStyle {
+  const key = JSON.stringify(css);
+  let st = created.get(key);
+  if (!st) {
+    st = StyleSheet.create({ loop: css as ViewStyle }).loop;
+    if (created.size > 400) created.clear();
+    created.set(key, st);
+  }
+  return st;
+}
+
 export function Loop(props: LoopProps): React.JSX.Element {
   const paused = useLoopsPaused();
   if (Platform.OS !== 'web') return <NativeLoop {...props} paused={paused} />;
   const { ms, from, to, back, easing = 'linear', style, testID, children } = props;
-  const css = loopCss(ms, from, to, !!back, easing, paused) as ViewStyle;
+  const css = createdLoop(loopCss(ms, from, to, !!back, easing, paused));
   return (
     <View style={[style, css]} testID={testID}>
       {children}
