@@ -91,6 +91,19 @@ describe('the bearer token', () => {
     expect(st.fake.auth.getSession).toHaveBeenCalledTimes(2);
   });
 
+  test('a sign-in while a read of no session is under way is not forgotten', async () => {
+    st = accountStage();
+    await initAuth('https://api.example');
+    let answer!: (v: unknown) => void;
+    st.fake.auth.getSession.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+    const first = loginToken();
+    st.fake.state.session = sessionOf(anonUser, 6);
+    st.fake.emit('SIGNED_IN', st.fake.state.session);
+    answer({ data: { session: null }, error: null });
+    expect(await first).toBe('');
+    expect(await loginToken()).toBe('at-6');
+  });
+
   test('while the client is still starting, failed reads are tried again 150 ms apart, 8 in all', async () => {
     jest.useFakeTimers();
     st = accountStage();

@@ -46,6 +46,8 @@ let refreshPromise: Promise<boolean> | null = null;
 let authErrorNote = '';
 /** The client answered that there is no session; true until an event brings one. */
 let knownSignedOut = false;
+/** Counts the client's change events, so a read that began before one does not undo it. */
+let authEvents = 0;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -205,6 +207,7 @@ async function clientFor(cfg: PublicConfig): Promise<AuthClient> {
   try {
     client.auth.onAuthStateChange((_event, session) => {
       if (authClient !== client) return;
+      authEvents++;
       tokenBhoolo();
       knownSignedOut = !session;
       // keep the copy current: the client rotates the refresh token on every refresh
@@ -316,6 +319,7 @@ export async function loginToken(): Promise<string> {
   // a read waits for the client's start; only a failed read is tried again
   for (let i = 0; i < TOKEN_READS; i++) {
     if (i > 0) await wait(TOKEN_READ_GAP_MS);
+    const eventsBefore = authEvents;
     try {
       const { data, error } = await c.auth.getSession();
       if (error) throw error;
@@ -326,7 +330,8 @@ export async function loginToken(): Promise<string> {
         knownSignedOut = false;
         return token;
       }
-      knownSignedOut = true;
+      // a sign-in that happened during the read is not forgotten
+      if (eventsBefore === authEvents) knownSignedOut = true;
       break;
     } catch (e) {
       note('loginToken', e);

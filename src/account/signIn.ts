@@ -7,6 +7,7 @@ import {
   currentUser,
   forgetDeadSession,
   hasSavedRt,
+  initAuth,
   loginHoChukaHai,
   note,
   readableMessage,
@@ -15,6 +16,7 @@ import {
   satrTaaza,
   sb,
 } from './client';
+import { apiBase } from '../api/config';
 import { random } from '../platform/random';
 import {
   SENDING_TEXT,
@@ -276,7 +278,8 @@ export async function verifyPhoneOtp(text: string, code: string): Promise<AuthRe
 
 /** The phone's account, anonymous when it never had one; none when an account existed here before. */
 export async function ensureSilentAccount(): Promise<AccountUser | null> {
-  const c = sb();
+  // a client still starting (its library loads on first use) is waited for
+  const c = sb() ?? (await initAuth(apiBase));
   if (!c) return null;
   try {
     try {
