@@ -197,6 +197,16 @@ describe('Stars', () => {
     expect(screen.getAllByTestId('twinkle')).toHaveLength(14);
   });
 
+  test('on the web the dots twinkle in three groups, one CSS loop each, with no timer', () => {
+    render(<Stars n={14} />);
+    const groups = screen.getAllByTestId('star-group');
+    expect(groups).toHaveLength(3);
+    expect(groups.map((g) => cssLoop(g).ms)).toEqual([1400, 2300, 3200]);
+    groups.forEach((g) => expect(cssLoop(g)).toMatchObject({ from: { opacity: 0.25 }, to: { opacity: 1 }, back: true }));
+    advance(100);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('Twinkle: a pale gold dot whose opacity runs 0.15 → o + 0.35 → 0.15', () => {
     render(<Twinkle p={{ x: 10, y: 20, r: 2, d: 1000, o: 0.4 }} />);
     const dot = () => screen.getByTestId('twinkle');

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '../platform/svg';
 import { between, useNative } from './drive';
 import { Loop } from './loop';
@@ -153,12 +153,52 @@ export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
 }
 
 /** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
+/** A still dot at its brightness, for a twinkling group on the web. */
+function Dot({ p }: { p: StarDot }): React.JSX.Element {
+  return (
+    <View
+      testID="twinkle"
+      style={{
+        position: 'absolute',
+        left: p.x,
+        top: p.y,
+        width: 2 * p.r,
+        height: 2 * p.r,
+        borderRadius: p.r,
+        backgroundColor: '#ffe9a8',
+        opacity: Math.min(1, p.o + 0.35),
+      }}
+    />
+  );
+}
+
+/** On the web the dots twinkle in this many groups: one animation each instead of one per dot. */
+export const STAR_GROUPS = 3;
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' } as const;
+
+/** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
 export function Stars({ n = 14, w = 320, h = 130 }: { n?: number; w?: number; h?: number }): React.JSX.Element {
   const [dots] = useState(() => makeStars(n, w, h));
+  if (Platform.OS !== 'web') {
+    return (
+      <View testID="stars" style={fill}>
+        {dots.map((p, i) => (
+          <Twinkle key={i} p={p} />
+        ))}
+      </View>
+    );
+  }
+  // many small opacity animations keep the browser's main thread busy; a few groups do not
+  const groups = Array.from({ length: STAR_GROUPS }, (_, g) => dots.filter((_, i) => i % STAR_GROUPS === g)).filter((g) => g.length);
   return (
-    <View testID="stars" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-      {dots.map((p, i) => (
-        <Twinkle key={i} p={p} />
+    <View testID="stars" style={fill}>
+      {groups.map((g, k) => (
+        <Loop key={k} ms={1400 + 900 * k} back from={{ opacity: 0.25 }} to={{ opacity: 1 }} style={fill} testID="star-group">
+          {g.map((p, i) => (
+            <Dot key={i} p={p} />
+          ))}
+        </Loop>
       ))}
     </View>
   );
