@@ -1,7 +1,7 @@
 // Load benchmark: the app's web build beside a blank Expo web app (bench/blank, one Text), both
 // served by the stand-in server, loaded in turn in headless Chromium at 390×844 with the cache off,
 // at normal speed and with the CPU slowed 4×. Prints each figure as min/median/max for both and the
-// ratio of the medians, then the targets. A measurement, not a test: it exits 0 once it has figures.
+// ratio of the medians, then the targets. Idle is measured once start-up has settled. A measurement, not a test: it exits 0 once it has figures.
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1)
 //   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building
@@ -139,6 +139,29 @@ async function newPage(browser, speed, storageState) {
   return { context, page, cdp };
 }
 
+/** Resolves once the page has made no request for 1 s (at most 15 s, times the slowdown). */
+async function settled(page, speed) {
+  let last = Date.now();
+  let open = 0;
+  const start = () => {
+    open++;
+    last = Date.now();
+  };
+  const end = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  const limit = Date.now() + 15000 * speed;
+  while (Date.now() < limit && (open > 0 || Date.now() - last < 1000)) await page.waitForTimeout(100);
+  page.off('request', start);
+  page.off('requestfinished', end);
+  page.off('requestfailed', end);
+  await page.waitForTimeout(500 * speed);
+}
+
 const taskTime = async (cdp) => {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
@@ -180,6 +203,8 @@ async function load(browser, url, { speed, wait, profile, storageState, idle }) 
       out.js = gz / 1024;
     }
     if (idle) {
+      // idle means after start-up: no request for a second and the entrance springs done
+      await settled(page, speed);
       const t0 = await taskTime(cdp);
       const w0 = Date.now();
       await page.waitForTimeout(IDLE_MS);
