@@ -1,7 +1,8 @@
 // Load benchmark: the app's web build beside a blank Expo web app (bench/blank, one Text), both
 // served by the stand-in server, loaded in turn in headless Chromium at 390×844 with the cache off,
 // at normal speed and with the CPU slowed 4×. Prints each figure as min/median/max for both and the
-// ratio of the medians, then the targets. Idle is measured once start-up has settled. A measurement, not a test: it exits 0 once it has figures.
+// ratio of the medians, then the targets. Idle is measured once start-up has settled.
+// A measurement, not a test: it exits 0 once it has figures.
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1)
 //   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building
