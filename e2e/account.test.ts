@@ -182,9 +182,10 @@ describe('sign-in against the stand-in account service', () => {
       assert.equal(popupRef!.isClosed(), true);
     });
 
-    test('a refusal on the Google page comes back as its text; closing the popup is "रद्द"', async () => {
+    test('a refusal on the Google page comes back in Hindi, its text noted; closing the popup is "रद्द"', async () => {
       const denied = await trip((popup) => popup.locator('#deny').click());
-      assert.deepEqual(denied, { ok: false, why: 'Google sign-in was cancelled by the user' });
+      // the service's own text stays in the note; the user gets the Hindi failure text
+      assert.deepEqual(denied, { ok: false, why: 'गड़बड़ हुई' });
       assert.equal(await acc('authLastError'), 'google-error: Google sign-in was cancelled by the user');
       const closed = await trip((popup) => popup.close());
       assert.deepEqual(closed, { ok: false, why: 'रद्द' });

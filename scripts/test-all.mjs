@@ -4,12 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildEnv } from './buildEnv.mjs';
 
 const tmp = join(tmpdir(), `tk-test-${process.pid}`);
 mkdirSync(tmp, { recursive: true });
 mkdirSync('e2e/artifacts', { recursive: true });
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const run = (cmd, args, env = {}, whole = false) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: whole ? env : { ...process.env, ...env } }).status ?? 1;
 
 let passed = 0;
 let failed = 0;
@@ -36,12 +37,18 @@ for (const tz of ['Asia/Kolkata', 'America/New_York']) {
 
 // TK_WEB_DIR lets parallel runs build apart; the browser tests read the same setting.
 const webDir = process.env.TK_WEB_DIR || 'dist';
-const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  EXPO_PUBLIC_TEST_HOOKS: '1',
-});
+// the build people get first, into a temporary folder: it must carry no test hook
+const plainDir = join(tmp, 'plain');
+if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', plainDir], buildEnv({ hooks: false }), true) !== 0) {
+  console.error('web build without test hooks failed');
+  failed += 1;
+} else {
+  const hooks = run('node', ['scripts/checkNoHooks.mjs', plainDir]);
+  if (hooks === 0) passed += 1;
+  else failed += 1;
+}
+
+const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], buildEnv({ hooks: true }), true);
 if (build !== 0) {
   console.error('web build failed');
   failed += 1;

@@ -25,6 +25,14 @@ const opts = {
   data: dbOptionsFrom(process.argv, process.env, { projectDir, testMode }),
 };
 
+// a port in use is a setting to change, not a crash: one line, no stack
+const portInUse = (e: unknown) => (e as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+const portLine = () => `Port ${opts.port} is already in use: stop what runs there, or choose another with --port N.`;
+process.on('uncaughtException', (e: unknown) => {
+  console.error(portInUse(e) ? portLine() : e);
+  process.exit(1);
+});
+
 startServer(opts).then(
   (s) => {
     console.log(`Tarakosh stand-in server: ${s.url}${opts.testMode ? ' (test mode)' : ''}`);
@@ -41,6 +49,10 @@ startServer(opts).then(
   (e: unknown) => {
     if (e instanceof DataFolderError || e instanceof DatabaseServerError) {
       console.error(e.message);
+      process.exit(1);
+    }
+    if (portInUse(e)) {
+      console.error(portLine());
       process.exit(1);
     }
     throw e;

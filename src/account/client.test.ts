@@ -74,10 +74,41 @@ describe('set-up', () => {
 });
 
 describe('the bearer token', () => {
-  test('without a sign-in: 8 reads 150 ms apart, then the empty text', async () => {
+  test('without a sign-in: one read answers the empty text at once, and later asks read nothing until a sign-in', async () => {
+    st = accountStage();
+    await initAuth('https://api.example');
+    const t0 = Date.now();
+    expect(await loginToken()).toBe('');
+    expect(await loginToken()).toBe('');
+    expect(Date.now() - t0).toBeLessThan(100);
+    expect(st.fake.auth.getSession).toHaveBeenCalledTimes(1);
+    st.fake.state.session = sessionOf(anonUser, 4);
+    st.fake.emit('SIGNED_IN', st.fake.state.session);
+    expect(await loginToken()).toBe('at-4');
+    st.fake.state.session = null;
+    st.fake.emit('SIGNED_OUT', null);
+    expect(await loginToken()).toBe('');
+    expect(st.fake.auth.getSession).toHaveBeenCalledTimes(2);
+  });
+
+  test('a sign-in while a read of no session is under way is not forgotten', async () => {
+    st = accountStage();
+    await initAuth('https://api.example');
+    let answer!: (v: unknown) => void;
+    st.fake.auth.getSession.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+    const first = loginToken();
+    st.fake.state.session = sessionOf(anonUser, 6);
+    st.fake.emit('SIGNED_IN', st.fake.state.session);
+    answer({ data: { session: null }, error: null });
+    expect(await first).toBe('');
+    expect(await loginToken()).toBe('at-6');
+  });
+
+  test('while the client is still starting, failed reads are tried again 150 ms apart, 8 in all', async () => {
     jest.useFakeTimers();
     st = accountStage();
     await initAuth('https://api.example');
+    st.fake.auth.getSession.mockRejectedValue(new Error('lock busy'));
     let token: string | null = null;
     loginToken().then((t) => (token = t));
     await jest.advanceTimersByTimeAsync(1000);

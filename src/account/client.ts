@@ -1,6 +1,6 @@
 // The account service's client, its configuration, the sign-in it keeps and the bearer token.
 // Module values live as long as the process; no operation throws.
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient, Session } from '@supabase/auth-js';
 import { siteBase } from '../api/config';
 import { browser, type AuthSessionResult } from '../platform/browser';
 import { links } from '../platform/links';
@@ -9,7 +9,10 @@ import { slot } from '../platform/slot';
 import { kv } from '../platform/storage';
 import { displayName, isNamed, scrubSecrets, type AccountUser } from './rules';
 
-export type AuthClient = SupabaseClient;
+/** Only the account part of the service is used: its client alone, without the database, storage and realtime ones. */
+export interface AuthClient {
+  auth: GoTrueClient;
+}
 
 /** The configuration the app's server hands out for the account service. */
 export interface PublicConfig {
@@ -30,30 +33,35 @@ const CFG_RACE_MS = 4000;
 /** Without a cached configuration the set-up waits for the server, but not for ever. */
 const CFG_FETCH_LIMIT_MS = 60000;
 const TOKEN_FRESH_MS = 60000;
+/** Reads of a session while the client is still starting (its reads fail until it is ready). */
 const TOKEN_READS = 8;
 const TOKEN_READ_GAP_MS = 150;
 
 let authClient: AuthClient | null = null;
-let authConfig: PublicConfig | null = null;
 let initAuthPromise: Promise<AuthClient | null> | null = null;
 let authApiBase = '';
 let cachedAccessToken = '';
 let accessTokenAt = 0;
 let refreshPromise: Promise<boolean> | null = null;
 let authErrorNote = '';
+/** The client answered that there is no session; true until an event brings one. */
+let knownSignedOut = false;
+/** Counts the client's change events, so a read that began before one does not undo it. */
+let authEvents = 0;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Tests only: back to a process that has not set the client up. */
 export function forgetAccountState(): void {
   authClient = null;
-  authConfig = null;
   initAuthPromise = null;
   authApiBase = '';
   cachedAccessToken = '';
   accessTokenAt = 0;
   refreshPromise = null;
   authErrorNote = '';
+  knownSignedOut = false;
+  renewing = null;
 }
 
 /** The readable message of an error, or the empty text ("{}" is what the client gives a failed 5xx). */
@@ -91,20 +99,22 @@ async function forgetStoredSignIn(): Promise<void> {
   }
 }
 
-export type ClientMaker = (url: string, key: string) => AuthClient;
+export type ClientMaker = (url: string, key: string) => AuthClient | Promise<AuthClient>;
 
-const realClient: ClientMaker = (url, key) =>
-  createClient(url, key, {
-    auth: {
-      storage: clientStorage,
-      storageKey: sessionKey,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      // a code in the return link, exchanged with the verifier only this phone holds
-      flowType: 'pkce',
-    },
-  });
+// the client library loads when the client is first made, not with the first screen
+const realClient: ClientMaker = async (url, key) => ({
+  auth: new (await import('@supabase/auth-js')).GoTrueClient({
+    url: `${url.replace(/\/+$/, '')}/auth/v1`,
+    headers: { apikey: key, Authorization: `Bearer ${key}` },
+    storage: clientStorage,
+    storageKey: sessionKey,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    // a code in the return link, exchanged with the verifier only this phone holds
+    flowType: 'pkce',
+  }),
+});
 
 /** How the client is made; tests put a fake here. */
 export const authClientMaker = slot<ClientMaker>(() => realClient);
@@ -190,30 +200,37 @@ function within<T>(work: Promise<T | null>, ms: number): Promise<T | null> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+/** A client for `cfg`, kept as the configuration to use next time. */
+async function clientFor(cfg: PublicConfig): Promise<AuthClient> {
+  kv.setItem(cfgKey, JSON.stringify(cfg)).catch(() => {});
+  const client = await authClientMaker.get()(cfg.supabaseUrl as string, cfg.supabaseAnonKey as string);
+  try {
+    client.auth.onAuthStateChange((_event, session) => {
+      if (authClient !== client) return;
+      authEvents++;
+      tokenBhoolo();
+      knownSignedOut = !session;
+      // keep the copy current: the client rotates the refresh token on every refresh
+      saveRt(session?.refresh_token);
+    });
+  } catch {
+    /* without events the token cache still ages out */
+  }
+  return client;
+}
+
 async function setUp(base: string): Promise<AuthClient | null> {
   try {
     const cached = await readCachedCfg();
     const fetching = fetchCfg(base);
     const fresh = await within(fetching, validCfg(cached) ? CFG_RACE_MS : CFG_FETCH_LIMIT_MS);
     const cfg = validCfg(fresh) ? fresh : validCfg(cached) ? cached : (fresh ?? cached);
-    authConfig = cfg;
     if (!validCfg(cfg)) {
       note('config', 'सर्वर ने Supabase का पता नहीं भेजा');
       return null;
     }
-    kv.setItem(cfgKey, JSON.stringify(cfg)).catch(() => {});
-    const client = authClientMaker.get()(cfg.supabaseUrl as string, cfg.supabaseAnonKey as string);
-    try {
-      client.auth.onAuthStateChange((_event, session) => {
-        tokenBhoolo();
-        // keep the copy current: the client rotates the refresh token on every refresh
-        saveRt(session?.refresh_token);
-      });
-    } catch {
-      /* without events the token cache still ages out */
-    }
-    authClient = client;
-    return client;
+    authClient = await clientFor(cfg);
+    return authClient;
   } catch (e) {
     note('initAuth', e);
     return null;
@@ -233,6 +250,57 @@ export async function initAuth(base?: string): Promise<AuthClient | null> {
 
 export const sb = (): AuthClient | null => authClient;
 
+let renewing: Promise<AuthClient | null> | null = null;
+
+/**
+ * The service refused the kept public key: the configuration is read from the server again (once
+ * for any number of callers at a time) and, when it differs, a new client takes the old one's place.
+ * Answers the client to retry with, or null when nothing changed.
+ */
+export function renewConfig(): Promise<AuthClient | null> {
+  if (renewing) return renewing;
+  const old = authClient;
+  const p = (async () => {
+    const fresh = await within(fetchCfg(authApiBase), CFG_FETCH_LIMIT_MS);
+    if (!validCfg(fresh)) {
+      note('config', 'सर्वर से नया Supabase पता नहीं मिला');
+      return null;
+    }
+    if (authClient !== old) return authClient;
+    const cached = await readCachedCfg();
+    if (validCfg(cached) && cached.supabaseUrl === fresh.supabaseUrl && cached.supabaseAnonKey === fresh.supabaseAnonKey && old) return null;
+    try {
+      old?.auth.stopAutoRefresh();
+    } catch {
+      /* the old client ages out on its own */
+    }
+    tokenBhoolo();
+    knownSignedOut = false;
+    authClient = await clientFor(fresh);
+    return authClient;
+  })().finally(() => {
+    if (renewing === p) renewing = null;
+  });
+  renewing = p;
+  return p;
+}
+
+/**
+ * The service no longer knows the sign-in this phone holds: the phone forgets it, as a local
+ * sign-out does, and goes on signed out. The login marker stays: an account lived here.
+ */
+export async function forgetDeadSession(c: AuthClient): Promise<void> {
+  try {
+    await c.auth.signOut({ scope: 'local' });
+  } catch (e) {
+    note('satr-bhoolo', e);
+  }
+  await forgetStoredSignIn();
+  await secureStore.removeItem(refreshTokenKey).catch(() => {});
+  tokenBhoolo();
+  knownSignedOut = true;
+}
+
 export function tokenBhoolo(): void {
   cachedAccessToken = '';
   accessTokenAt = 0;
@@ -247,8 +315,11 @@ export async function loginToken(): Promise<string> {
   const c = authClient;
   if (!c) return '';
   if (cachedAccessToken && Date.now() - accessTokenAt < TOKEN_FRESH_MS) return cachedAccessToken;
+  if (knownSignedOut) return '';
+  // a read waits for the client's start; only a failed read is tried again
   for (let i = 0; i < TOKEN_READS; i++) {
     if (i > 0) await wait(TOKEN_READ_GAP_MS);
+    const eventsBefore = authEvents;
     try {
       const { data, error } = await c.auth.getSession();
       if (error) throw error;
@@ -256,8 +327,12 @@ export async function loginToken(): Promise<string> {
       if (token) {
         cachedAccessToken = token;
         accessTokenAt = Date.now();
+        knownSignedOut = false;
         return token;
       }
+      // a sign-in that happened during the read is not forgotten
+      if (eventsBefore === authEvents) knownSignedOut = true;
+      break;
     } catch (e) {
       note('loginToken', e);
     }

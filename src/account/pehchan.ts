@@ -2,7 +2,6 @@
 // account's people to the phone, and open one of them, the choice of them, or a first chart.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
-import { baatSrvrSave } from '../chat/threads';
 import { showAlert } from '../platform/alert';
 import { kholoSahejiKundli, kundliyanMilao, serverKundliCount } from '../profiles/savedCharts';
 import { readStore } from '../profiles/storage';
@@ -113,7 +112,7 @@ export async function pehchanHui(_user?: AccountUser | null): Promise<void> {
   }
   try {
     const s = getApp();
-    baatSrvrSave(s.birth, s.chatMessages);
+    void import('../chat/threads').then((m) => m.baatSrvrSave(s.birth, s.chatMessages)).catch(() => {});
   } catch {
     /* the next change of the conversation saves it */
   }

@@ -3,6 +3,8 @@ import {
   displayName,
   emailLooksRight,
   hindiKyon,
+  isKeyRefused,
+  isSessionRefused,
   isAddressTaken,
   isNamed,
   linkParams,
@@ -82,11 +84,12 @@ describe('hindiKyon', () => {
     ['Email address "x" is NOT VALID', BAD],
     ['Error sending magic link email', SEND],
     ['SMTP timeout', SEND],
-    // the order decides: "invalid" without "email" falls through to the message itself
-    ['Token is invalid', 'Token is invalid'],
+    // the order decides: "invalid" without "email" falls through; no service text reaches the user
+    ['Token is invalid', 'अभी नहीं हो सका'],
     // rate limit wins over mail
     ['mail rate limit', RATE],
-    ['Something else entirely', 'Something else entirely'],
+    ['Something else entirely', 'अभी नहीं हो सका'],
+    ['invalid JWT: unable to parse or verify signature, token is unverifiable', 'अभी नहीं हो सका'],
     ['', 'अभी नहीं हो सका'],
   ])('%j', (message, text) => {
     expect(hindiKyon({ message })).toBe(text);
@@ -94,6 +97,30 @@ describe('hindiKyon', () => {
   test('an error without a message', () => {
     expect(hindiKyon(null)).toBe('अभी नहीं हो सका');
     expect(hindiKyon({})).toBe('अभी नहीं हो सका');
+  });
+});
+
+test('hindiKyon: an unknown refusal gives the caller\'s own failure text', () => {
+  expect(hindiKyon({ message: 'Google sign-in was cancelled by the user' }, 'गड़बड़ हुई')).toBe('गड़बड़ हुई');
+  expect(hindiKyon({ message: 'Email rate limit exceeded' }, 'गड़बड़ हुई')).toMatch(/^अभी-अभी/);
+});
+
+describe('which refusals are about the key or the held sign-in', () => {
+  test.each([
+    [{ message: 'Invalid API key', status: 401 }, true, false],
+    [{ message: 'No API key found in request', status: 401 }, true, false],
+    [{ message: 'invalid JWT: unable to parse or verify signature, token is unverifiable', status: 403, code: 'bad_jwt' }, false, true],
+    [{ message: 'invalid JWT: unable to parse or verify signature', status: 401 }, false, true],
+    [{ message: 'Auth session missing!', name: 'AuthSessionMissingError', status: 400 }, false, true],
+    [{ message: 'Session not found', status: 403 }, false, true],
+    [{ message: 'x', error_code: 'session_expired', status: 403 }, false, true],
+    [{ message: 'A user with this email address has already been registered', status: 422, code: 'email_exists' }, false, false],
+    [{ message: 'Email rate limit exceeded', status: 429 }, false, false],
+    [{ message: 'jwt issue', status: 500 }, false, false],
+    [null, false, false],
+  ])('%j', (err, key, session) => {
+    expect(isKeyRefused(err)).toBe(key);
+    expect(isSessionRefused(err)).toBe(session);
   });
 });
 

@@ -35,8 +35,11 @@ export const NO_ACCOUNT_TEXT = 'इस ईमेल से कोई खात�
 export const BAD_EMAIL_SERVICE_TEXT = 'ईमेल ठीक नहीं लगता — एक बार देख लीजिए।';
 export const SENDING_TEXT = 'पत्र भेजने में अड़चन आई। थोड़ी देर बाद दोबारा कीजिए 🙏';
 
-/** The account service's refusal of a send, in Hindi where the reason is known. */
-export function hindiKyon(err: unknown): string {
+/**
+ * The account service's refusal, in Hindi where the reason is known; else `otherwise`, so that no
+ * text of the service reaches the user untranslated.
+ */
+export function hindiKyon(err: unknown, otherwise = 'अभी नहीं हो सका'): string {
   const raw = (err as { message?: unknown } | null)?.message;
   const msg = typeof raw === 'string' ? raw : '';
   const low = msg.toLowerCase();
@@ -45,7 +48,35 @@ export function hindiKyon(err: unknown): string {
   if (has('user not found', 'signups not allowed')) return NO_ACCOUNT_TEXT;
   if (has('invalid', 'not valid') && low.includes('email')) return BAD_EMAIL_SERVICE_TEXT;
   if (has('sending', 'smtp', 'mail')) return SENDING_TEXT;
-  return msg || 'अभी नहीं हो सका';
+  return otherwise;
+}
+
+type ServiceError = { message?: unknown; status?: unknown; code?: unknown; error_code?: unknown; name?: unknown };
+const fields = (err: unknown) => {
+  const e = (err ?? {}) as ServiceError;
+  const code = String((e.code != null && e.code !== '' ? e.code : e.error_code) ?? '');
+  return { e, code, low: String(e.message ?? '').toLowerCase() };
+};
+
+/** Whether the service refused the app's public key (a configuration that is out of date). */
+export function isKeyRefused(err: unknown): boolean {
+  const { low } = fields(err);
+  return low.includes('invalid api key') || low.includes('no api key');
+}
+
+/** Whether the service refused the sign-in the phone holds: it no longer knows it, or it expired. */
+export function isSessionRefused(err: unknown): boolean {
+  if (!err || isKeyRefused(err)) return false;
+  const { e, code, low } = fields(err);
+  if (e.name === 'AuthSessionMissingError') return true;
+  if (['bad_jwt', 'session_not_found', 'session_expired', 'refresh_token_not_found', 'refresh_token_already_used', 'user_not_found'].includes(code)) {
+    return true;
+  }
+  const status = typeof e.status === 'number' ? e.status : 0;
+  const aboutSession = ['jwt', 'session missing', 'session not found', 'session_not_found', 'token is expired', 'token has expired', 'invalid token', 'invalid refresh token'].some((p) =>
+    low.includes(p),
+  );
+  return aboutSession && (status === 0 || status === 401 || status === 403);
 }
 
 export type EmailCodeKind = 'email' | 'signup' | 'email_change';

@@ -78,10 +78,10 @@ describe('Google sign-in', () => {
     expect(st.fake.auth.setSession).not.toHaveBeenCalled();
   });
 
-  test('an error in the return link is the answer, decoded, and no sign-in is tried', async () => {
+  test('an error in the return link is noted, decoded; the user gets a Hindi text and no sign-in is tried', async () => {
     await ready();
     const r = await google((s) => `taarakosh://auth?state=${s}&error=access_denied&error_description=Google%20sign-in%20was%20cancelled`);
-    expect(r).toEqual({ ok: false, why: 'Google sign-in was cancelled' });
+    expect(r).toEqual({ ok: false, why: 'गड़बड़ हुई' });
     expect(authLastError()).toBe('google-error: Google sign-in was cancelled');
     expect(st.fake.auth.exchangeCodeForSession).not.toHaveBeenCalled();
   });
@@ -148,6 +148,45 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('a sign-in the service lost, and a public key out of date', () => {
+  test.each([
+    ['a token it cannot verify', { message: 'invalid JWT: unable to parse or verify signature, token is unverifiable', status: 403, code: 'bad_jwt' }],
+    ['a session it no longer has', { message: 'Session not found', status: 403, code: 'session_not_found' }],
+    ['no session at all', { message: 'Auth session missing!', status: 400, name: 'AuthSessionMissingError' }],
+  ])('%s: the phone forgets it and the code is sent as for a new sign-in', async (_t, refusal) => {
+    await ready();
+    st.fake.state.session = sessionOf(namedUser);
+    st.secrets.data.set('tk_rt', 'rt-dead');
+    st.fake.auth.updateUser.mockResolvedValueOnce({ data: {}, error: refusal });
+    expect(await sendEmailOtp('asha@example.com')).toEqual({ ok: true, email: 'asha@example.com', kism: 'email' });
+    expect(st.fake.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(st.fake.auth.signInWithOtp).toHaveBeenCalledWith({ email: 'asha@example.com', options: { shouldCreateUser: true } });
+    expect(st.secrets.data.has('tk_rt')).toBe(false);
+  });
+
+  test('a refused key: the configuration is fetched again once, and the send retried with the new client', async () => {
+    await ready();
+    const makes = jest.fn();
+    const { authClientMaker } = jest.requireActual('./client') as typeof import('./client');
+    const undo = authClientMaker.set((url: string, key: string) => {
+      makes(url, key);
+      return st.fake.client as never;
+    });
+    st.fetchMock.mockImplementation(async () => ({ text: async () => JSON.stringify({ supabaseUrl: 'https://auth.example', supabaseAnonKey: 'new-key' }) }) as never);
+    st.fake.auth.signInWithOtp.mockResolvedValueOnce({ data: {}, error: { message: 'Invalid API key', status: 401 } });
+    expect(await sendEmailOtp('asha@example.com')).toEqual({ ok: true, email: 'asha@example.com', kism: 'email' });
+    expect(makes).toHaveBeenCalledWith('https://auth.example', 'new-key');
+    expect(st.fake.auth.signInWithOtp).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(st.d.storage.data.get('tk_cfg') as string).supabaseAnonKey).toBe('new-key');
+    // the same key again: no new client and no endless retries
+    st.fake.auth.signInWithOtp.mockResolvedValue({ data: {}, error: { message: 'Invalid API key', status: 401 } });
+    expect((await sendEmailOtp('asha@example.com')).ok).toBe(false);
+    expect(st.fake.auth.signInWithOtp).toHaveBeenCalledTimes(3);
+    expect(makes).toHaveBeenCalledTimes(1);
+    undo();
+  });
+});
+
 describe('sending an e-mail code', () => {
   test('a phone without a sign-in asks for a sign-in code that may make an account', async () => {
     await ready();
@@ -184,7 +223,7 @@ describe('sending an e-mail code', () => {
 
   test.each([
     ['a rate limit', { message: 'For security purposes, you can only request this after 42 seconds.', status: 429 }, RATE],
-    ['a message the table does not know, as the service wrote it', { message: 'Captcha needed', status: 400 }, 'Captcha needed'],
+    ['a message the table does not know: the failure text, never the service\'s own', { message: 'Captcha needed', status: 400 }, 'पत्र नहीं भेजा जा सका'],
     ['a failed 5xx without a readable reason', { message: '{}', status: 500 }, SEND],
   ])('a refused send: %s', async (_t, refusal, why) => {
     await ready();
@@ -252,12 +291,12 @@ describe('checking an e-mail code', () => {
 });
 
 describe('attaching an e-mail and phone codes', () => {
-  test('attachEmail passes on the service\'s own message', async () => {
+  test('attachEmail notes the service\'s own message and answers it in Hindi', async () => {
     await ready();
     expect(await attachEmail('a@example.com')).toEqual({ ok: true });
-    st.fake.auth.updateUser.mockResolvedValueOnce({ data: {}, error: { message: 'Email address cannot be used' } });
-    expect(await attachEmail('a@example.com')).toEqual({ ok: false, why: 'Email address cannot be used' });
-    expect(authLastError()).toBe('attachEmail: Email address cannot be used');
+    st.fake.auth.updateUser.mockResolvedValueOnce({ data: {}, error: { message: 'Address cannot be used' } });
+    expect(await attachEmail('a@example.com')).toEqual({ ok: false, why: 'अभी नहीं हो सका' });
+    expect(authLastError()).toBe('attachEmail: Address cannot be used');
     st.fake.auth.updateUser.mockRejectedValueOnce(new Error('x'));
     expect(await attachEmail('a@example.com')).toEqual({ ok: false, why: 'गड़बड़ हुई' });
   });
@@ -275,7 +314,7 @@ describe('attaching an e-mail and phone codes', () => {
   });
 
   test.each([
-    ['sendPhoneOtp refused', () => sendPhoneOtp('9876543210'), 'updateUser', 'resolve', 'Phone already used', 'sendPhoneOtp'],
+    ['sendPhoneOtp refused', () => sendPhoneOtp('9876543210'), 'updateUser', 'resolve', 'अभी नहीं हो सका', 'sendPhoneOtp'],
     ['sendPhoneOtp throws', () => sendPhoneOtp('9876543210'), 'updateUser', 'reject', 'OTP नहीं भेजा जा सका', 'sendPhoneOtp'],
     ['verifyPhoneOtp refused', () => verifyPhoneOtp('9876543210', '1'), 'verifyOtp', 'resolve', 'OTP ग़लत या समय निकल गया', 'verifyPhoneOtp'],
     ['verifyPhoneOtp throws', () => verifyPhoneOtp('9876543210', '1'), 'verifyOtp', 'reject', 'जाँच नहीं हो सकी', 'verifyPhoneOtp'],

@@ -5,14 +5,18 @@ import {
   authReturnLink,
   browserKholoAurLauto,
   currentUser,
+  forgetDeadSession,
   hasSavedRt,
+  initAuth,
   loginHoChukaHai,
   note,
   readableMessage,
+  renewConfig,
   satrBahalKaro,
   satrTaaza,
   sb,
 } from './client';
+import { apiBase } from '../api/config';
 import { random } from '../platform/random';
 import {
   SENDING_TEXT,
@@ -21,11 +25,14 @@ import {
   emailLooksRight,
   hindiKyon,
   isAddressTaken,
+  isKeyRefused,
+  isSessionRefused,
   linkParams,
   normalizePhone,
   scrubSecrets,
   type AccountUser,
 } from './rules';
+import type { AuthClient } from './client';
 
 export type AuthResult =
   | { ok: false; why: string }
@@ -51,7 +58,23 @@ const ATAK_NOTE =
 function kyon(err: unknown): string {
   const status = (err as { status?: unknown } | null)?.status;
   if (!readableMessage(err) && typeof status === 'number' && status >= 500) return SENDING_TEXT;
-  return hindiKyon({ message: readableMessage(err) });
+  return hindiKyon({ message: readableMessage(err) }, SEND_FAILED);
+}
+
+const SEND_FAILED = 'पत्र नहीं भेजा जा सका';
+
+/** What an operation on the client gives back: its answer, and the error that ended it, if any. */
+type Step = { res: AuthResult; error?: unknown };
+
+/**
+ * Runs `work` with the client; when the service refused the kept public key, the configuration is
+ * fetched again once and `work` runs once more with the client made from it.
+ */
+async function withFreshKey(c: AuthClient, work: (c: AuthClient) => Promise<Step>): Promise<AuthResult> {
+  const first = await work(c);
+  if (!isKeyRefused(first.error)) return first.res;
+  const renewed = await renewConfig();
+  return renewed ? (await work(renewed)).res : first.res;
 }
 
 function randomState(): string {
@@ -92,7 +115,7 @@ export async function signInWithGoogle(): Promise<AuthResult> {
     if (err) {
       const text = decodeOnce(err);
       note('google-error', text);
-      return fail(text);
+      return fail(hindiKyon({ message: text }, 'गड़बड़ हुई'));
     }
     if (p.code && !p.access_token) {
       const { error: e } = await c.auth.exchangeCodeForSession(p.code);
@@ -125,6 +148,19 @@ export async function sendEmailOtp(address: string): Promise<AuthResult> {
   if (!c) return notReady();
   const email = String(address ?? '').trim();
   if (!emailLooksRight(email)) return fail('ईमेल ठीक नहीं लगता');
+  return withFreshKey(c, (client) => sendOnce(client, email));
+}
+
+async function codeForSignIn(c: AuthClient, email: string): Promise<Step> {
+  const { error } = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+  if (error) {
+    note('sendEmailOtp/naya', error);
+    return { res: fail(kyon(error)), error };
+  }
+  return { res: { ok: true, email, kism: 'email' } };
+}
+
+async function sendOnce(c: AuthClient, email: string): Promise<Step> {
   try {
     let signedIn = false;
     try {
@@ -132,32 +168,31 @@ export async function sendEmailOtp(address: string): Promise<AuthResult> {
     } catch {
       /* counts as no sign-in */
     }
-    if (!signedIn) {
-      const { error } = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-      if (error) {
-        note('sendEmailOtp/naya', error);
-        return fail(kyon(error));
-      }
-      return { ok: true, email, kism: 'email' };
-    }
+    if (!signedIn) return await codeForSignIn(c, email);
     // the signed-in account keeps its identity and takes the address once the code is confirmed
     const { data, error } = await c.auth.updateUser({ email });
+    if (isSessionRefused(error)) {
+      // the service lost this sign-in (a restart, a revoke): forget it here and sign in anew
+      note('sendEmailOtp/satr', error);
+      await forgetDeadSession(c);
+      return await codeForSignIn(c, email);
+    }
     const sameAddress = !error && !data?.user?.new_email && data?.user?.email?.toLowerCase() === email.toLowerCase();
-    if (!error && !sameAddress) return { ok: true, email, kism: 'email_change' };
+    if (!error && !sameAddress) return { res: { ok: true, email, kism: 'email_change' } };
     if (sameAddress || isAddressTaken(error)) {
       // the address already has an account (another one, or this one): a sign-in code for it
       const { error: e } = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
       if (e) {
         note('sendEmailOtp/purana', e);
-        return fail(kyon(e));
+        return { res: fail(kyon(e)), error: e };
       }
-      return sameAddress ? { ok: true, email, kism: 'email' } : { ok: true, email, kism: 'email', purana: true };
+      return { res: sameAddress ? { ok: true, email, kism: 'email' } : { ok: true, email, kism: 'email', purana: true } };
     }
     note('sendEmailOtp', error);
-    return fail(kyon(error));
+    return { res: fail(kyon(error)), error };
   } catch (e) {
     note('sendEmailOtp', e);
-    return fail('पत्र नहीं भेजा जा सका');
+    return { res: fail(SEND_FAILED) };
   }
 }
 
@@ -167,21 +202,24 @@ export async function verifyEmailOtp(address: string, code: string, kind?: strin
   const email = String(address ?? '').trim();
   const digits = String(code ?? '').replace(/\D/g, '');
   if (digits.length < 6 || digits.length > 10) return fail('ईमेल में आया पूरा कोड डालिए');
-  let last: unknown = null;
-  for (const type of codeKindOrder(kind)) {
-    try {
-      const { error } = await c.auth.verifyOtp({ email, token: digits, type });
-      if (!error) {
-        await satrTaaza();
-        return { ok: true, user: await currentUser() };
+  return withFreshKey(c, async (client) => {
+    let last: unknown = null;
+    for (const type of codeKindOrder(kind)) {
+      try {
+        const { error } = await client.auth.verifyOtp({ email, token: digits, type });
+        if (!error) {
+          await satrTaaza();
+          return { res: { ok: true, user: await currentUser() } };
+        }
+        last = error;
+        if (isKeyRefused(error)) break;
+      } catch (e) {
+        last = e;
       }
-      last = error;
-    } catch (e) {
-      last = e;
     }
-  }
-  note('verifyEmailOtp', last);
-  return fail('कोड ग़लत या समय निकल गया');
+    note('verifyEmailOtp', last);
+    return { res: fail('कोड ग़लत या समय निकल गया'), error: last };
+  });
 }
 
 export async function attachEmail(address: string): Promise<AuthResult> {
@@ -193,7 +231,7 @@ export async function attachEmail(address: string): Promise<AuthResult> {
     const { error } = await c.auth.updateUser({ email });
     if (error) {
       note('attachEmail', error);
-      return fail(readableMessage(error) || 'अभी नहीं हो सका');
+      return fail(hindiKyon(error));
     }
     return { ok: true };
   } catch (e) {
@@ -211,7 +249,7 @@ export async function sendPhoneOtp(text: string): Promise<AuthResult> {
     const { error } = await c.auth.updateUser({ phone });
     if (error) {
       note('sendPhoneOtp', error);
-      return fail(readableMessage(error) || 'अभी नहीं हो सका');
+      return fail(hindiKyon(error));
     }
     return { ok: true, phone };
   } catch (e) {
@@ -240,7 +278,8 @@ export async function verifyPhoneOtp(text: string, code: string): Promise<AuthRe
 
 /** The phone's account, anonymous when it never had one; none when an account existed here before. */
 export async function ensureSilentAccount(): Promise<AccountUser | null> {
-  const c = sb();
+  // a client still starting (its library loads on first use) is waited for
+  const c = sb() ?? (await initAuth(apiBase));
   if (!c) return null;
   try {
     try {

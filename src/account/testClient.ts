@@ -34,7 +34,8 @@ export function fakeClient() {
       state.session = sessionOf(anonUser);
       return ok({ user: anonUser, session: state.session });
     }),
-    signOut: jest.fn(async (): Promise<Rec> => {
+    stopAutoRefresh: jest.fn(),
+    signOut: jest.fn(async (_o?: Rec): Promise<Rec> => {
       state.session = null;
       return { error: null };
     }),

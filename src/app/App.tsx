@@ -1,18 +1,23 @@
 import React from 'react';
 import { View } from 'react-native';
-import { TestFault } from './testFault';
-import { TestLook } from './testLook';
 import { useAppEffects } from './effects';
 import { appServices } from './appServices';
 import { AppLayout } from './layout/AppLayout';
+
+// Test builds only: the test layers. Written out here so that other builds drop them entirely.
+const testLayers: React.ComponentType[] =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1'
+    ? [(require('./testFault') as typeof import('./testFault')).TestFault, (require('./testLook') as typeof import('./testLook')).TestLook]
+    : [];
 
 export function App(): React.JSX.Element {
   useAppEffects(appServices);
 
   return (
     <View style={{ flex: 1 }} testID="tk-app">
-      <TestFault />
-      <TestLook />
+      {testLayers.map((Layer, i) => (
+        <Layer key={i} />
+      ))}
       <AppLayout />
     </View>
   );

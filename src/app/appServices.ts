@@ -1,7 +1,6 @@
 import { defaultServices, type AppServices } from './services';
 import { handleBackButton } from './navigation';
 import { restoreLogin } from '../account/restore';
-import { chatSaveNow, loadChatThread, memLoadForOpen, parichayAage } from '../chat';
 import { loadSavedProfiles } from '../profiles/profileStore';
 import { kundliyanMilao } from '../profiles/savedCharts';
 import { placeSearch } from '../profiles/placeSearch';
@@ -9,8 +8,10 @@ import { loadLang, loadSettings } from '../settings/record';
 import { installCrashReporter, resendCrash } from '../settings/crash';
 import { loadKhata } from '../settings/feedbackServices';
 import { malikJaanch } from '../settings/owner';
-import { speakStop } from '../voice/speakers';
-import { sunoListeners } from '../voice/suno';
+
+// chat and voice load on first use (their own chunks on the web), not with the first screen
+const chat = () => import('../chat');
+const later = (work: () => Promise<unknown>): void => void work().catch(() => {});
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
 export const appServices: AppServices = {
@@ -22,14 +23,25 @@ export const appServices: AppServices = {
   loadSavedProfiles,
   kundliyanMilao: () => kundliyanMilao().then(() => {}),
   placeSearch,
-  loadMemory: async () => memLoadForOpen(),
-  loadChat: async () => loadChatThread(),
-  saveChat: () => chatSaveNow(),
-  parichayAage,
-  stopPhoneSpeech: () => speakStop(),
+  loadMemory: async () => (await chat()).memLoadForOpen(),
+  loadChat: async () => (await chat()).loadChatThread(),
+  saveChat: () => later(async () => (await chat()).chatSaveNow()),
+  parichayAage: async (name) => (await chat()).parichayAage(name),
+  stopPhoneSpeech: () => later(async () => (await import('../voice/speakers')).speakStop()),
   installCrashReporter,
   resendCrash,
   malikJaanch,
   loadSandesh: loadKhata,
-  recognitionListeners: sunoListeners,
+  recognitionListeners: () => {
+    let off: () => void = () => {};
+    let gone = false;
+    later(async () => {
+      const m = await import('../voice/suno');
+      if (!gone) off = m.sunoListeners();
+    });
+    return () => {
+      gone = true;
+      off();
+    };
+  },
 };

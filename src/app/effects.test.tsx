@@ -61,8 +61,21 @@ const flush = () => act(async () => {
 });
 
 describe('start-up', () => {
+  test('signed out, no saved-chart sync is asked for; a sign-in starts it', async () => {
+    const calls: string[] = [];
+    render(<Host svc={fakeServices(calls)} />);
+    await flush();
+    expect(calls).not.toContain('kundliyanMilao');
+    await act(async () => {
+      putApp({ authUser: { id: 'u-2', email: 'b@example.com' } as never });
+    });
+    await flush();
+    expect(calls).toContain('kundliyanMilao');
+  });
+
   test('runs its work in the fixed order and undoes it at close', async () => {
     const calls: string[] = [];
+    putApp({ authUser: { id: 'u-1', email: 'a@example.com' } as never });
     const view = render(<Host svc={fakeServices(calls)} />);
     await flush();
     const order = ['ensureNotiChannel', 'restoreLogin', 'loadSettings', 'loadLang', 'loadSavedProfiles', 'recognitionListeners', 'placeSearch', 'loadMemory', 'loadChat', 'installCrashReporter', 'resendCrash'];
@@ -79,6 +92,7 @@ describe('start-up', () => {
 
   test('the saved-chart sync and set-up never start while the profile load runs', async () => {
     const calls: string[] = [];
+    putApp({ authUser: { id: 'u-1', email: 'a@example.com' } as never });
     let end!: () => void;
     const svc = fakeServices(calls, {
       loadSavedProfiles: () => new Promise<void>((r) => (end = r)),

@@ -267,9 +267,10 @@ export function useAppEffects(svc: AppServices): void {
     if (x.chart && !x.panchangDay && !x.panchangLoading) loadPanchang(x.panchangDate);
   }, [s.chart]);
 
-  // 20. saved-chart sync: never before the start-up profile load has ended
+  // 20. saved-chart sync: never before the start-up profile load has ended, and only for an
+  // account (signed out, the server refuses the list)
   useEffect(() => {
-    if (loadEnded) svc.kundliyanMilao().catch(() => {});
+    if (loadEnded && userId) svc.kundliyanMilao().catch(() => {});
   }, [userId, loadEnded]);
 
   // 21. speech-recognition listeners

@@ -5,7 +5,6 @@ import { notifications } from '../platform/notifications';
 import { foregroundPresentation } from '../notifications/presentation';
 import './version';
 import { Root } from './Root';
-import { testHooks } from '../api/config';
 
 // Every notification that arrives in the foreground: banner and list entry with sound, badge untouched.
 try {
@@ -14,7 +13,9 @@ try {
   /* presentation stays the platform's default */
 }
 
-if (testHooks) {
+// written out here, not read from the config module: the build drops this branch, and with it the
+// hooks, from a build made without the flag
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./testHooks').installTestHooks();
 }

@@ -3,7 +3,7 @@ import { Animated, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Circle, Ellipse, LinearGradient, Path } from '../platform/svg';
 import { HeroPhool, Loading, SpinLogo, logoGeometry } from './SpinLogo';
-import { advance, asWeb, flat, tf } from './testDrive';
+import { advance, asWeb, cssLoop, flat } from './testDrive';
 
 describe('logo geometry by size', () => {
   test.each([
@@ -88,33 +88,37 @@ describe('turning', () => {
   });
 
   test.each([
-    [false, 4000, 90],
-    [false, 12000, 270],
-    [true, 550, 90],
-    [true, 1650, 270],
-  ])('fast=%p: after %p ms the petals stand at %p°', (fast, ms, deg) => {
+    [false, 16000],
+    [true, 2200],
+  ])('fast=%p: the petals turn once per %p ms, for ever, as a CSS loop', (fast, ms) => {
     render(<SpinLogo size={40} fast={fast} />);
-    advance(ms);
-    expect(tf(screen.getByTestId('spin-logo-petals'), 'rotate')).toBeCloseTo(deg, -0.5);
+    expect(cssLoop(screen.getByTestId('spin-logo-petals'))).toEqual({
+      from: { transform: 'rotate(0deg)' },
+      to: { transform: 'rotate(360deg)' },
+      ms,
+      back: false,
+      easing: 'linear',
+      paused: false,
+    });
   });
 
-  test('it keeps turning past a full turn, and both logos of a screen turn', () => {
+  test('both logos of a screen turn, and nothing of it runs on the main thread', () => {
     render(
       <>
         <SpinLogo size={32} />
         <SpinLogo size={46} />
       </>,
     );
-    advance(16000 + 4000);
-    for (const p of screen.getAllByTestId('spin-logo-petals')) expect(tf(p, 'rotate')).toBeCloseTo(90, -0.5);
+    advance(100);
+    expect(jest.getTimerCount()).toBe(0);
+    for (const p of screen.getAllByTestId('spin-logo-petals')) expect(cssLoop(p).ms).toBe(16000);
   });
 
   test('the loading block turns fast and shows its caption in grey', () => {
     render(<Loading text="कुंडली बन रही है" />);
     const petals = screen.getByTestId('spin-logo-petals');
     expect(flat(petals).width).toBe(48);
-    advance(1100);
-    expect(tf(petals, 'rotate')).toBeCloseTo(180, -0.5);
+    expect(cssLoop(petals).ms).toBe(2200);
     expect(flat(screen.getByText('कुंडली बन रही है'))).toMatchObject({ color: '#697872', fontSize: 12.5, textAlign: 'center' });
   });
 
@@ -131,8 +135,7 @@ describe('turning', () => {
     const petals = r.UNSAFE_getAllByType(Ellipse);
     expect(petals).toHaveLength(12);
     petals.forEach((p) => expect(p.props.fill).toBe('#f6952a'));
-    advance(23000);
-    expect(tf(node, 'rotate')).toBeCloseTo(180, -0.5);
+    expect(cssLoop(node)).toMatchObject({ from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' }, ms: 46000 });
   });
 });
 

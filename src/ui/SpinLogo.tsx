@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Animated, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, Ellipse, G, LinearGradient, Path, Stop, Svg } from '../platform/svg';
 import { theme } from './theme';
-import { turn, useLoop } from './drive';
+import { Loop } from './loop';
 
 /** Raised once for every logo made, so that logos on one screen keep their own gradients. */
 export let logoIdCounter = 0;
@@ -45,12 +45,11 @@ const stops = (a: string, b: string, c: string) => [
 
 export function SpinLogo({ size, fast = false }: { size: number; fast?: boolean }): React.JSX.Element {
   const [id] = useState(() => `lg${++logoIdCounter}`);
-  const spin = useLoop(fast ? 2200 : 16000);
   const { edge, ring } = logoGeometry(size);
   const box: ViewStyle = { position: 'absolute', top: 0, left: 0, width: size, height: size };
   return (
     <View style={{ width: size, height: size }} testID="spin-logo">
-      <Animated.View style={[box, { transform: [{ rotate: turn(spin) }] }]} testID="spin-logo-petals">
+      <Loop ms={fast ? 2200 : 16000} from={{ rotate: 0 }} to={{ rotate: 360 }} style={box} testID="spin-logo-petals">
         <Svg width={size} height={size} viewBox="0 0 200 200">
           <Defs>
             <LinearGradient id={`${id}P`} x1="0" y1="0" x2="0" y2="1">
@@ -59,7 +58,7 @@ export function SpinLogo({ size, fast = false }: { size: number; fast?: boolean 
           </Defs>
           <Petals fill={`url(#${id}P)`} />
         </Svg>
-      </Animated.View>
+      </Loop>
       <Svg width={size} height={size} viewBox="0 0 200 200" style={box}>
         <Defs>
           <LinearGradient id={`${id}D`} x1="0.15" y1="0" x2="0.85" y2="1">
@@ -100,19 +99,17 @@ export function Loading({ s = 48, text }: { s?: number; text?: string }): React.
 
 /** A faint turning flower just past the top-right corner of its parent. */
 export function HeroPhool({ size = 130, style }: { size?: number; style?: StyleProp<ViewStyle> }): React.JSX.Element {
-  const spin = useLoop(46000);
   return (
-    <Animated.View
+    <Loop
+      ms={46000}
+      from={{ rotate: 0 }}
+      to={{ rotate: 360 }}
       testID="hero-phool"
-      style={[
-        { position: 'absolute', right: -26, top: -30, width: size, height: size, opacity: 0.16, pointerEvents: 'none' },
-        { transform: [{ rotate: turn(spin) }] },
-        style,
-      ]}
+      style={[{ position: 'absolute', right: -26, top: -30, width: size, height: size, opacity: 0.16, pointerEvents: 'none' }, style]}
     >
       <Svg width={size} height={size} viewBox="0 0 200 200">
         <Petals fill="#f6952a" />
       </Svg>
-    </Animated.View>
+    </Loop>
   );
 }

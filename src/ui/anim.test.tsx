@@ -3,7 +3,8 @@ import { Animated, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Circle, RadialGradient, Stop } from '../platform/svg';
 import { Float, Gola, GlowRing, Rise, SlideIn, Stars, Twinkle, makeStars } from './anim';
-import { advance, asWeb, flat, movingParent, tf } from './testDrive';
+import { PauseLoops } from './loop';
+import { advance, asWeb, cssLoop, flat, movingParent, tf } from './testDrive';
 
 let undo: () => void;
 beforeEach(() => {
@@ -93,20 +94,23 @@ describe('Rise', () => {
   });
 });
 
-test('Float bobs between −4 and +4 px, 2600 ms each way', () => {
+test('Float bobs between −4 and +4 px, 2600 ms each way, as a CSS loop on the web', () => {
   render(
     <Float>
       <Text testID="kid">x</Text>
     </Float>,
   );
-  const host = () => movingParent(screen.getByTestId('kid'));
-  expect(tf(host(), 'translateY')).toBeCloseTo(-4);
-  advance(1300);
-  expect(tf(host(), 'translateY')).toBeCloseTo(0, 0);
-  advance(1300);
-  expect(tf(host(), 'translateY')).toBeCloseTo(4, 0);
-  advance(2600);
-  expect(tf(host(), 'translateY')).toBeCloseTo(-4, 0);
+  let host = screen.getByTestId('kid').parent!;
+  while (!flat(host).animationKeyframes) host = host.parent!;
+  expect(cssLoop(host)).toEqual({
+    from: { transform: 'translateY(-4px)' },
+    to: { transform: 'translateY(4px)' },
+    ms: 2600,
+    back: true,
+    easing: 'ease-in-out',
+    paused: false,
+  });
+  expect(flat(host).transform).toBe('translateY(-4px)');
 });
 
 test('SlideIn comes in from the given offset to its place', () => {
@@ -121,20 +125,18 @@ test('SlideIn comes in from the given offset to its place', () => {
   expect(tf(host(), 'translateX')).toBeCloseTo(0, 0);
 });
 
-test('GlowRing grows and fades in 1400 ms, then starts again', () => {
+test('GlowRing grows and fades in 1400 ms, eased out, then starts again', () => {
   render(<GlowRing size={54} />);
-  const ring = () => screen.getByTestId('glow-ring');
-  expect(flat(ring())).toMatchObject({ width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: '#f6952a', pointerEvents: 'none' });
-  expect(flat(ring()).opacity).toBeCloseTo(0.55);
-  expect(tf(ring(), 'scale')).toBeCloseTo(1);
-  advance(700);
-  // Eased out: past three quarters of the way at half time.
-  expect(flat(ring()).opacity as number).toBeLessThan(0.55 * 0.3);
-  advance(690);
-  expect(flat(ring()).opacity as number).toBeLessThan(0.01);
-  expect(tf(ring(), 'scale')).toBeCloseTo(1.55, 1);
-  advance(40);
-  expect(flat(ring()).opacity as number).toBeGreaterThan(0.45);
+  const ring = screen.getByTestId('glow-ring');
+  expect(flat(ring)).toMatchObject({ width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: '#f6952a', pointerEvents: 'none' });
+  expect(cssLoop(ring)).toEqual({
+    from: { opacity: 0.55, transform: 'scale(1)' },
+    to: { opacity: 0, transform: 'scale(1.55)' },
+    ms: 1400,
+    back: false,
+    easing: 'ease-out',
+    paused: false,
+  });
 });
 
 describe('Gola', () => {
@@ -152,13 +154,12 @@ describe('Gola', () => {
 
   test('pulses from 0.5 to 0.92 opacity and 1 to 1.22 scale and back, over der ms each way', () => {
     render(<Gola rang="#12a06b" size={100} x={0} y={0} der={2000} />);
-    const node = () => screen.getByTestId('gola');
-    expect(flat(node()).opacity).toBeCloseTo(0.5);
-    advance(2000);
-    expect(flat(node()).opacity).toBeCloseTo(0.92, 1);
-    expect(tf(node(), 'scale')).toBeCloseTo(1.22, 1);
-    advance(2000);
-    expect(flat(node()).opacity).toBeCloseTo(0.5, 1);
+    expect(cssLoop(screen.getByTestId('gola'))).toMatchObject({
+      from: { opacity: 0.5, transform: 'scale(1)' },
+      to: { opacity: 0.92, transform: 'scale(1.22)' },
+      ms: 2000,
+      back: true,
+    });
   });
 });
 
@@ -196,57 +197,123 @@ describe('Stars', () => {
     expect(screen.getAllByTestId('twinkle')).toHaveLength(14);
   });
 
+  test('on the web the dots twinkle in three groups, one CSS loop each, with no timer', () => {
+    render(<Stars n={14} />);
+    const groups = screen.getAllByTestId('star-group');
+    expect(groups).toHaveLength(3);
+    expect(groups.map((g) => cssLoop(g).ms)).toEqual([1400, 2300, 3200]);
+    groups.forEach((g) => expect(cssLoop(g)).toMatchObject({ from: { opacity: 0.25 }, to: { opacity: 1 }, back: true }));
+    advance(100);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('Twinkle: a pale gold dot whose opacity runs 0.15 → o + 0.35 → 0.15', () => {
     render(<Twinkle p={{ x: 10, y: 20, r: 2, d: 1000, o: 0.4 }} />);
     const dot = () => screen.getByTestId('twinkle');
-    expect(flat(dot())).toMatchObject({ left: 10, top: 20, width: 4, height: 4, borderRadius: 2, backgroundColor: '#ffe9a8' });
-    expect(flat(dot()).opacity).toBeCloseTo(0.15);
-    advance(1000);
-    expect(flat(dot()).opacity).toBeCloseTo(0.75, 1);
-    advance(1000);
-    expect(flat(dot()).opacity).toBeCloseTo(0.15, 1);
+    expect(flat(dot())).toMatchObject({ left: 10, top: 20, width: 4, height: 4, borderRadius: 2, backgroundColor: '#ffe9a8', opacity: 0.15 });
+    const loop = cssLoop(dot());
+    expect([loop.from.opacity, loop.ms, loop.back]).toEqual([0.15, 1000, true]);
+    expect(loop.to.opacity).toBeCloseTo(0.75);
   });
 });
 
 describe('drivers', () => {
-  const cases: Array<[string, React.ReactElement]> = [
-    ['Rise', <Rise key="r" dep={1} />],
+  const loops: Array<[string, React.ReactElement]> = [
     ['Float', <Float key="f" />],
-    ['SlideIn', <SlideIn key="s" />],
     ['GlowRing', <GlowRing key="g" size={54} />],
     ['Gola', <Gola key="o" rang="#ffffff" size={10} x={0} y={0} der={500} />],
     ['Twinkle', <Twinkle key="t" p={{ x: 0, y: 0, r: 1, d: 900, o: 0.5 }} />],
   ];
-
-  test.each(cases)('%s runs on the native driver on the phone and on JS on the web', (_name, el) => {
+  const spied = () => {
     const timing = jest.spyOn(Animated, 'timing');
     const spring = jest.spyOn(Animated, 'spring');
-    const used = () => [...timing.mock.calls, ...spring.mock.calls].map((c) => (c[1] as { useNativeDriver: boolean }).useNativeDriver);
+    return {
+      used: () => [...timing.mock.calls, ...spring.mock.calls].map((c) => (c[1] as { useNativeDriver: boolean }).useNativeDriver),
+      restore: () => {
+        timing.mockRestore();
+        spring.mockRestore();
+      },
+    };
+  };
+
+  test.each(loops)('%s: the browser runs it, no timer on the main thread; the phone uses the native driver', (_name, el) => {
+    const s = spied();
     try {
       const web = render(el);
-      expect(used().length).toBeGreaterThan(0);
-      expect(used().every((u) => u === false)).toBe(true);
+      advance(100);
+      expect(s.used()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
       web.unmount();
-      timing.mockClear();
-      spring.mockClear();
       undo();
       render(el);
-      expect(used().length).toBeGreaterThan(0);
-      expect(used().every((u) => u === true)).toBe(true);
+      expect(s.used().length).toBeGreaterThan(0);
+      expect(s.used().every((u) => u === true)).toBe(true);
+    } finally {
+      undo = asWeb();
+      s.restore();
+    }
+  });
+
+  test.each([
+    ['Rise', <Rise key="r" dep={1} />],
+    ['SlideIn', <SlideIn key="s" />],
+  ])('%s runs on the native driver on the phone and on JS on the web', (_name, el) => {
+    const s = spied();
+    try {
+      const web = render(el);
+      expect(s.used().length).toBeGreaterThan(0);
+      expect(s.used().every((u) => u === false)).toBe(true);
+      web.unmount();
+      undo();
+      const before = s.used().length;
+      render(el);
+      expect(s.used().slice(before).every((u) => u === true)).toBe(true);
+    } finally {
+      undo = asWeb();
+      s.restore();
+    }
+  });
+});
+
+describe('loops rest behind a window', () => {
+  test('on the web a loop inside PauseLoops is paused while `when` holds, and runs again after', () => {
+    const at = (when: boolean) => (
+      <PauseLoops when={when}>
+        <GlowRing size={20} />
+      </PauseLoops>
+    );
+    const r = render(at(true));
+    expect(cssLoop(screen.getByTestId('glow-ring')).paused).toBe(true);
+    r.rerender(at(false));
+    expect(cssLoop(screen.getByTestId('glow-ring')).paused).toBe(false);
+  });
+
+  test('on the phone a paused loop starts no animation until it is let go', () => {
+    undo();
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const r = render(
+        <PauseLoops when>
+          <Float />
+        </PauseLoops>,
+      );
+      expect(timing).not.toHaveBeenCalled();
+      r.rerender(
+        <PauseLoops when={false}>
+          <Float />
+        </PauseLoops>,
+      );
+      expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ duration: 2600, useNativeDriver: true }));
     } finally {
       undo = asWeb();
       timing.mockRestore();
-      spring.mockRestore();
     }
   });
 });
 
 test.each([
-  ['GlowRing', () => <GlowRing size={54} />],
-  ['Gola', () => <Gola rang="#ffffff" size={10} x={0} y={0} der={500} />],
-  ['Stars', () => <Stars n={5} />],
-  ['Float', () => <Float />],
   ['Rise', () => <Rise dep={1} delay={300} />],
+  ['SlideIn', () => <SlideIn />],
 ])('%s leaves no animation running once it goes away', (_n, make) => {
   const r = render(make());
   advance(100);

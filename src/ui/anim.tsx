@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '../platform/svg';
-import { between, useLoop, useNative } from './drive';
+import { between, useNative } from './drive';
+import { Loop } from './loop';
 
 type Kids = { children?: React.ReactNode };
 
@@ -41,8 +42,11 @@ export function Rise({
 
 /** Its children, bobbing 4 px up and down. */
 export function Float({ children }: Kids): React.JSX.Element {
-  const v = useLoop(2600, { back: true, easing: Easing.inOut(Easing.sin) });
-  return <Animated.View style={{ transform: [{ translateY: between(v, -4, 4) }] }}>{children}</Animated.View>;
+  return (
+    <Loop ms={2600} back easing="ease-in-out" from={{ translateY: -4 }} to={{ translateY: 4 }}>
+      {children}
+    </Loop>
+  );
 }
 
 /** Its children, sliding in from the right once per showing. */
@@ -58,9 +62,12 @@ export function SlideIn({ children, from = 200, style }: Kids & { from?: number;
 
 /** A ring that grows and fades over and over, centred on its parent. */
 export function GlowRing({ size }: { size: number }): React.JSX.Element {
-  const v = useLoop(1400, { easing: Easing.out(Easing.quad) });
   return (
-    <Animated.View
+    <Loop
+      ms={1400}
+      easing="ease-out"
+      from={{ opacity: 0.55, scale: 1 }}
+      to={{ opacity: 0, scale: 1.55 }}
       testID="glow-ring"
       style={{
         position: 'absolute',
@@ -74,8 +81,6 @@ export function GlowRing({ size }: { size: number }): React.JSX.Element {
         borderWidth: 2,
         borderColor: '#f6952a',
         pointerEvents: 'none',
-        opacity: between(v, 0.55, 0),
-        transform: [{ scale: between(v, 1, 1.55) }],
       }}
     />
   );
@@ -83,22 +88,16 @@ export function GlowRing({ size }: { size: number }): React.JSX.Element {
 
 /** A pulsing round glow of colour `rang` ("#rrggbb") at a fixed place in its parent. */
 export function Gola({ rang, size, x, y, der }: { rang: string; size: number; x: number; y: number; der: number }): React.JSX.Element {
-  const v = useLoop(der, { back: true });
   const id = `g${rang.replace('#', '')}`;
   const half = size / 2;
   return (
-    <Animated.View
+    <Loop
+      ms={der}
+      back
+      from={{ opacity: 0.5, scale: 1 }}
+      to={{ opacity: 0.92, scale: 1.22 }}
       testID="gola"
-      style={{
-        position: 'absolute',
-        left: x,
-        top: y,
-        width: size,
-        height: size,
-        pointerEvents: 'none',
-        opacity: between(v, 0.5, 0.92),
-        transform: [{ scale: between(v, 1, 1.22) }],
-      }}
+      style={{ position: 'absolute', left: x, top: y, width: size, height: size, pointerEvents: 'none' }}
     >
       <Svg width={size} height={size}>
         <Defs>
@@ -109,7 +108,7 @@ export function Gola({ rang, size, x, y, der }: { rang: string; size: number; x:
         </Defs>
         <Circle cx={half} cy={half} r={half} fill={`url(#${id})`} />
       </Svg>
-    </Animated.View>
+    </Loop>
   );
 }
 
@@ -133,9 +132,12 @@ export function makeStars(n: number, w: number, h: number, random: () => number 
 }
 
 export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
-  const v = useLoop(p.d, { back: true });
   return (
-    <Animated.View
+    <Loop
+      ms={Math.round(p.d / 50) * 50}
+      back
+      from={{ opacity: 0.15 }}
+      to={{ opacity: Math.round(Math.min(1, p.o + 0.35) * 20) / 20 }}
       testID="twinkle"
       style={{
         position: 'absolute',
@@ -145,19 +147,58 @@ export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
         height: 2 * p.r,
         borderRadius: p.r,
         backgroundColor: '#ffe9a8',
-        opacity: between(v, 0.15, Math.min(1, p.o + 0.35)),
       }}
     />
   );
 }
 
 /** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
+/** A still dot at its brightness, for a twinkling group on the web. */
+function Dot({ p }: { p: StarDot }): React.JSX.Element {
+  return (
+    <View
+      testID="twinkle"
+      style={{
+        position: 'absolute',
+        left: p.x,
+        top: p.y,
+        width: 2 * p.r,
+        height: 2 * p.r,
+        borderRadius: p.r,
+        backgroundColor: '#ffe9a8',
+        opacity: Math.min(1, p.o + 0.35),
+      }}
+    />
+  );
+}
+
+/** On the web the dots twinkle in this many groups: one animation each instead of one per dot. */
+export const STAR_GROUPS = 3;
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' } as const;
+
+/** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
 export function Stars({ n = 14, w = 320, h = 130 }: { n?: number; w?: number; h?: number }): React.JSX.Element {
   const [dots] = useState(() => makeStars(n, w, h));
+  if (Platform.OS !== 'web') {
+    return (
+      <View testID="stars" style={fill}>
+        {dots.map((p, i) => (
+          <Twinkle key={i} p={p} />
+        ))}
+      </View>
+    );
+  }
+  // many small opacity animations keep the browser's main thread busy; a few groups do not
+  const groups = Array.from({ length: STAR_GROUPS }, (_, g) => dots.filter((_, i) => i % STAR_GROUPS === g)).filter((g) => g.length);
   return (
-    <View testID="stars" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-      {dots.map((p, i) => (
-        <Twinkle key={i} p={p} />
+    <View testID="stars" style={fill}>
+      {groups.map((g, k) => (
+        <Loop key={k} ms={1400 + 900 * k} back from={{ opacity: 0.25 }} to={{ opacity: 1 }} style={fill} testID="star-group">
+          {g.map((p, i) => (
+            <Dot key={i} p={p} />
+          ))}
+        </Loop>
       ))}
     </View>
   );

@@ -36,3 +36,18 @@ export function tf(node: ReactTestInstance, key: string): number {
   if (!entry) throw new Error(`no ${key} transform`);
   return parseFloat(String(entry[key]));
 }
+
+/** The CSS loop a web view carries: its two frames as CSS, period, direction, easing, state. */
+export function cssLoop(node: ReactTestInstance): { from: Record<string, unknown>; to: Record<string, unknown>; ms: number; back: boolean; easing: string; paused: boolean } {
+  const st = flat(node) as Record<string, unknown>;
+  const frames = (st.animationKeyframes as Array<Record<string, Record<string, unknown>>> | undefined)?.[0];
+  if (!frames) throw new Error('no CSS loop');
+  return {
+    from: frames['0%'],
+    to: frames['100%'],
+    ms: parseFloat(String(st.animationDuration)),
+    back: st.animationDirection === 'alternate',
+    easing: String(st.animationTimingFunction),
+    paused: st.animationPlayState === 'paused',
+  };
+}

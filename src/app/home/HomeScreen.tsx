@@ -16,7 +16,6 @@ import { useTaaza } from '../layout/taaza';
 import { putApp, useApp } from '../store';
 import { isBirthdayToday, kabTak, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
-import { ask } from '../../chat/ask';
 import { SujhavCard } from './SujhavCard';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -30,7 +29,7 @@ export const homeChartSize = (width: number): number => Math.min(width - 80, 285
 /** The today card's question: the chat tab first, then the question. */
 const puchho = (q: string) => {
   putApp({ currentScreen: 'chat' });
-  ask(q).catch(() => {});
+  import('../../chat/ask').then((m) => m.ask(q)).catch(() => {});
 };
 
 function Greeting(): React.JSX.Element {

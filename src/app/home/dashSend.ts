@@ -1,5 +1,4 @@
 import { getApp, putApp } from '../store';
-import { ask } from '../../chat/ask';
 
 /** The chat tab is shown this long before the home box's question is asked. */
 export const DASH_ASK_DELAY_MS = 250;
@@ -9,5 +8,5 @@ export function dashSend(text?: string): void {
   const q = (text ?? getApp().homeQuestion).trim();
   if (!q) return;
   putApp({ homeQuestion: '', currentScreen: 'chat' });
-  setTimeout(() => void ask(q).catch(() => {}), DASH_ASK_DELAY_MS);
+  setTimeout(() => void import('../../chat/ask').then((m) => m.ask(q)).catch(() => {}), DASH_ASK_DELAY_MS);
 }

@@ -80,14 +80,20 @@ describe('coming birthdays', () => {
   });
 });
 
+// the chat module loads on first use: its call comes a few promise turns after the timer
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 describe('the home ask box', () => {
-  test('sends the box text 250 ms after selecting the chat tab, leaving the section alone', () => {
+  test('sends the box text 250 ms after selecting the chat tab, leaving the section alone', async () => {
     putApp({ homeQuestion: '  करियर कैसा रहेगा?  ', openSection: 'pan' });
     dashSend();
     expect(getApp()).toMatchObject({ homeQuestion: '', currentScreen: 'chat', openSection: 'pan' });
-    jest.advanceTimersByTime(249);
+    await jest.advanceTimersByTimeAsync(249);
     expect(ask).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
     expect(ask).toHaveBeenCalledWith('करियर कैसा रहेगा?');
   });
 
@@ -100,21 +106,23 @@ describe('the home ask box', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
-  test('a chip sends its own text and empties what was typed', () => {
+  test('a chip sends its own text and empties what was typed', async () => {
     putApp({ chart, birth, homeQuestion: 'अधूरा' });
     render(<HomeScreen />);
     fireEvent.press(screen.getByText('विवाह कब होगा?'));
     expect(getApp().homeQuestion).toBe('');
-    jest.advanceTimersByTime(250);
+    await jest.advanceTimersByTimeAsync(250);
+    await settle();
     expect(ask).toHaveBeenCalledWith('विवाह कब होगा?');
   });
 
-  test('the keyboard\'s send key sends the box', () => {
+  test('the keyboard\'s send key sends the box', async () => {
     putApp({ chart, birth });
     render(<HomeScreen />);
     fireEvent.changeText(screen.getByTestId('home-ask-input'), 'धन?');
     fireEvent(screen.getByTestId('home-ask-input'), 'submitEditing', { nativeEvent: { text: 'धन?' } });
-    jest.advanceTimersByTime(250);
+    await jest.advanceTimersByTimeAsync(250);
+    await settle();
     expect(ask).toHaveBeenCalledWith('धन?');
   });
 });

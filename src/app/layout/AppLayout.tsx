@@ -1,14 +1,20 @@
 import React from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { PauseLoops } from '../../ui/loop';
 import { layers } from '../../ui/theme';
 import { useKb } from '../../ui/useKb';
 import * as P from '../placeholders';
 import { useApp, type AppStore } from '../store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';
-import { MoreDrawer } from './MoreDrawer';
+import { later } from '../later';
 import { TopBar } from './TopBar';
+
+const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./MoreDrawer'), (m) => m.MoreDrawer, 'none')
+    : (require('./MoreDrawer') as typeof import('./MoreDrawer')).MoreDrawer;
 
 /** Something laid over the whole layout at a stacking level while its own state says it is open. */
 interface Layer {
@@ -49,12 +55,16 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
 export function AppLayout(): React.JSX.Element {
   const keyboardHeight = useKb();
   const L = layoutLayers;
+  // the screen's own loops rest while a full window covers it
+  const covered = useApp((s) => (s.loginSheetOpen && s.loginGate) || s.kundliPickMode !== '' || s.voiceOverlayOpen);
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
       <StatusBar barStyle="dark-content" />
       <TopBar />
       <Over l={L.profileDrawer} />
-      <ContentArea />
+      <PauseLoops when={covered}>
+        <ContentArea />
+      </PauseLoops>
       <Over l={L.yoga} />
       <P.LoginSheet />
       <P.KundliPickerModal />
