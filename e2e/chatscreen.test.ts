@@ -167,7 +167,9 @@ describe('the chat tab in the browser', () => {
     assert.equal(await row.getByTestId('sat-yes').count(), 0);
     const sent = await logged('/api/satikta/jaanch');
     assert.equal(sent.length, 2);
-    assert.deepEqual(sent[1].body, { vishay: 'करियर', hua: true, uttar: reply });
+    const { dev, ...verdict } = sent[1].body as { dev?: unknown };
+    assert.deepEqual(verdict, { vishay: 'करियर', hua: true, uttar: reply });
+    assert.match(String(dev), /^[0-9a-f]{32}$/);
   });
 
   test('the threads sheet lists the conversations after a restart and opens an older one', async () => {

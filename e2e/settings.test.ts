@@ -289,7 +289,9 @@ describe('settings, feedback and owner tools in the browser', () => {
     assert.ok((await expectAlert('मिटा नहीं सका')).includes('कारण: पुष्टि अधूरी'));
     assert.ok(await stored('tk2'));
     assert.ok((await state(['authUser'])).authUser?.email === OWNER);
-    assert.deepEqual((await requests('/api/khata/mitao')).at(-1)?.body, { pakka: 'MITA DO' });
+    const { dev, ...asked } = (await requests('/api/khata/mitao')).at(-1)?.body as { dev?: unknown };
+    assert.deepEqual(asked, { pakka: 'MITA DO' });
+    assert.match(String(dev), /^[0-9a-f]{32}$/);
 
     await byId('del-phone').click();
     await pressAlert('सब मिटाएँ');
