@@ -258,7 +258,7 @@ export function naamHindi(n: string): { hindi: string; vikalp: string[] } {
 
 // ---- saved charts ----
 
-interface Entry {
+export interface Entry {
   naam: string;
   date: string;
   time: string;
@@ -319,6 +319,11 @@ function upsert(list: Entry[], e: Entry): boolean {
   if (list.length >= MAX_SAVED) return false;
   list.push(e);
   return true;
+}
+
+/** The charts an account saved, as stored; none for an account that saved none. */
+export function savedChartsOf(account: string): readonly Entry[] {
+  return saved.get(account) ?? [];
 }
 
 const FULL = `एक खाते में अधिकतम ${MAX_SAVED} कुंडलियाँ सहेजी जा सकती हैं।`;
