@@ -71,8 +71,11 @@ export function AapkaAaj({ api, birth, taaza, onDoosri }: AapkaAajProps): React.
       set: (patch) => setC((x) => ({ ...x, ...patch })),
       onDoosri: doosriRef.current ? (d) => doosriRef.current?.(d) : undefined,
     };
+    // a superseded or unmounted card asks no more, so its waiting polls go too
+    const polls: ReturnType<typeof setTimeout>[] = [];
     void loadDin(run);
-    void loadMahina(run);
+    void loadMahina(run, (fn, ms) => polls.push(setTimeout(fn, ms)));
+    return () => polls.forEach(clearTimeout);
     // the birth's fields are all in the key
   }, [key, today, counter]);
 
