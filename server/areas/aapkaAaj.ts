@@ -233,18 +233,18 @@ function todayReading(b: BirthInput, day: Ymd) {
     naksha: { sunrise: pan.sunrise, sunset: pan.sunset, din, raat },
     ank: sky.ank,
     shabd: shabdOf(sky.ank),
-    ekLine: `चंद्रमा आपकी राशि से ${sky.moonHouse}वें भाव में, तारा ${taraName}।`,
+    ekLine: `चंद्रमा आपकी राशि से भाव ${sky.moonHouse} में, तारा ${taraName}।`,
     urja: {
       star: moonGood ? 'ऊँचा' : sky.moonHouse === 8 ? 'धीमा' : 'मध्यम',
       ank: clamp(sky.ank + (moonGood ? 8 : -8), 0, 100),
       tier: moonGood ? 'b' : sky.moonHouse === 8 ? 'x' : 't',
       salah: moonGood ? 'मन उत्साह में रहेगा — ज़रूरी काम पहले निपटाइए' : 'ऊर्जा बचाकर चलिए, आराम भी ज़रूरी है',
     },
-    bhoomika: `आज ${vaarNames[wd]}, ${tithi} तिथि और ${nakshatraNames[sky.nak]} नक्षत्र है। चंद्रमा ${rashiNames[sky.moonSign]} राशि में आपकी जन्म राशि ${chart.moonSign.sign_hi} से ${sky.moonHouse}वें भाव में है।`,
+    bhoomika: `आज ${vaarNames[wd]}, ${tithi} तिथि और ${nakshatraNames[sky.nak]} नक्षत्र है। चंद्रमा ${rashiNames[sky.moonSign]} राशि में आपकी जन्म राशि ${chart.moonSign.sign_hi} से भाव ${sky.moonHouse} में है।`,
     aiBhasha: false,
     aasaar: [
       { tag: taraGood ? 'प्रबल आसार' : 'सँभलकर', baat: taraGood ? 'रुके काम आगे बढ़ सकते हैं' : 'छोटी रुकावटें आ सकती हैं', karan: `${taraName} तारा (जन्म नक्षत्र ${chart.nakshatra.name_hi} से)` },
-      { tag: moonGood ? 'प्रबल आसार' : 'संभव', baat: moonGood ? 'लोगों का साथ मिलेगा' : 'मन थोड़ा बेचैन रह सकता है', karan: `चंद्रमा ${sky.moonHouse}वें भाव में` },
+      { tag: moonGood ? 'प्रबल आसार' : 'संभव', baat: moonGood ? 'लोगों का साथ मिलेगा' : 'मन थोड़ा बेचैन रह सकता है', karan: `चंद्रमा जन्म राशि से भाव ${sky.moonHouse} में` },
     ],
     kyaKaren: [
       best ? `ज़रूरी काम ${best.from}–${best.to} (${best.chogh}) में रखिए।` : 'ज़रूरी काम दोपहर से पहले निपटाइए।',
