@@ -59,6 +59,9 @@ describe('the shell in the browser', () => {
 
     // let the chips fly into place, then tap each one: the house under it opens, and it is the
     // planet's own house, with the planet listed
+    // the today card stands above the chart: once it is drawn, bring the chart on screen to tap it
+    await page.getByTestId('aaj-score').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-lagna').scrollIntoViewIfNeeded();
     await page.waitForTimeout(2500);
     const chips: Array<[string, number, number]> = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="home-lagna"] [data-testid="fly-chip"]')].map((e) => {
@@ -87,6 +90,7 @@ describe('the shell in the browser', () => {
 
   test('a tap inside house 2 near its border with house 3 opens house 2', async () => {
     const { page } = s;
+    await page.getByTestId('home-lagna').scrollIntoViewIfNeeded();
     const box = (await page.getByTestId('home-lagna').getByTestId('north-chart').boundingBox())!;
     const k = box.width / 340;
     await page.mouse.click(box.x + 72 * k, box.y + 70 * k);

@@ -259,7 +259,7 @@ export function naamHindi(n: string): { hindi: string; vikalp: string[] } {
 
 // ---- saved charts ----
 
-type Entry = Kundli;
+export type Entry = Kundli;
 
 export const rishte = [
   { id: 'khud', naam: 'स्वयं' },
@@ -288,6 +288,11 @@ function readEntry(x: unknown): Entry | string {
   if (typeof b === 'string') return b;
   const ling = e.ling === 'm' || e.ling === 'f' ? e.ling : '';
   return { naam: str(e.naam, 80), date: b.date, time: b.time, place: str(e.place), lat: b.lat, lon: b.lon, tz: b.tz, tzid: str(e.tzid, 60), ling, rishta: str(e.rishta, 30) };
+}
+
+/** The charts an account saved, as stored; none for an account that saved none. */
+export async function savedChartsOf(account: string): Promise<readonly Entry[]> {
+  return repos.kundliyan.list(currentDb(), account);
 }
 
 const FULL = `एक खाते में अधिकतम ${MAX_SAVED} कुंडलियाँ सहेजी जा सकती हैं।`;

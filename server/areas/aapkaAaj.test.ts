@@ -1,0 +1,166 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { standIn, type StandIn } from '../testkit';
+
+type Rec = Record<string, any>;
+let s: StandIn;
+before(async () => {
+  s = await standIn();
+});
+after(() => s.close());
+beforeEach(() => s.reset());
+
+async function call(path: string, body: unknown, token?: string): Promise<{ status: number; data: Rec }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const r = await fetch(s.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  return { status: r.status, data: (await r.json()) as Rec };
+}
+
+const ASHA = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
+const RAVI = { ...ASHA, date: '1985-02-01', time: '06:10', lat: 25.5941, lon: 85.1376, place: 'पटना', gender: 'm' };
+const DAY = '2025-01-13';
+const toMin = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+const isRikta = (tithiIndex: number) => [3, 8, 13].includes((tithiIndex - 1) % 15);
+
+describe('POST /api/aapka-aaj', () => {
+  test('the hours are the real panchang of the IST day at the birth place, contiguous to the next sunrise', async () => {
+    const { status, data } = await call('/api/aapka-aaj', { birth: ASHA, date: DAY });
+    assert.equal(status, 200);
+    assert.equal(data.date, DAY);
+    const pan = (await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date: DAY })).data;
+    const next = (await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date: '2025-01-14' })).data;
+    assert.equal(data.naksha.sunrise, pan.sunrise);
+    assert.equal(data.naksha.sunset, pan.sunset);
+    const { din, raat } = data.naksha;
+    assert.equal(din.length, 8);
+    assert.equal(raat.length, 8);
+    const all = [...din, ...raat];
+    assert.equal(all[0].s, toMin(pan.sunrise));
+    assert.equal(din[7].e, toMin(pan.sunset));
+    for (let i = 1; i < all.length; i++) assert.equal(all[i].s, all[i - 1].e, `slot ${i}`);
+    assert.equal(all[15].e, toMin(next.sunrise) + 1440);
+    assert.ok(raat.some((x: Rec) => x.e > 1440));
+    assert.deepEqual(all.map((x: Rec) => x.chogh), [...pan.choghadiya.day, ...pan.choghadiya.night].map((c: Rec) => c.name));
+    for (const x of all) for (const k of ['from', 'to', 'naam', 'tier', 'darja', 'chogh']) assert.equal(typeof x[k], 'string', k);
+  });
+
+  test('rahu kaal is "x"; yamaganda and gulika are never "b"', async () => {
+    for (const date of ['2025-01-12', '2025-01-13', '2025-01-14', '2025-01-15', '2025-01-16', '2025-01-17', '2025-01-18']) {
+      const { data } = await call('/api/aapka-aaj', { birth: ASHA, date });
+      const pan = (await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date })).data;
+      const rahu = pan.badTimes.find((b: Rec) => b.name === 'राहु काल');
+      const slot = data.naksha.din.find((x: Rec) => x.from === rahu.from);
+      assert.equal(slot.tier, 'x', date);
+      assert.match(slot.tag, /राहु काल/);
+      assert.equal(data.naksha.din.filter((x: Rec) => x.tier === 'x').length, 1, date);
+      for (const x of data.naksha.din) if (/यमगण्ड|गुलिक/.test(x.tag ?? '')) assert.notEqual(x.tier, 'b', date);
+    }
+  });
+
+  test('ten tiles in order; "nahi" only for a start and a journey, and only on a rikta tithi with a warning', async () => {
+    let seenRikta = false;
+    let seenOther = false;
+    for (let d = 1; d <= 20 && !(seenRikta && seenOther); d++) {
+      const date = `2025-03-${String(d).padStart(2, '0')}`;
+      const { data } = await call('/api/aapka-aaj', { birth: ASHA, date });
+      const pan = (await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date })).data;
+      assert.deepEqual(data.kaam.map((k: Rec) => k.key), ['naya', 'money', 'karz', 'karm', 'kharid', 'yatra', 'saath', 'baat', 'padhai', 'sehat']);
+      const nahi = data.kaam.filter((k: Rec) => k.khana === 'nahi').map((k: Rec) => k.key);
+      if (isRikta(pan.tithi.index)) {
+        seenRikta = true;
+        assert.deepEqual(nahi, ['naya', 'yatra'], date);
+        assert.equal(data.dhyan.length, 1);
+      } else {
+        seenOther = true;
+        assert.deepEqual(nahi, [], date);
+        assert.deepEqual(data.dhyan, []);
+      }
+    }
+    assert.ok(seenRikta && seenOther);
+  });
+
+  test('the rest of the reading: score, word, dashas, the companion and a business day with its customer flow', async () => {
+    const { data } = await call('/api/aapka-aaj', { birth: ASHA, date: DAY });
+    assert.ok(Number.isInteger(data.ank) && data.ank >= 0 && data.ank <= 100);
+    for (const k of ['shabd', 'ekLine', 'bhoomika', 'aadhar']) assert.equal(typeof data[k], 'string', k);
+    assert.equal(data.pahar.length, 8);
+    assert.match(data.dashaFal.rekha, /महादशा/);
+    assert.equal(data.sathi.graha_hi, 'चंद्र'); // a Monday
+    assert.equal(data.sathi.dishashool, 'पूर्व');
+    assert.ok(Array.isArray(data.vyapar.grahaki) && data.vyapar.grahaki.length > 0);
+    assert.equal(data.doosriKundli, false);
+  });
+
+  test('the same birth and day give the same reply', async () => {
+    const a = await call('/api/aapka-aaj', { birth: ASHA, date: DAY });
+    const b = await call('/api/aapka-aaj', { birth: { ...ASHA }, date: DAY });
+    assert.deepEqual(a.data, b.data);
+    const m1 = await call('/api/aapka-mahina', { birth: ASHA, date: DAY });
+    const m2 = await call('/api/aapka-mahina', { birth: ASHA, date: DAY });
+    assert.deepEqual(m1.data, m2.data);
+  });
+
+  const bad: [string, unknown][] = [
+    ['31 February', { ...ASHA, date: '1990-02-31' }],
+    ['no birth', undefined],
+    ['a time past 23:59', { ...ASHA, time: '24:10' }],
+    ['a place out of range', { ...ASHA, lat: 123 }],
+  ];
+  for (const [what, birth] of bad) {
+    test(`refuses ${what} with the chart's Hindi error`, async () => {
+      for (const path of ['/api/aapka-aaj', '/api/aapka-mahina']) {
+        const r = await call(path, { birth });
+        const chart = await call('/api/chart', birth ?? {});
+        assert.equal(r.status, 400, path);
+        assert.equal(r.data.error, chart.data.error);
+        assert.match(r.data.error, /[\u0900-\u097F]/);
+      }
+    });
+  }
+
+  test("the account's own chart is read in place of another person's", async () => {
+    const token = await s.account();
+    const saved = await call('/api/kundliyan', { kundli: { ...ASHA, naam: 'आशा', rishta: 'khud' } }, token);
+    assert.equal(saved.status, 200);
+    const other = await call('/api/aapka-aaj', { birth: RAVI, date: DAY }, token);
+    const own = await call('/api/aapka-aaj', { birth: ASHA, date: DAY }, token);
+    assert.equal(other.data.doosriKundli, true);
+    assert.equal(other.data.apniNaam, 'आशा');
+    assert.equal(own.data.doosriKundli, false);
+    assert.deepEqual({ ...other.data, doosriKundli: false, apniNaam: undefined }, { ...own.data, apniNaam: undefined });
+    // signed out, the sent birth is read
+    const anon = await call('/api/aapka-aaj', { birth: RAVI, date: DAY });
+    assert.equal(anon.data.doosriKundli, false);
+    assert.notDeepEqual(anon.data.dashaFal, own.data.dashaFal);
+  });
+});
+
+describe('POST /api/aapka-mahina', () => {
+  test('every IST day of the month is scored by the same rules', async () => {
+    const { status, data } = await call('/api/aapka-mahina', { birth: ASHA, date: DAY });
+    assert.equal(status, 200);
+    assert.equal(data.mahina, 1);
+    assert.ok(!('banRaha' in data));
+    assert.ok(data.sabseAchhe.length <= 5);
+    for (const b of data.sabseAchhe) {
+      assert.ok(b.ank > 60);
+      assert.match(b.date, /^2025-01-\d\d$/);
+      // the day's own reading gives the same score
+      const day = (await call('/api/aapka-aaj', { birth: ASHA, date: b.date })).data;
+      assert.equal(day.ank, b.ank, b.date);
+    }
+    const dates = data.sabseAchhe.map((b: Rec) => b.date);
+    assert.deepEqual(dates, [...dates].sort());
+    assert.deepEqual(Object.keys(data.kaamDin), ['naya', 'money', 'karz', 'karm', 'kharid', 'yatra', 'saath', 'baat', 'padhai', 'sehat']);
+    for (const key of Object.keys(data.kaamDin)) for (const d of [...data.kaamDin[key], ...data.kaamTheek[key]]) assert.match(d, /^2025-01-/);
+    assert.ok(data.hafta.din.length === 7 && data.hafta.din[0].date === DAY);
+    for (const k of ['badaSauda', 'maal', 'bank', 'naiParty', 'nayaKaam']) assert.ok(Array.isArray(data.vyapar[k]), k);
+  });
+});
+
+test('"/api/satikta/jaanch" takes the today card\'s topic', async () => {
+  const r = await call('/api/satikta/jaanch', { vishay: 'aapka-aaj', hua: true, din: DAY });
+  assert.equal(r.status, 200);
+  assert.equal(r.data.ok, true);
+});

@@ -1,0 +1,300 @@
+// The today card's reading in words: the score ring and reading with its accuracy question, the
+// activity tiles, and the details behind the more button (the reckoning and the month's days).
+import React from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Circle, Svg } from '../platform/svg';
+import {
+  activityLabels,
+  ankOf,
+  chhotiTareekh,
+  kaamLine,
+  mahinaNaam,
+  RING_UNITS,
+  ringArc,
+  tierLook,
+  verdictLabels,
+  verdictLook,
+  type ActivityTile,
+  type MonthReading,
+  type TodayReading,
+} from './aaj';
+import { Aasaar, Card, Chhota, Divider, H2, KaamDin, rang, Sheershak, st } from './aajPieces';
+
+const list = <T,>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);
+const txt = (v: unknown): string => (v == null ? '' : String(v));
+
+export const SATIK_FAILED = '⚠️ आपका उत्तर दर्ज नहीं हो पाया — कृपया फिर से बताइए';
+export const SATIK_THANKS = 'धन्यवाद 🙏 — आपका जवाब दर्ज है।';
+
+/** The score on a ring whose arc runs clockwise from the top. */
+export function ScoreRing({ ank }: { ank: unknown }) {
+  const r = RING_UNITS / (2 * Math.PI);
+  const size = 2 * r + 12;
+  const c = size / 2;
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="aaj-ring">
+      <Svg width={size} height={size} style={{ position: 'absolute' }}>
+        <Circle cx={c} cy={c} r={r} stroke="#f3e8cf" strokeWidth={7} fill="none" />
+        <Circle
+          cx={c}
+          cy={c}
+          r={r}
+          stroke={rang.saffron}
+          strokeWidth={7}
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray={`${ringArc(ank)} ${RING_UNITS}`}
+          transform={`rotate(-90 ${c} ${c})`}
+          testID="aaj-ring-arc"
+        />
+      </Svg>
+      <Text style={{ color: rang.maroon, fontSize: 20, fontWeight: '800' }} testID="aaj-score">
+        {ankOf(ank)}
+      </Text>
+      <Text style={{ color: rang.brown, fontSize: 10 }}>/ 100</Text>
+    </View>
+  );
+}
+
+export type SatikHaal = 'khula' | 'bhej' | 'chuka';
+
+function Satik({ answer, haal, onAnswer }: { answer: 0 | 1 | null; haal: SatikHaal; onAnswer: (hua: boolean) => void }) {
+  if (answer != null) return <Text style={{ color: rang.darkGreen, fontWeight: '700' }} testID="aaj-thanks">{SATIK_THANKS}</Text>;
+  const busy = haal === 'bhej';
+  return (
+    <View testID="aaj-satik">
+      {haal === 'chuka' ? <Text style={{ color: rang.darkRed, fontSize: 12.5, marginBottom: 6 }} testID="aaj-satik-failed">{SATIK_FAILED}</Text> : null}
+      <Text style={{ color: rang.ink, fontSize: 13, lineHeight: 19 }}>दिन ढलने पर बताइए — आज के आसार सही निकले? आपके जवाब से तारकोश और सटीक बनती है।</Text>
+      <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
+        <Pressable
+          disabled={busy}
+          onPress={() => onAnswer(true)}
+          style={{ flex: 1, backgroundColor: rang.green, borderRadius: 10, paddingVertical: 9, alignItems: 'center', opacity: busy ? 0.6 : 1 }}
+          accessibilityRole="button"
+          testID="aaj-satik-haan"
+        >
+          {busy ? <ActivityIndicator color="#ffffff" size="small" /> : <Text style={{ color: '#ffffff', fontWeight: '700' }}>हाँ, सही निकले</Text>}
+        </Pressable>
+        <Pressable
+          disabled={busy}
+          onPress={() => onAnswer(false)}
+          style={{ flex: 1, backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#c9b98f', borderRadius: 10, paddingVertical: 9, alignItems: 'center', opacity: busy ? 0.6 : 1 }}
+          accessibilityRole="button"
+          testID="aaj-satik-nahi"
+        >
+          <Text style={{ color: rang.ink, fontWeight: '700' }}>नहीं निकले</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The reading card: ring, word, energy, what happens, what to do, and the accuracy question. */
+export function PadhaiCard({ r, answer, haal, onAnswer }: { r: TodayReading; answer: 0 | 1 | null; haal: SatikHaal; onAnswer: (hua: boolean) => void }) {
+  return (
+    <Card testID="aaj-reading">
+      <View style={{ flexDirection: 'row', gap: 12, alignItems: 'center' }}>
+        <ScoreRing ank={r.ank} />
+        <View style={{ flex: 1 }}>
+          <Text style={{ color: rang.brown, fontSize: 11 }}>आपका व्यक्तिगत राशिफल और ग्रहफल</Text>
+          <Text style={{ color: rang.maroon, fontSize: 22, fontWeight: '800' }} testID="aaj-shabd">{`${txt(r.shabd)} दिन`}</Text>
+          <Text style={{ color: rang.ink, fontSize: 13.5 }}>{txt(r.ekLine)}</Text>
+          <Text style={{ color: rang.brown, fontSize: 11, marginTop: 2 }}>आपकी कुंडली, दशा और आज के ग्रहों से</Text>
+        </View>
+      </View>
+      <View style={{ backgroundColor: rang.cream, borderRadius: 12, padding: 12, marginTop: 12 }}>
+        {r.urja?.star ? (
+          <>
+            <H2>ऊर्जा-स्तर</H2>
+            <View style={{ flexDirection: 'row' }}>
+              <View style={[st.dot, { backgroundColor: tierLook(r.urja.tier).bar }]} />
+              <Text style={{ flex: 1, color: rang.ink, fontSize: 13.5 }}>
+                <Text style={{ fontWeight: '700' }}>{r.urja.star}</Text>
+                {` · ${txt(r.urja.ank)}/100 — ${txt(r.urja.salah)}`}
+              </Text>
+            </View>
+          </>
+        ) : null}
+        <H2>आज क्या होगा</H2>
+        {r.bhoomika ? <Text style={{ color: rang.ink, fontSize: 13.5, lineHeight: 20 }}>{r.bhoomika}</Text> : null}
+        {!r.aiBhasha ? list(r.aasaar).map((a, i) => <Aasaar key={i} item={a} />) : null}
+        <Divider />
+        <H2>इसलिए आज क्या करें</H2>
+        {list(r.kyaKaren).map((k, i) => (
+          <Text key={i} style={{ color: rang.ink, fontSize: 13.5, lineHeight: 20 }}>{`• ${k}`}</Text>
+        ))}
+        {list(r.dhyan).map((d, i) => (
+          <Text key={`d${i}`} style={{ color: rang.darkRed, fontSize: 13.5, lineHeight: 20 }}>
+            <Text style={{ fontWeight: '700' }}>ध्यान रखें: </Text>
+            {d}
+          </Text>
+        ))}
+        <Divider />
+        <Satik answer={answer} haal={haal} onAnswer={onAnswer} />
+      </View>
+    </Card>
+  );
+}
+
+export function KaamTile({ tile, r, month, open, onPress }: { tile: ActivityTile; r: TodayReading; month: MonthReading | null; open: boolean; onPress: () => void }) {
+  const look = verdictLook(tile.khana);
+  const label = verdictLabels[tile.khana as keyof typeof verdictLabels] ?? txt(tile.faisla);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={{ width: '48%', backgroundColor: look.bg, borderWidth: 1, borderColor: look.line, borderRadius: 12, padding: 10 }}
+      accessibilityRole="button"
+      testID={`aaj-tile-${tile.key}`}
+    >
+      <View style={{ alignSelf: 'flex-start', backgroundColor: look.line, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 }}>
+        <Text style={{ color: look.text, fontSize: 11, fontWeight: '700' }}>{label}</Text>
+      </View>
+      <Text style={{ color: rang.ink, fontSize: 14, fontWeight: '700', marginTop: 5 }}>{txt(tile.chhota || tile.naam)}</Text>
+      <Text style={{ color: rang.brown, fontSize: 12, marginTop: 2 }} testID="aaj-tile-line">{kaamLine(tile, r, month)}</Text>
+      {open ? (
+        <View style={{ borderTopWidth: 1, borderTopColor: look.line, marginTop: 6, paddingTop: 6 }} testID="aaj-tile-open">
+          <Text style={{ color: rang.ink, fontSize: 12.5 }}>{tile.salah ? `${txt(tile.faisla)} — ${tile.salah}` : txt(tile.faisla)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function KaamCard({ r, month, openTiles, onToggle }: { r: TodayReading; month: MonthReading | null; openTiles: string[]; onToggle: (key: string) => void }) {
+  return (
+    <Card khaki testID="aaj-kaam">
+      <Sheershak title="आज के काम" sub="दबाकर पूरी सलाह देखें" />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 }}>
+        {list(r.kaam).map((t, i) => (
+          <KaamTile key={`${t.key}-${i}`} tile={t} r={r} month={month} open={openTiles.includes(t.key)} onPress={() => onToggle(t.key)} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const pillOf = (ank: unknown) => (ankOf(ank) >= 70 ? { bg: rang.green, fg: '#ffffff' } : { bg: rang.gold, fg: rang.ink });
+
+function MonthCards({ m }: { m: MonthReading }) {
+  const best = list(m.sabseAchhe);
+  const care = list(m.sambhal);
+  return (
+    <>
+      <Card testID="aaj-month">
+        <Sheershak title={`${mahinaNaam(m.mahina)} के आपके सबसे अच्छे दिन`} sub="आपकी कुंडली, दशा व हर दिन के गोचर से · अंक 100 में से" />
+        {best.length ? (
+          best.map((b, i) => {
+            const pill = pillOf(b.ank);
+            return (
+              <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 }} testID="aaj-best-day">
+                <View style={{ width: 46, height: 46, borderRadius: 10, backgroundColor: rang.cream, alignItems: 'center', justifyContent: 'center' }}>
+                  <Text style={{ color: rang.maroon, fontSize: 16, fontWeight: '800' }}>{Number(String(b.date).slice(8, 10)) || ''}</Text>
+                  <Text style={{ color: rang.brown, fontSize: 10 }}>{txt(b.vaar)}</Text>
+                </View>
+                <Text style={{ flex: 1, color: rang.ink, fontSize: 13 }}>{list(b.kaam).length ? list(b.kaam).join(', ') : 'दिन अनुकूल'}</Text>
+                <View style={{ backgroundColor: pill.bg, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 }} testID="aaj-best-pill">
+                  <Text style={{ color: pill.fg, fontWeight: '700', fontSize: 12 }}>{ankOf(b.ank)}</Text>
+                </View>
+              </View>
+            );
+          })
+        ) : (
+          <Chhota>इस महीने कोई दिन 60 से ऊपर नहीं — नीचे काम के हिसाब से देखिए।</Chhota>
+        )}
+        {care.length ? (
+          <View style={{ backgroundColor: '#f7e1dc', borderRadius: 10, padding: 10, marginTop: 8 }}>
+            <Text style={{ color: rang.darkRed, fontWeight: '700' }}>सँभलकर वाले दिन — बड़े फ़ैसले न रखें</Text>
+            <Text style={{ color: rang.darkRed, marginTop: 2 }}>{care.map((c) => chhotiTareekh(c.date)).join(' · ')}</Text>
+          </View>
+        ) : null}
+      </Card>
+      <Card khaki testID="aaj-kaam-din">
+        <Sheershak title="किस काम के लिए कौन-सा दिन" />
+        {activityLabels.map(([key, label]) => (
+          <KaamDin key={key} label={label} khule={m.kaamDin?.[key]} theek={m.kaamTheek?.[key]} />
+        ))}
+      </Card>
+    </>
+  );
+}
+
+/** The reckoning, the month's days and the day's colour, direction and number. */
+export function Vistar({ r, month, monthBuilding }: { r: TodayReading; month: MonthReading | null; monthBuilding: boolean }) {
+  const watches = Array.isArray(r.paharSaar) ? r.paharSaar : list(r.pahar);
+  const aasaar = list(r.aasaar);
+  const df = r.dashaFal;
+  const sathi = r.sathi ?? {};
+  return (
+    <View testID="aaj-details">
+      <Card>
+        <Sheershak title="ग्रहों का हिसाब" sub="ऊपर की बात किस गणना से बनी" />
+        {r.aiBhasha && aasaar.length ? (
+          <>
+            <H2>आज के आसार — ग्रह-वार</H2>
+            {aasaar.map((a, i) => (
+              <Aasaar key={i} item={a} />
+            ))}
+          </>
+        ) : null}
+        <Divider />
+        <H2>दिन कैसे बीतेगा</H2>
+        {watches.map((w, i) => (
+          <View key={i} style={{ flexDirection: 'row', marginTop: 4 }}>
+            <View style={[st.dot, { backgroundColor: tierLook(w.tier).bar }]} />
+            <Text style={{ flex: 1, color: rang.ink, fontSize: 13 }}>
+              <Text style={{ fontWeight: '700' }}>{`${txt(w.naam)} (${txt(w.from)}–${txt(w.to)})`}</Text>
+              {` — ${txt(w.baat)}`}
+            </Text>
+          </View>
+        ))}
+        {df?.rekha ? (
+          <>
+            <Divider />
+            <H2>{df.shirshak || 'दशा का फल'}</H2>
+            <Text style={{ color: rang.ink, fontSize: 13.5, lineHeight: 20 }}>{df.rekha}</Text>
+            {list(df.paksh).map((p, i) => (
+              <View key={i} style={{ flexDirection: 'row', marginTop: 3 }}>
+                <View style={[st.dot, { backgroundColor: p.ok ? rang.green : '#d8c9a3' }]} />
+                <Text style={{ flex: 1, color: rang.ink, fontSize: 13 }}>{txt(p.baat)}</Text>
+              </View>
+            ))}
+            {df.note ? <Chhota>{df.note}</Chhota> : null}
+          </>
+        ) : null}
+      </Card>
+      {month ? (
+        <MonthCards m={month} />
+      ) : (
+        <Card testID="aaj-month-wait">
+          <Sheershak title="इस महीने के सबसे अच्छे दिन" />
+          <Chhota>{monthBuilding ? 'पूरे महीने की गणना हो रही है — आधा मिनट…' : 'गणना हो रही है…'}</Chhota>
+        </Card>
+      )}
+      <Card khaki>
+        <Sheershak title="आज के लिए" />
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          {(
+            [
+              ['रंग', sathi.rang],
+              ['दिशा', sathi.disha],
+              ['अंक', sathi.ank],
+            ] as const
+          ).map(([l, v]) => (
+            <View key={l} style={{ flex: 1, backgroundColor: '#ffffff', borderRadius: 10, padding: 8, alignItems: 'center' }}>
+              <Text style={{ color: rang.brown, fontSize: 11 }}>{l}</Text>
+              <Text style={{ color: rang.ink, fontSize: 14, fontWeight: '700' }}>{txt(v)}</Text>
+            </View>
+          ))}
+        </View>
+        {sathi.graha_hi ? (
+          <Text style={{ color: rang.ink, fontSize: 12.5, marginTop: 8 }}>{`आधार: आज का साथी ग्रह ${sathi.graha_hi} — ${txt(sathi.aadhar)}; रंग, दिशा व अंक इसी ग्रह के हैं।`}</Text>
+        ) : null}
+        {sathi.dishashool ? (
+          <Text style={{ color: rang.darkRed, fontSize: 12.5, marginTop: 4 }}>{`दिशाशूल: ${sathi.dishashool} — आज ${sathi.dishashool} की यात्रा टालिए।`}</Text>
+        ) : null}
+        {sathi.upay ? <Text style={{ color: rang.ink, fontSize: 12.5, marginTop: 4 }}>{`छोटा उपाय: ${sathi.upay}`}</Text> : null}
+      </Card>
+      <Text style={{ color: rang.brown, fontSize: 11, marginHorizontal: 18, marginTop: 8 }}>{txt(r.aadhar)}</Text>
+    </View>
+  );
+}
