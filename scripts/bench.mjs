@@ -110,6 +110,8 @@ const WATCH = `
     },
   };
   const frame = () => {
+    // the watch itself stops before idle is measured: its frames are not the page's
+    if (window.__bench.stop) return;
     for (const k in checks) if (window.__bench.at[k] === undefined && checks[k]()) window.__bench.at[k] = performance.now();
     requestAnimationFrame(frame);
   };
@@ -206,6 +208,9 @@ async function load(browser, url, { speed, wait, profile, storageState, idle }) 
     if (idle) {
       // idle means after start-up: no request for a second and the entrance springs done
       await settled(page, speed);
+      await page.evaluate(() => {
+        window.__bench.stop = true;
+      });
       const t0 = await taskTime(cdp);
       const w0 = Date.now();
       await page.waitForTimeout(IDLE_MS);

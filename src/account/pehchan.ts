@@ -112,7 +112,7 @@ export async function pehchanHui(_user?: AccountUser | null): Promise<void> {
   }
   try {
     const s = getApp();
-    void import('../chat/threads').then((m) => m.baatSrvrSave(s.birth, s.chatMessages)).catch(() => {});
+    void import('../app/laterParts').then((m) => m.baatSrvrSave(s.birth, s.chatMessages)).catch(() => {});
   } catch {
     /* the next change of the conversation saves it */
   }

@@ -10,7 +10,7 @@ import { loadKhata } from '../settings/feedbackServices';
 import { malikJaanch } from '../settings/owner';
 
 // chat and voice load on first use (their own chunks on the web), not with the first screen
-const chat = () => import('../chat');
+const chat = () => import('./laterParts');
 const later = (work: () => Promise<unknown>): void => void work().catch(() => {});
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
@@ -27,7 +27,7 @@ export const appServices: AppServices = {
   loadChat: async () => (await chat()).loadChatThread(),
   saveChat: () => later(async () => (await chat()).chatSaveNow()),
   parichayAage: async (name) => (await chat()).parichayAage(name),
-  stopPhoneSpeech: () => later(async () => (await import('../voice/speakers')).speakStop()),
+  stopPhoneSpeech: () => later(async () => (await import('./laterParts')).speakStop()),
   installCrashReporter,
   resendCrash,
   malikJaanch,
@@ -36,7 +36,7 @@ export const appServices: AppServices = {
     let off: () => void = () => {};
     let gone = false;
     later(async () => {
-      const m = await import('../voice/suno');
+      const m = await import('./laterParts');
       if (!gone) off = m.sunoListeners();
     });
     return () => {

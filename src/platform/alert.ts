@@ -1,4 +1,5 @@
-import { slot, isWeb } from './slot';
+import { slot } from './slot';
+import { Alert } from 'react-native';
 
 export interface AlertButton {
   text: string;
@@ -58,12 +59,10 @@ const webAlert: AlertApi = {
 };
 
 function nativeAlert(): AlertApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Alert } = require('react-native') as typeof import('react-native');
   return { show: (title, message, buttons) => Alert.alert(title, message, buttons) };
 }
 
-export const alertImpl = slot<AlertApi>(() => (isWeb() ? webAlert : nativeAlert()));
+export const alertImpl = slot<AlertApi>(() => (process.env.EXPO_OS === 'web' ? webAlert : nativeAlert()));
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   alertImpl.get().show(title, message, buttons);

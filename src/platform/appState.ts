@@ -1,4 +1,5 @@
 import { slot, forward } from './slot';
+import { AppState } from 'react-native';
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
@@ -9,8 +10,6 @@ export interface AppStateApi {
 }
 
 function rnAppState(): AppStateApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AppState } = require('react-native') as typeof import('react-native');
   return {
     current: () => (AppState.currentState ?? 'unknown') as AppStateName,
     addListener(onChange) {

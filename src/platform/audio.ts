@@ -1,4 +1,4 @@
-import { slot, forward, isWeb } from './slot';
+import { slot, forward } from './slot';
 
 export interface SoundStatus {
   loaded: boolean;
@@ -146,5 +146,5 @@ function webAudio(): AudioApi {
   };
 }
 
-export const audioImpl = slot<AudioApi>(() => (isWeb() ? webAudio() : expoAudio()));
+export const audioImpl = slot<AudioApi>(() => (process.env.EXPO_OS === 'web' ? webAudio() : expoAudio()));
 export const audio: AudioApi = forward(audioImpl);

@@ -1,4 +1,5 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
+import { BackHandler } from 'react-native';
 
 /** The hardware back button; a handler answers true when it used the press. */
 export interface BackButtonApi {
@@ -7,8 +8,6 @@ export interface BackButtonApi {
 }
 
 function nativeBack(): BackButtonApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { BackHandler } = require('react-native') as typeof import('react-native');
   return {
     addListener(onBack) {
       const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
@@ -67,5 +66,5 @@ function webBack(): BackButtonApi {
   };
 }
 
-export const backButtonImpl = slot<BackButtonApi>(() => (isWeb() ? webBack() : nativeBack()));
+export const backButtonImpl = slot<BackButtonApi>(() => (process.env.EXPO_OS === 'web' ? webBack() : nativeBack()));
 export const backButton: BackButtonApi = forward(backButtonImpl);

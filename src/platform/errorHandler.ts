@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 
 export type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -49,5 +49,5 @@ function webErrorEvents(): ErrorHandlerApi {
   };
 }
 
-export const errorHandlerImpl = slot<ErrorHandlerApi>(() => (isWeb() ? webErrorEvents() : nativeErrorUtils()));
+export const errorHandlerImpl = slot<ErrorHandlerApi>(() => (process.env.EXPO_OS === 'web' ? webErrorEvents() : nativeErrorUtils()));
 export const errorHandler: ErrorHandlerApi = forward(errorHandlerImpl);

@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 
 /** The cache directory: downloads, Base64 writes and deletions of files by name. */
 export interface FileCacheApi {
@@ -48,5 +48,5 @@ function webFiles(): FileCacheApi {
   };
 }
 
-export const fileCacheImpl = slot<FileCacheApi>(() => (isWeb() ? webFiles() : expoFiles()));
+export const fileCacheImpl = slot<FileCacheApi>(() => (process.env.EXPO_OS === 'web' ? webFiles() : expoFiles()));
 export const fileCache: FileCacheApi = forward(fileCacheImpl);

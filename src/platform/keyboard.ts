@@ -1,4 +1,5 @@
 import { slot, forward } from './slot';
+import { Keyboard } from 'react-native';
 
 /** The on-screen keyboard: its height while shown, and dismissing it. */
 export interface KeyboardApi {
@@ -7,8 +8,6 @@ export interface KeyboardApi {
 }
 
 function rnKeyboard(): KeyboardApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Keyboard } = require('react-native') as typeof import('react-native');
   return {
     addListener(onShow, onHide) {
       const a = Keyboard.addListener('keyboardDidShow', (e) => onShow(e?.endCoordinates?.height ?? 0));

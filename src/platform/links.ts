@@ -1,4 +1,5 @@
 import { slot, forward } from './slot';
+import { Linking } from 'react-native';
 
 /** App links of the app's own scheme, and outside links opened in the phone's browser or app. */
 export interface LinksApi {
@@ -8,8 +9,6 @@ export interface LinksApi {
 }
 
 function rnLinking(): LinksApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Linking } = require('react-native') as typeof import('react-native');
   return {
     getInitialURL: () => Linking.getInitialURL(),
     addUrlListener(onUrl) {

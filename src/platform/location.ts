@@ -1,4 +1,4 @@
-import { slot } from './slot';
+import { onFirstUse, slot } from './slot';
 
 export interface Position {
   lat: number;
@@ -11,9 +11,7 @@ export interface LocationApi {
   getCurrentPosition(): Promise<Position>;
 }
 
-function expoLocation(): LocationApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const L = require('expo-location') as typeof import('expo-location');
+function expoLocation(L: typeof import('expo-location')): LocationApi {
   return {
     async requestForegroundPermission() {
       const r = await L.requestForegroundPermissionsAsync();
@@ -26,7 +24,12 @@ function expoLocation(): LocationApi {
   };
 }
 
-export const locationImpl = slot<LocationApi>(expoLocation);
+export const locationImpl = slot<LocationApi>(() =>
+  process.env.EXPO_OS === 'web'
+    ? onFirstUse(async () => expoLocation(await import('expo-location')))
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expoLocation(require('expo-location') as typeof import('expo-location')),
+);
 export const location: LocationApi = {
   requestForegroundPermission: () => locationImpl.get().requestForegroundPermission(),
   getCurrentPosition: () => locationImpl.get().getCurrentPosition(),

@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 
 export type NotiTrigger =
   | { kind: 'date'; date: number }
@@ -163,5 +163,5 @@ export function memoryNotifications(): NotificationsApi & { presentation: Foregr
   return api;
 }
 
-export const notificationsImpl = slot<NotificationsApi>(() => (isWeb() ? memoryNotifications() : expoNotifications()));
+export const notificationsImpl = slot<NotificationsApi>(() => (process.env.EXPO_OS === 'web' ? memoryNotifications() : expoNotifications()));
 export const notifications: NotificationsApi = forward(notificationsImpl);

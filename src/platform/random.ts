@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 
 /** Cryptographically random bytes: for device keys and sign-in `state` values. */
 export interface RandomApi {
@@ -27,8 +27,13 @@ export const random: RandomApi = forward(randomImpl);
  * exchange) never fall back to a weak source.
  */
 export function installRandomValues(): void {
+  // the browser has its own; written out so that the web build drops expo-crypto
+  if (process.env.EXPO_OS !== 'web') installPhoneRandom();
+}
+
+function installPhoneRandom(): void {
   const g = globalThis as { crypto?: Crypto };
-  if (g.crypto?.getRandomValues || isWeb()) return;
+  if (g.crypto?.getRandomValues) return;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const C = require('expo-crypto') as typeof import('expo-crypto');

@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 
 export interface RecognitionEvents {
   onResult(transcript: string, isFinal: boolean): void;
@@ -87,5 +87,5 @@ function webRecognition(): RecognitionApi {
   };
 }
 
-export const recognitionImpl = slot<RecognitionApi>(() => (isWeb() ? webRecognition() : expoRecognition()));
+export const recognitionImpl = slot<RecognitionApi>(() => (process.env.EXPO_OS === 'web' ? webRecognition() : expoRecognition()));
 export const recognition: RecognitionApi = forward(recognitionImpl);

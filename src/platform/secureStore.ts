@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 import { kv } from './storage';
 
 /** Secret text values (sign-in tokens): the platform's secure storage on the phone. */
@@ -127,5 +127,5 @@ const webSecrets: SecretStore = {
   removeItem: (k) => kv.removeItem(k),
 };
 
-export const secureStoreImpl = slot<SecretStore>(() => (isWeb() ? webSecrets : expoKeychain()));
+export const secureStoreImpl = slot<SecretStore>(() => (process.env.EXPO_OS === 'web' ? webSecrets : expoKeychain()));
 export const secureStore: SecretStore = forward(secureStoreImpl);

@@ -1,4 +1,5 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
+import { Share } from 'react-native';
 
 /** The share sheet for a file, and for a plain text. */
 export interface ShareApi {
@@ -11,8 +12,6 @@ export interface ShareApi {
 function nativeShare(): ShareApi {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const S = require('expo-sharing') as typeof import('expo-sharing');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Share } = require('react-native') as typeof import('react-native');
   return {
     async shareFile(uri, mimeType, title) {
       await S.shareAsync(uri, { mimeType, dialogTitle: title, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined });
@@ -45,5 +44,5 @@ function webShare(): ShareApi {
   };
 }
 
-export const shareImpl = slot<ShareApi>(() => (isWeb() ? webShare() : nativeShare()));
+export const shareImpl = slot<ShareApi>(() => (process.env.EXPO_OS === 'web' ? webShare() : nativeShare()));
 export const share: ShareApi = forward(shareImpl);

@@ -31,11 +31,9 @@ export function slot<T>(initial: T | (() => T)): Slot<T> {
   };
 }
 
-export const isWeb = (): boolean => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Platform } = require('react-native') as typeof import('react-native');
-  return Platform.OS === 'web';
-};
+// Read from the build's platform: a test written out as `process.env.EXPO_OS === 'web'` at a call
+// site folds away in the build, and with it the other platform's library.
+export const isWeb = (): boolean => process.env.EXPO_OS === 'web';
 
 /** A stable object whose methods always reach the slot's current implementation. */
 export function forward<T extends object>(s: Slot<T>): T {
@@ -44,6 +42,31 @@ export function forward<T extends object>(s: Slot<T>): T {
       const impl = s.get() as Record<PropertyKey, unknown>;
       const v = impl[key];
       return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(impl) : v;
+    },
+  });
+}
+
+/**
+ * The implementation `load` answers, made on the first call of any of its methods: on the web its
+ * library is then fetched as its own chunk instead of with the first screen. Calls made meanwhile
+ * run in order once it is there. Every method answers a promise, except those named in `quiet`,
+ * which answer nothing at once and drop their failure.
+ */
+export function onFirstUse<T extends object>(load: () => Promise<T>, quiet: readonly (keyof T)[] = []): T {
+  let made: Promise<T> | null = null;
+  const get = () =>
+    (made ??= load().catch((e: unknown) => {
+      made = null;
+      throw e;
+    }));
+  return new Proxy({} as T, {
+    get(_t, key) {
+      return (...args: unknown[]) => {
+        const call = get().then((impl) => (impl as Record<PropertyKey, (...a: unknown[]) => unknown>)[key](...args));
+        if (!quiet.includes(key as keyof T)) return call;
+        call.catch(() => {});
+        return undefined;
+      };
     },
   });
 }

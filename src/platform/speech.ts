@@ -1,4 +1,4 @@
-import { slot, forward } from './slot';
+import { forward, onFirstUse, slot } from './slot';
 
 export interface SpeakOptions {
   /** Left out when the phone has no voice for the language. */
@@ -23,9 +23,7 @@ export interface SpeechApi {
   voices(): Promise<readonly Voice[]>;
 }
 
-function expoSpeech(): SpeechApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const S = require('expo-speech') as typeof import('expo-speech');
+function expoSpeech(S: typeof import('expo-speech')): SpeechApi {
   let ticket = 0;
   return {
     speak(text, o) {
@@ -54,5 +52,10 @@ function expoSpeech(): SpeechApi {
   };
 }
 
-export const speechImpl = slot<SpeechApi>(expoSpeech);
+export const speechImpl = slot<SpeechApi>(() =>
+  process.env.EXPO_OS === 'web'
+    ? onFirstUse(async () => expoSpeech(await import('expo-speech')), ['speak'])
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expoSpeech(require('expo-speech') as typeof import('expo-speech')),
+);
 export const speech: SpeechApi = forward(speechImpl);

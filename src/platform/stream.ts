@@ -1,4 +1,4 @@
-import { slot, isWeb, forward } from './slot';
+import { slot, forward } from './slot';
 
 /** What a streaming exchange reports while its body arrives. */
 export interface StreamHandlers {
@@ -126,7 +126,7 @@ function fetchStream(): StreamApi {
   };
 }
 
-export const streamImpl = slot<StreamApi>(() => (isWeb() ? fetchStream() : xhrStream()));
+export const streamImpl = slot<StreamApi>(() => (process.env.EXPO_OS === 'web' ? fetchStream() : xhrStream()));
 export const stream: StreamApi = forward(streamImpl);
 
 /** Both forms, for their own tests. */

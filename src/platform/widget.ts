@@ -1,4 +1,5 @@
-import { slot, isWeb, forward } from './slot';
+import { Platform } from 'react-native';
+import { slot, forward } from './slot';
 
 /** What the widget host asks of the app's task handler. */
 export interface WidgetTaskInfo {
@@ -39,8 +40,6 @@ const noWidgets: WidgetHostApi = {
 };
 
 export const widgetHostImpl = slot<WidgetHostApi>(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Platform } = require('react-native') as typeof import('react-native');
-  return !isWeb() && Platform.OS === 'android' ? androidWidgets() : noWidgets;
+  return process.env.EXPO_OS !== 'web' && Platform.OS === 'android' ? androidWidgets() : noWidgets;
 });
 export const widgetHost: WidgetHostApi = forward(widgetHostImpl);

@@ -29,7 +29,7 @@ export const homeChartSize = (width: number): number => Math.min(width - 80, 285
 /** The today card's question: the chat tab first, then the question. */
 const puchho = (q: string) => {
   putApp({ currentScreen: 'chat' });
-  import('../../chat/ask').then((m) => m.ask(q)).catch(() => {});
+  import('../laterParts').then((m) => m.ask(q)).catch(() => {});
 };
 
 function Greeting(): React.JSX.Element {

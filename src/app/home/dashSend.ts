@@ -8,5 +8,5 @@ export function dashSend(text?: string): void {
   const q = (text ?? getApp().homeQuestion).trim();
   if (!q) return;
   putApp({ homeQuestion: '', currentScreen: 'chat' });
-  setTimeout(() => void import('../../chat/ask').then((m) => m.ask(q)).catch(() => {}), DASH_ASK_DELAY_MS);
+  setTimeout(() => void import('../laterParts').then((m) => m.ask(q)).catch(() => {}), DASH_ASK_DELAY_MS);
 }

@@ -13,19 +13,19 @@ type Screen = () => React.JSX.Element;
 // screens other than home load on first use
 const KundliScreen: typeof import('../../chart/KundliScreen').KundliScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../../chart/KundliScreen'), (m) => m.KundliScreen)
+    ? later(() => import('../laterParts'), (m) => m.KundliScreen)
     : (require('../../chart/KundliScreen') as typeof import('../../chart/KundliScreen')).KundliScreen;
 const AapkaAaj: typeof import('../../daily/AapkaAaj').AapkaAaj =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../../daily/AapkaAaj'), (m) => m.AapkaAaj)
+    ? later(() => import('../laterParts'), (m) => m.AapkaAaj)
     : (require('../../daily/AapkaAaj') as typeof import('../../daily/AapkaAaj')).AapkaAaj;
 const BirthFormScreen: typeof import('../../profiles/BirthFormScreen').BirthFormScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../../profiles/BirthFormScreen'), (m) => m.BirthFormScreen)
+    ? later(() => import('../laterParts'), (m) => m.BirthFormScreen)
     : (require('../../profiles/BirthFormScreen') as typeof import('../../profiles/BirthFormScreen')).BirthFormScreen;
 const RemedyTrackerScreen: typeof import('../../remedies/RemedyTrackerScreen').RemedyTrackerScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../../remedies/RemedyTrackerScreen'), (m) => m.RemedyTrackerScreen)
+    ? later(() => import('../laterParts'), (m) => m.RemedyTrackerScreen)
     : (require('../../remedies/RemedyTrackerScreen') as typeof import('../../remedies/RemedyTrackerScreen')).RemedyTrackerScreen;
 
 /** The screen of each section key shown under "more". */
@@ -58,7 +58,7 @@ const has = (key: string) => Object.prototype.hasOwnProperty.call(sectionScreens
 /** The today card's question from its own tab: the chat tab first, then the question. */
 const puchho = (q: string) => {
   putApp({ currentScreen: 'chat' });
-  import('../../chat/ask').then((m) => m.ask(q)).catch(() => {});
+  import('../laterParts').then((m) => m.ask(q)).catch(() => {});
 };
 
 /** The "rf" tab: the today card alone, with pull-to-refresh. */

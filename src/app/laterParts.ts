@@ -1,0 +1,26 @@
+// What the web loads after the first screen, as one chunk. The bundler moves code that two later
+// chunks share into a common chunk loaded with the first screen; with one chunk for all later
+// parts nothing of them comes early. Every `import()` of app code names this module.
+export { PrashnaScreen } from '../chat/prashnaScreen';
+export { SwapnScreen } from '../chat/swapnScreen';
+export { NamkaranScreen } from '../chat/namkaranScreen';
+export { ChatScreen } from '../chat/ChatScreen';
+export { ask } from '../chat/ask';
+export { baatSrvrSave } from '../chat/threads';
+export { memLoadForOpen, loadChatThread, chatSaveNow, parichayAage } from '../chat';
+export { FeedbackScreen } from '../settings/FeedbackScreen';
+export { SettingsScreen } from '../settings/SettingsScreen';
+export { OwnerKeyPrompt } from '../settings/OwnerKeyPrompt';
+export { FamilyScreen } from '../profiles/FamilyScreen';
+export { ProfileDrawer } from '../profiles/ProfileDrawer';
+export { BirthFormScreen } from '../profiles/BirthFormScreen';
+export { VoiceTalkOverlay } from '../voice/VoiceTalkOverlay';
+export { speakStop } from '../voice/speakers';
+export { sunoListeners } from '../voice/suno';
+export { LoginSheet } from '../account/LoginSheet';
+export { KundliPickerModal } from '../account/KundliPickerModal';
+export { PhoneSheet } from '../account/PhoneSheet';
+export { MoreDrawer } from './layout/MoreDrawer';
+export { KundliScreen } from '../chart/KundliScreen';
+export { AapkaAaj } from '../daily/AapkaAaj';
+export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
