@@ -12,6 +12,7 @@ import { chart } from './chart';
 import { accuracy } from './accuracy';
 import { settings } from './settings';
 import { accountProfile } from './account-profile';
+import { aap } from './aap';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy, accountProfile];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy, accountProfile, aap];

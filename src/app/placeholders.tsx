@@ -51,7 +51,7 @@ export const MuhuratFinderScreen = sectionStandIn('muh');
 export const TithiCalendarScreen = sectionStandIn('tithi');
 export const VratFestivalScreen = sectionStandIn('fest');
 export const GrahChalScreen = sectionStandIn('grahchal');
-export const DashaScreen = sectionStandIn('dasha');
+export { DashaScreen } from '../chart/DashaScreen';
 export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
@@ -105,10 +105,7 @@ function LayerCard({ title, close, testID }: { title: string; close: () => void;
 
 export { ProfileDrawer } from '../profiles/ProfileDrawer';
 
-export function YogaDetailOverlay(): React.JSX.Element {
-  const name = useApp((x) => String(x.openYoga?.name ?? 'योग'));
-  return <LayerCard title={name} close={() => putApp({ openYoga: null })} testID="yoga-overlay" />;
-}
+export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
 
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 
