@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type Running } from '../app';
+import { yogaTexts } from '../../src/data/yogaTexts';
 import { birthInstant, lahiri, makeBirthChart, readBirth, siderealLon, vargaDefs, type BirthInput } from './chart';
 
 const delhi = { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'New Delhi, Delhi, India', gender: 'm' };
@@ -154,6 +155,40 @@ describe('divisional charts, yogas, gandmool and gems', () => {
     assert.equal(c.gandmool.hai, true);
     assert.equal(c.gandmool.nakshatra, 'मूल');
     assert.equal(c.gandmool.tivrata, 'tivra');
+  });
+
+  test('every gandmool record gives its reason without a closing mark', () => {
+    const none = makeBirthChart(birth(), NOW).gandmool;
+    assert.equal(none.hai, false);
+    assert.match(none.karan, /^चंद्रमा रोहिणी नक्षत्र में है, जो छह गंडमूल नक्षत्रों/);
+    let t = Date.UTC(2024, 0, 1);
+    while (!(siderealLon('Moon', t) >= 241 && siderealLon('Moon', t) < 243)) t += 3600000;
+    const local = new Date(t + 5.5 * 3600000).toISOString();
+    const g = makeBirthChart(birth({ date: local.slice(0, 10), time: local.slice(11, 16) }), NOW).gandmool;
+    assert.equal(g.hai, true);
+    for (const r of [none, g]) assert.ok(r.karan && !/[।.]$/.test(r.karan), r.karan);
+  });
+
+  test('yogas the results table lists begin with its key; kalsarp is an affliction named with its kind', () => {
+    const keys = Object.keys(yogaTexts);
+    const unlisted = new Set(['मांगलिक दोष']);
+    let kalsarp = 0;
+    // a spread of births over two years, every 9 days at a drifting hour, and one in a kalsarp sky
+    const times = Array.from({ length: 80 }, (_, i) => Date.UTC(1990, 0, 1) + i * 9 * 86400000 + (i % 24) * 3600000);
+    for (const t of [...times, Date.UTC(1950, 10, 12)]) {
+      const at = new Date(t + 5.5 * 3600000).toISOString();
+      const c = makeBirthChart(birth({ date: at.slice(0, 10), time: at.slice(11, 16) }), NOW);
+      for (const y of c.yogas) {
+        if (unlisted.has(y.name)) continue;
+        assert.ok(keys.some((k) => y.name.startsWith(k)), y.name);
+        if (y.name.includes('कालसर्प')) {
+          kalsarp++;
+          assert.equal(y.type, 'दोष');
+          assert.match(y.name, /^कालसर्प योग — (अनंत|कुलिक|वासुकि|शंखपाल|पद्म|महापद्म|तक्षक|कर्कोटक|शंखचूड़|घातक|विषधर|शेषनाग)$/);
+        }
+      }
+    }
+    assert.ok(kalsarp > 0, 'some birth has kalsarp');
   });
 
   test('the same birth always gives the same chart', () => {

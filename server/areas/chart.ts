@@ -341,6 +341,8 @@ interface Yoga {
 }
 
 const kendra = [1, 4, 7, 10];
+/** Kalsarp by the house of Rahu. */
+const kalsarpKinds = ['अनंत', 'कुलिक', 'वासुकि', 'शंखपाल', 'पद्म', 'महापद्म', 'तक्षक', 'कर्कोटक', 'शंखचूड़', 'घातक', 'विषधर', 'शेषनाग'];
 const fromSign = (a: number, b: number) => ((b - a + 12) % 12) + 1;
 
 function findYogas(P: Record<PlanetKey, Pos>, ascSign: number): Yoga[] {
@@ -372,24 +374,34 @@ function findYogas(P: Record<PlanetKey, Pos>, ascSign: number): Yoga[] {
       out.push({ name, type: 'शुभ', desc: `${planetHi[k]} अपनी या उच्च राशि में केंद्र में है — पंच महापुरुष योग: ${gives}।` });
     }
   }
-  const kendraLords = new Set([1, 4, 7, 10].map(lordOf));
-  const trikonaLords = new Set([1, 5, 9].map(lordOf));
-  const rajPair = planetKeys.slice(0, 7).some((a) =>
-    planetKeys.slice(0, 7).some((b) => a !== b && kendraLords.has(a) && trikonaLords.has(b) && sign(a) === sign(b)),
-  );
-  if (rajPair) out.push({ name: 'राजयोग', type: 'शुभ', desc: 'केंद्र व त्रिकोण के स्वामी एक साथ हैं — पद, प्रतिष्ठा और उन्नति के योग।' });
+  // a kendra lord with a trikona lord in one sign; the tenth and ninth lords have a name of their own
+  const kendraNames: [number, string][] = [[1, 'लग्नेश'], [4, 'सुखेश'], [7, 'सप्तमेश'], [10, 'कर्मेश']];
+  const trikonaNames: [number, string][] = [[1, 'लग्नेश'], [5, 'पंचमेश'], [9, 'भाग्येश']];
+  for (const [kh, kn] of kendraNames) {
+    for (const [th, tn] of trikonaNames) {
+      const a = lordOf(kh);
+      const b = lordOf(th);
+      if (kh === th || a === b || sign(a) !== sign(b)) continue;
+      const name = kh === 10 && th === 9 ? 'धर्म-कर्माधिपति राजयोग' : `${kn}-${tn} राजयोग`;
+      out.push({ name, type: 'राजयोग', desc: `${planetHi[a]} (${kn}) व ${planetHi[b]} (${tn}) ${P[a].sign_hi} राशि में साथ हैं — केंद्र व त्रिकोण के स्वामियों का मेल: पद, प्रतिष्ठा और उन्नति के योग।` });
+    }
+  }
   if (sign(lordOf(2)) === sign(lordOf(11)) && lordOf(2) !== lordOf(11)) {
     out.push({ name: 'धन योग', type: 'शुभ', desc: 'धन (द्वितीय) व लाभ (एकादश) भाव के स्वामी साथ हैं — धन-संचय के योग।' });
   }
   const dusthana = [6, 8, 12];
-  if ([6, 8, 12].some((h) => dusthana.includes(P[lordOf(h)].house) && P[lordOf(h)].house !== h)) {
-    out.push({ name: 'विपरीत राजयोग', type: 'शुभ', desc: 'कठिन भाव का स्वामी दूसरे कठिन भाव में है — संकट के बाद अचानक उन्नति।' });
+  const vipreet: [number, string][] = [[6, 'हर्ष'], [8, 'सरल'], [12, 'विमल']];
+  for (const [h, kind] of vipreet) {
+    const l = lordOf(h);
+    if (dusthana.includes(P[l].house) && P[l].house !== h) {
+      out.push({ name: `${kind} विपरीत राजयोग`, type: 'राजयोग', desc: `${bhavHi(h)} का स्वामी ${planetHi[l]} ${bhavHi(P[l].house)} में है — कठिन भाव का स्वामी दूसरे कठिन भाव में: संकट के बाद अचानक उन्नति।` });
+    }
   }
   for (const k of planetKeys.slice(0, 7)) {
     if (!hasDig(k, 'नीच')) continue;
     const lord = signLords[sign(k)];
     if (kendra.includes(P[lord].house) || kendra.includes(fromSign(moon, sign(lord)))) {
-      out.push({ name: 'नीचभंग राजयोग', type: 'शुभ', desc: `${planetHi[k]} नीच है पर उसकी राशि का स्वामी केंद्र में है — कमज़ोरी शक्ति में बदलती है।` });
+      out.push({ name: 'नीचभंग राजयोग', type: 'राजयोग', desc: `${planetHi[k]} नीच है पर उसकी राशि का स्वामी केंद्र में है — कमज़ोरी शक्ति में बदलती है।` });
       break;
     }
   }
@@ -402,7 +414,7 @@ function findYogas(P: Record<PlanetKey, Pos>, ascSign: number): Yoga[] {
   const withMoon = seven.some((k) => sign(k) === moon);
   const kendraFromLagna = seven.some((k) => kendra.includes(P[k].house));
   if (!second && !twelfth && !withMoon && !kendraFromLagna) {
-    out.push({ name: 'केमद्रुम दोष', type: 'दोष', desc: 'चंद्रमा के आगे-पीछे कोई ग्रह नहीं — मन अकेला व अस्थिर; सोमवार को शिव-पूजा शांति देती है।' });
+    out.push({ name: 'केमद्रुम योग', type: 'दोष', desc: 'चंद्रमा के आगे-पीछे कोई ग्रह नहीं — मन अकेला व अस्थिर; सोमवार को शिव-पूजा शांति देती है।' });
   }
   if ([1, 2, 4, 7, 8, 12].includes(P.Mars.house)) {
     out.push({ name: 'मांगलिक दोष', type: 'दोष', desc: `मंगल ${bhavHi(P.Mars.house)} में है — विवाह में मिलान देखकर निर्णय लें; मंगलवार को हनुमान जी की पूजा लाभ देती है।` });
@@ -410,14 +422,18 @@ function findYogas(P: Record<PlanetKey, Pos>, ascSign: number): Yoga[] {
   const rahu = P.Rahu.lon;
   const between = planetKeys.slice(0, 7).map((k) => norm(P[k].lon - rahu) < 180);
   if (between.every((x) => x) || between.every((x) => !x)) {
-    out.push({ name: 'कालसर्प दोष', type: 'दोष', desc: 'सभी ग्रह राहु-केतु के एक ओर हैं — संघर्ष के बाद सफलता; नाग पंचमी पर शिव-पूजा की परंपरा है।' });
+    const kind = kalsarpKinds[P.Rahu.house - 1];
+    out.push({ name: `कालसर्प योग — ${kind}`, type: 'दोष', desc: `सभी ग्रह राहु-केतु के एक ओर हैं, राहु ${bhavHi(P.Rahu.house)} में — संघर्ष के बाद सफलता; नाग पंचमी पर शिव-पूजा की परंपरा है।` });
   }
   if (sign('Jupiter') === sign('Rahu')) {
-    out.push({ name: 'गुरु चांडाल दोष', type: 'दोष', desc: 'गुरु व राहु साथ हैं — निर्णय में भ्रम; गुरुवार को पीली वस्तुओं का दान करें।' });
+    out.push({ name: 'गुरु-चांडाल योग', type: 'दोष', desc: 'गुरु व राहु साथ हैं — निर्णय में भ्रम; गुरुवार को पीली वस्तुओं का दान करें।' });
   }
-  const eclipse = (['Sun', 'Moon'] as PlanetKey[]).filter((k) => sign(k) === sign('Rahu') || sign(k) === sign('Ketu'));
-  if (eclipse.length) {
-    out.push({ name: 'ग्रहण दोष', type: 'दोष', desc: `${eclipse.map((k) => planetHi[k]).join(' व ')} राहु या केतु के साथ है — आत्मविश्वास व मन पर असर; सूर्य को जल अर्पित करें।` });
+  for (const [k, name, fix] of [
+    ['Sun', 'सूर्य-ग्रहण दोष', 'आत्मविश्वास व पिता के सुख पर असर; रविवार को सूर्य को जल अर्पित करें।'],
+    ['Moon', 'चंद्र-ग्रहण दोष', 'मन की शांति पर असर; सोमवार को शिवलिंग पर जल चढ़ाएँ।'],
+  ] as [PlanetKey, string, string][]) {
+    const node = sign(k) === sign('Rahu') ? 'Rahu' : sign(k) === sign('Ketu') ? 'Ketu' : null;
+    if (node) out.push({ name, type: 'दोष', desc: `${planetHi[k]} ${planetHi[node]} के साथ है — ${fix}` });
   }
   return out;
 }
@@ -428,14 +444,16 @@ function gandmool(moonLon: number) {
   const nak = nakOf(moonLon);
   const charan = padaOf(moonLon);
   const nakshatra = nakshatraNames[nak];
-  if (!gandmoolNaks.includes(nak)) return { hai: false, nakshatra, charan };
+  if (!gandmoolNaks.includes(nak)) {
+    return { hai: false, nakshatra, charan, karan: `चंद्रमा ${nakshatra} नक्षत्र में है, जो छह गंडमूल नक्षत्रों (अश्विनी, आश्लेषा, मघा, ज्येष्ठा, मूल, रेवती) में नहीं है` };
+  }
   const sandhi = ([8, 17, 26].includes(nak) && charan === 4) || ([0, 9, 18].includes(nak) && charan === 1);
   return {
     hai: true,
     nakshatra,
     charan,
     tivrata: sandhi ? 'tivra' : 'samanya',
-    karan: `चंद्रमा ${nakshatra} नक्षत्र के ${kramHi(charan) ?? charan} चरण में है — यह राशि व नक्षत्र-चक्र की संधि का नक्षत्र है।`,
+    karan: `चंद्रमा ${nakshatra} नक्षत्र के ${kramHi(charan) ?? charan} चरण में है — यह राशि व नक्षत्र-चक्र की संधि का नक्षत्र है`,
     shantiKab: `जन्म के 27वें दिन, जब चंद्रमा फिर ${nakshatra} नक्षत्र में आए`,
     upay: [
       'गंडमूल शांति पूजा किसी योग्य पंडित से कराएँ',

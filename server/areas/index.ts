@@ -13,6 +13,23 @@ import { accuracy } from './accuracy';
 import { settings } from './settings';
 import { accountProfile } from './account-profile';
 import { aapkaAaj } from './aapkaAaj';
+import { aap } from './aap';
 
-/** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy, accountProfile, aapkaAaj];
+/** Every area of endpoints; each later area is added here, one a line. */
+export const areas: Area[] = [
+  core,
+  auth,
+  speak,
+  daily,
+  market,
+  sections,
+  profiles,
+  chart,
+  questions,
+  chat,
+  settings,
+  accuracy,
+  accountProfile,
+  aapkaAaj,
+  aap,
+];

@@ -6,6 +6,7 @@ import { useAppEffects, widgetSeKhol, reportPage, jaancho } from './effects';
 import type { AppServices } from './services';
 import { defaultServices } from './services';
 import * as auth from '../account/auth';
+import { newPersonPatch } from './personSwitch';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
@@ -278,6 +279,79 @@ describe('chart-change loads', () => {
     expect(paths).toEqual(expect.arrayContaining(['/api/panchang', '/api/sadesati', '/api/mangal', '/api/peechhe']));
     expect(fetched.find((f) => f.url === '/api/sadesati')?.body).toEqual({ moonSign: 4 });
     expect(fetched.find((f) => f.url === '/api/mangal')?.body).toEqual({ house: 7 });
+  });
+
+  describe('the dosha records', () => {
+    const count = (path: string) => fetched.filter((f) => f.url === path).length;
+    beforeEach(() => {
+      replies['/api/sadesati'] = { active: false, moonSign_hi: 'सिंह' };
+      replies['/api/mangal'] = { isDosh: true, house: 7 };
+    });
+
+    test('a remade chart with the same Moon sign and Mars house clears them and loads them again', async () => {
+      render(<Host svc={fakeServices([])} />);
+      await flush();
+      await act(async () => putApp({ chart, birth }));
+      await flush();
+      expect(count('/api/sadesati')).toBe(1);
+      // what making a chart does: the new chart and the person's records cleared in one step
+      await act(async () => putApp({ chart: { ...chart }, birth, ...newPersonPatch() }));
+      await flush();
+      expect(count('/api/sadesati')).toBe(2);
+      expect(count('/api/mangal')).toBe(2);
+      expect(getApp().sadeSati).toEqual({ active: false, moonSign_hi: 'सिंह' });
+      expect(getApp().mangalDosh).toEqual({ isDosh: true, house: 7 });
+    });
+
+    test('a new chart that keeps both records and the key asks nothing', async () => {
+      render(<Host svc={fakeServices([])} />);
+      await flush();
+      await act(async () => putApp({ chart, birth }));
+      await flush();
+      await act(async () => putApp({ chart: { ...chart } }));
+      await flush();
+      expect(count('/api/sadesati')).toBe(1);
+    });
+
+    test('a switch to a person of the same key passes through no chart and loads again', async () => {
+      render(<Host svc={fakeServices([])} />);
+      await flush();
+      await act(async () => putApp({ chart, birth }));
+      await flush();
+      await act(async () => putApp({ chart: null, sadeSati: null, mangalDosh: null }));
+      await act(async () => putApp({ chart: { ...chart, personName: 'दूसरा' } }));
+      await flush();
+      expect(count('/api/sadesati')).toBe(2);
+    });
+
+    test('replies for a chart left behind are dropped, and its manglik request is never sent', async () => {
+      const held: Array<(v: unknown) => void> = [];
+      (globalThis as unknown as { fetch: jest.Mock }).fetch.mockImplementation(async (url: string, init?: RequestInit) => {
+        const path = String(url).replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+        const body = init?.body ? JSON.parse(String(init.body)) : undefined;
+        fetched.push({ url: path, body });
+        if (path === '/api/sadesati') {
+          return new Promise((r) => {
+            held.push(() => r({ status: 200, text: async () => JSON.stringify({ active: true, type: 'साढ़ेसाती', moon: body.moonSign }) }));
+          });
+        }
+        return { status: 200, text: async () => JSON.stringify(path === '/api/mangal' ? { isDosh: false, house: body.house } : {}) };
+      });
+      render(<Host svc={fakeServices([])} />);
+      await flush();
+      await act(async () => putApp({ chart, birth }));
+      await flush();
+      await act(async () => putApp({ chart: { ...chart, moonSign: { sign: 9 }, planets: { Mars: { house: 2 } } } }));
+      await flush();
+      expect(held).toHaveLength(2);
+      await act(async () => held[1](null));
+      await flush();
+      await act(async () => held[0](null));
+      await flush();
+      expect(getApp().sadeSati).toEqual({ active: true, type: 'साढ़ेसाती', moon: 9 });
+      expect(getApp().mangalDosh).toEqual({ isDosh: false, house: 2 });
+      expect(fetched.filter((f) => f.url === '/api/mangal').map((f) => f.body)).toEqual([{ house: 2 }]);
+    });
   });
 
   test('a past-events reply for an older chart is dropped', async () => {

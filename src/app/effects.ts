@@ -321,12 +321,23 @@ export function useAppEffects(svc: AppServices): void {
   // 33. the jap drone stops at close
   useEffect(() => () => void stopMusic(), []);
 
-  // 34. sade sati and mangal whenever the Moon sign or house of Mars changes
+  // 34. sade sati and mangal whenever the Moon sign or house of Mars changes, and whenever a new
+  // chart arrives with both records cleared (a remade chart may keep the same key)
+  const sadeKeyWas = useRef('');
   useEffect(() => {
-    if (!key) return;
-    putApp({ sadeSati: null, mangalDosh: null });
-    loadSade();
-  }, [key]);
+    if (!key) {
+      sadeKeyWas.current = '';
+      return;
+    }
+    const x = getApp();
+    if (key !== sadeKeyWas.current) {
+      sadeKeyWas.current = key;
+      putApp({ sadeSati: null, mangalDosh: null });
+      loadSade();
+    } else if (x.sadeSati == null && x.mangalDosh == null) {
+      loadSade();
+    }
+  }, [key, s.chart]);
 
   // 35. automatic notification set-up, after the start-up profile load
   useEffect(() => {

@@ -65,20 +65,28 @@ export async function panMove(n: number): Promise<void> {
   await loadPanchang(next);
 }
 
+/**
+ * Sade sati, then manglik, for the open chart. A reply that lands after another chart opened
+ * belongs to the chart left behind and is dropped.
+ */
 export async function loadSade(): Promise<void> {
   const chart = getApp().chart;
   if (!chart) return;
+  const stillOpen = () => getApp().chart === chart;
   try {
     const moonSign = (chart.moonSign as { sign?: number } | undefined)?.sign;
     if (moonSign == null) throw new Error('no moon sign');
-    putApp({ sadeSati: await api<Rec>('/api/sadesati', { moonSign }) });
+    const r = await api<Rec>('/api/sadesati', { moonSign });
+    if (stillOpen()) putApp({ sadeSati: r });
   } catch {
     /* silent: the card stays as it was */
   }
+  if (!stillOpen()) return;
   try {
     const house = chart.planets?.Mars?.house;
     if (house == null) throw new Error('no mars');
-    putApp({ mangalDosh: await api<Rec>('/api/mangal', { house }) });
+    const r = await api<Rec>('/api/mangal', { house });
+    if (stillOpen()) putApp({ mangalDosh: r });
   } catch {
     /* silent */
   }

@@ -52,7 +52,7 @@ export const MuhuratFinderScreen = sectionStandIn('muh');
 export const TithiCalendarScreen = sectionStandIn('tithi');
 export const VratFestivalScreen = sectionStandIn('fest');
 export const GrahChalScreen = sectionStandIn('grahchal');
-export const DashaScreen = sectionStandIn('dasha');
+export { DashaScreen } from '../chart/DashaScreen';
 export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
@@ -131,10 +131,7 @@ export const ProfileDrawer: typeof import('../profiles/ProfileDrawer').ProfileDr
     ? later(() => import('./laterParts'), (m) => m.ProfileDrawer, 'none')
     : (require('../profiles/ProfileDrawer') as typeof import('../profiles/ProfileDrawer')).ProfileDrawer;
 
-export function YogaDetailOverlay(): React.JSX.Element {
-  const name = useApp((x) => String(x.openYoga?.name ?? 'योग'));
-  return <LayerCard title={name} close={() => putApp({ openYoga: null })} testID="yoga-overlay" />;
-}
+export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
 
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { accountInitial, accountRefs } from '../account/slice';
-import { chartViewsInitial } from '../chart/slice';
+import { chartRefs, chartViewsInitial } from '../chart/slice';
 import { chatInitial, chatRefs, questionsInitial } from '../chat/slice';
 import { dailyInitial, dailyRefs } from '../daily/slice';
 import { peopleInitial } from '../profiles/slice';
@@ -33,6 +33,7 @@ export const appRefs = () => ({
   ...navRefs(),
   ...accountRefs(),
   ...chatRefs(),
+  ...chartRefs(),
   ...voiceRefs(),
   ...dailyRefs(),
   ...remediesRefs(),

@@ -17,7 +17,10 @@ import { kundliScreenData, type ShownChart } from './kundliData';
 import type { FlagRow } from './flags';
 import { NorthChart } from './NorthChart';
 import { CurrentYoginiCard, RunningDashaCard } from './RunningDashas';
-import { AapSection, DoshCheckCard, IshtDevCard, YogaCard } from './seams';
+import { AapSection } from './AapSection';
+import { DoshCheckCard } from './DoshCheckCard';
+import { IshtDevCard } from './seams';
+import { YogaCard } from './YogaCard';
 
 type Rec = Record<string, unknown>;
 const green = theme.em;

@@ -1,3 +1,4 @@
+import { ref } from '../app/ref';
 import { emptyBirthForm } from '../profiles/types';
 
 type Rec = Record<string, unknown>;
@@ -19,6 +20,8 @@ export const chartViewsInitial = () => ({
   grahOne: null as Rec | null,
   grahOneLoading: false,
   aapTraits: null as Rec | null,
+  /** The birth key `aapTraits` belongs to: the cards draw only for the open birth. */
+  aapTraitsKey: '',
   ankMobile: '',
   ankVehicle: '',
   ankPartnerDate: '',
@@ -31,3 +34,8 @@ export const chartViewsInitial = () => ({
   peechhe: null as { mode: unknown[] } | null,
 });
 export type ChartViewsState = ReturnType<typeof chartViewsInitial>;
+
+export const chartRefs = () => ({
+  /** The birth key of the last trait request. */
+  aapKeyRef: ref(''),
+});
