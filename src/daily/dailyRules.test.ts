@@ -120,6 +120,12 @@ describe('panchang loads', () => {
     expect(sent[0].body).toMatchObject({ date: '2026-12-27' });
   });
 
+  test('from a typed 31-02 the arrows step from the rolled-over date', async () => {
+    putApp({ panchangDate: '2024-02-31' });
+    await panMove(1);
+    expect(getApp().panchangDate).toBe('2024-03-03');
+  });
+
   test('a reply sent for the person before a switch is dropped and lets the new person load', async () => {
     putApp({ birth: VARANASI, useGeo: false });
     const old = later();
