@@ -16,7 +16,7 @@ import { kholoMalikKaksh } from '../settings/owner';
 import { sadeKey } from './selectors';
 import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
-import { loadPanchang, loadSade, stopMusic } from './loaders';
+import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
 import type { AppServices } from './services';
 
 type Rec = Record<string, unknown>;
@@ -261,10 +261,10 @@ export function useAppEffects(svc: AppServices): void {
     };
   }, []);
 
-  // 19. a chart without a panchang loads one
+  // 19. a chart without a panchang loads one (a load still running for the person before does not count)
   useEffect(() => {
     const x = getApp();
-    if (x.chart && !x.panchangDay && !x.panchangLoading) loadPanchang(x.panchangDate);
+    if (x.chart && !x.panchangDay && !panchangLoadingFor(x)) loadPanchang(x.panchangDate);
   }, [s.chart]);
 
   // 20. saved-chart sync: never before the start-up profile load has ended, and only for an

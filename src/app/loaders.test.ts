@@ -106,15 +106,15 @@ describe('loads with a busy flag', () => {
   });
 
   test('findMuh shows the chosen occasion at once and drops old dates', async () => {
-    putApp({ muhuratResults: [{ old: 1 }] });
+    putApp({ muhuratResults: { dates: [{ dayNum: 1 }] } });
     let release!: (v: unknown) => void;
     script['/api/muhurat'] = [{ wait: new Promise((r) => (release = r)) }];
     const p = findMuh({ id: 'vivah', icon: '💍', name: 'विवाह' });
     expect(getApp()).toMatchObject({ muhuratOccasion: { id: 'vivah' }, muhuratResults: null, muhuratLoading: true });
-    release({ list: [{ date: '2027-01-20' }] });
+    release({ note: 'शुक्र अस्त', dates: [{ dayNum: 20 }] });
     await p;
     expect(sent[0].body).toMatchObject({ occasion: 'vivah' });
-    expect(getApp().muhuratResults).toEqual([{ date: '2027-01-20' }]);
+    expect(getApp().muhuratResults).toEqual({ note: 'शुक्र अस्त', dates: [{ dayNum: 20 }] });
   });
 });
 

@@ -10,6 +10,8 @@ import { loadGrahOne } from '../chart/services';
 import { meriReportsMilao, repKunji } from '../reports/services';
 import { setTickVal } from '../remedies/services';
 import type { Chart } from '../profiles/types';
+import { bKey } from '../profiles/birth';
+import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from '../daily/types';
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 
@@ -49,13 +51,31 @@ function place() {
   return { lat: p.lat, lon: p.lon, tz: p.tz, place: p.place };
 }
 
-export async function loadPanchang(day?: string | null): Promise<void> {
-  const date = day || getApp().panchangDate || todayKey();
+/** The person whose birth the newest panchang load was sent for. */
+let panchangWho = '';
+
+/** True while a panchang load for the open person runs; one left from the person before does not count. */
+export function panchangLoadingFor(s: { panchangLoading: boolean; birth: Parameters<typeof bKey>[0] }): boolean {
+  return s.panchangLoading && panchangWho === bKey(s.birth);
+}
+
+export async function loadPanchang(day?: unknown): Promise<void> {
+  // a button may pass its press event: only a text names a date
+  const date = (typeof day === 'string' && day) || getApp().panchangDate || todayKey();
+  const who = bKey(getApp().birth);
+  panchangWho = who;
+  // a reply sent for the person before a switch is not this person's day
+  const same = () => bKey(getApp().birth) === who;
   await busyLoad(
     'panchang',
     'panchangLoading',
-    () => api<Rec>('/api/panchang', { ...place(), date }),
-    (r) => putApp({ panchangDay: r }),
+    () => api<PanchangDay>('/api/panchang', { ...place(), date }),
+    (r) => {
+      if (same()) putApp({ panchangDay: r });
+    },
+    (e) => {
+      if (same()) trutiAlert(e);
+    },
   );
 }
 
@@ -94,22 +114,26 @@ export async function loadSade(): Promise<void> {
 
 /** A choice list that failed stays unloaded (null), so opening its section asks again. */
 export async function loadMuhOcc(): Promise<void> {
-  try {
-    const r = await api<unknown>('/api/muhurat-occasions', undefined, 'GET');
-    putApp({ muhuratOccasions: Array.isArray(r) ? (r as Rec[]) : ((r as { list?: Rec[] })?.list ?? []) });
-  } catch {
-    putApp({ muhuratOccasions: null });
-  }
+  await busyLoad(
+    'muhocc',
+    'muhOccLoading',
+    () => api<unknown>('/api/muhurat-occasions', undefined, 'GET'),
+    (r) => {
+      const list = Array.isArray(r) ? r : ((r as { list?: unknown })?.list ?? []);
+      putApp({ muhuratOccasions: (Array.isArray(list) ? list : []) as MuhuratOccasion[] });
+    },
+    () => putApp({ muhuratOccasions: null }),
+  );
 }
 
-export async function findMuh(occasion: { id: string; icon?: string; name?: string }): Promise<void> {
-  putApp({ muhuratOccasion: occasion as Rec, muhuratResults: null });
+export async function findMuh(occasion: MuhuratOccasion): Promise<void> {
+  putApp({ muhuratOccasion: occasion, muhuratResults: null });
   const { lat, lon, tz } = place();
   await busyLoad(
     'muhurat',
     'muhuratLoading',
-    () => api<unknown>('/api/muhurat', { occasion: occasion.id, lat, lon, tz }),
-    (r) => putApp({ muhuratResults: (Array.isArray(r) ? r : ((r as { list?: Rec[] })?.list ?? r)) as Rec[] }),
+    () => api<MuhuratResults>('/api/muhurat', { occasion: occasion.id, lat, lon, tz }),
+    (r) => putApp({ muhuratResults: { ...r, dates: Array.isArray(r?.dates) ? r.dates : [] } }),
   );
 }
 
@@ -133,18 +157,26 @@ export async function loadMcx(day?: string | null): Promise<void> {
   );
 }
 
+/** The month the newest calendar load asks for, while it runs. */
+let calAsked: { year: number; month: number } | null = null;
+
+/** Loads a month; the shown month becomes it only once its reply is there. */
 export async function loadCal(year: number, month: number): Promise<void> {
   const { lat, lon, tz } = place();
+  const asked = { year, month };
+  calAsked = asked;
   await busyLoad(
     'cal',
     'calLoading',
-    () => api<Rec>('/api/tithi-calendar', { year, month, lat, lon, tz }),
-    (r) => putApp({ tithiCalendar: r }),
+    () => api<TithiCalendar>('/api/tithi-calendar', { year, month, lat, lon, tz }),
+    (r) => putApp({ tithiCalendar: r, calYear: year, calMonth: month }),
   );
+  if (calAsked === asked) calAsked = null;
 }
 
 export async function calMove(d: 1 | -1): Promise<void> {
-  let { calYear: year, calMonth: month } = getApp();
+  // quick presses step on from the month already asked for; a failed one leaves the shown month
+  let { year, month } = calAsked ?? { year: getApp().calYear, month: getApp().calMonth };
   month += d;
   if (month < 1) {
     month = 12;
@@ -153,7 +185,6 @@ export async function calMove(d: 1 | -1): Promise<void> {
     month = 1;
     year += 1;
   }
-  putApp({ calYear: year, calMonth: month });
   await loadCal(year, month);
 }
 
@@ -162,8 +193,8 @@ export async function loadFest(): Promise<void> {
   await busyLoad(
     'fest',
     'festLoading',
-    () => api<{ list?: Rec[] }>('/api/festivals', { lat, lon, tz, days: 150 }),
-    (r) => putApp({ festivals: (r?.list ?? (r as unknown as Rec[])) as Rec[] }),
+    () => api<{ list?: FestivalEntry[] }>('/api/festivals', { lat, lon, tz, days: 150 }),
+    (r) => putApp({ festivals: { list: Array.isArray(r?.list) ? r.list : Array.isArray(r) ? (r as FestivalEntry[]) : [] } }),
   );
 }
 

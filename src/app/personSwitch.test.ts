@@ -32,7 +32,7 @@ function dirty() {
     sectionDrafts: { milan: 'x' },
     openSection: 'milan',
     lang: 'en',
-    festivals: [{ n: 'दीवाली' }],
+    festivals: { list: [{ names: ['दीवाली'] }] },
     openReport: { id: 'r0' },
     plan: { old: true },
   });
@@ -69,7 +69,7 @@ describe('opening another person', () => {
     expect(s.sectionDrafts).toEqual({ milan: 'x' });
     expect(s.openSection).toBe('milan');
     expect(s.lang).toBe('en');
-    expect(s.festivals).toEqual([{ n: 'दीवाली' }]);
+    expect(s.festivals).toEqual({ list: [{ names: ['दीवाली'] }] });
   });
 
   test('a profile with missing fields reads as empty ones', () => {

@@ -47,10 +47,22 @@ function sectionStandIn(key: string): () => React.JSX.Element {
   return Section;
 }
 
-export const PanchangScreen = sectionStandIn('pan');
-export const MuhuratFinderScreen = sectionStandIn('muh');
-export const TithiCalendarScreen = sectionStandIn('tithi');
-export const VratFestivalScreen = sectionStandIn('fest');
+export const PanchangScreen: typeof import('../daily/PanchangScreen').PanchangScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../daily/PanchangScreen'), (m) => m.PanchangScreen)
+    : (require('../daily/PanchangScreen') as typeof import('../daily/PanchangScreen')).PanchangScreen;
+export const MuhuratFinderScreen: typeof import('../daily/MuhuratFinderScreen').MuhuratFinderScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../daily/MuhuratFinderScreen'), (m) => m.MuhuratFinderScreen)
+    : (require('../daily/MuhuratFinderScreen') as typeof import('../daily/MuhuratFinderScreen')).MuhuratFinderScreen;
+export const TithiCalendarScreen: typeof import('../daily/TithiCalendarScreen').TithiCalendarScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../daily/TithiCalendarScreen'), (m) => m.TithiCalendarScreen)
+    : (require('../daily/TithiCalendarScreen') as typeof import('../daily/TithiCalendarScreen')).TithiCalendarScreen;
+export const VratFestivalScreen: typeof import('../daily/VratFestivalScreen').VratFestivalScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../daily/VratFestivalScreen'), (m) => m.VratFestivalScreen)
+    : (require('../daily/VratFestivalScreen') as typeof import('../daily/VratFestivalScreen')).VratFestivalScreen;
 export const GrahChalScreen = sectionStandIn('grahchal');
 export { DashaScreen } from '../chart/DashaScreen';
 export const RatnaScreen = sectionStandIn('gems');
@@ -135,9 +147,10 @@ export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
 
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 
-export function CalendarDaySheet(): React.JSX.Element {
-  return <LayerCard title="🗓 दिन" close={() => putApp({ calDay: null })} testID="calendar-day-sheet" />;
-}
+export const CalendarDaySheet: typeof import('../daily/CalendarDaySheet').CalendarDaySheet =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../daily/CalendarDaySheet'), (m) => m.CalendarDaySheet, 'none')
+    : (require('../daily/CalendarDaySheet') as typeof import('../daily/CalendarDaySheet')).CalendarDaySheet;
 
 export const OwnerKeyPrompt: typeof import('../settings/OwnerKeyPrompt').OwnerKeyPrompt =
   process.env.EXPO_OS === 'web'

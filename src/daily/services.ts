@@ -1,5 +1,10 @@
-// Daily-guidance and notification services the shell calls. The screens and schedules come with
-// the daily guidance; until then each keeps its signature and does nothing.
+// Daily-guidance and notification services the shell calls. The schedules come with the
+// notifications; until then each keeps its signature and does nothing.
+import { api } from '../api/request';
+import { getApp, putApp } from '../app/store';
+import { locNow } from '../data/place';
+import { bKey } from '../profiles/birth';
+import type { PanchangDay } from './types';
 
 /** Creates or updates the app's single notification channel. */
 export async function ensureNotiChannel(): Promise<void> {}
@@ -10,8 +15,28 @@ export async function loadDayCard(): Promise<void> {}
 /** Today's day planner; `fresh` bypasses the day cache. */
 export async function loadPatrak(_fresh?: boolean): Promise<void> {}
 
-/** Today's panchang at the place of asking and today's transits. */
-export async function loadSky(): Promise<void> {}
+/** Today's date and zone for today's sky: the device's own; 5.5 only when the zone cannot be read. */
+export function skyDay(now: number = Date.now(), tz: number = locNow().tz): { date: string; tz: number } {
+  const z = Number.isFinite(tz) ? tz : 5.5;
+  return { date: new Date(now + z * 3600000).toISOString().slice(0, 10), tz: z };
+}
+
+/**
+ * Today's panchang at the place of asking, in the background: it fills the day only while none is
+ * held, and only for the person it was asked for. Silent on failure.
+ */
+export async function loadSky(): Promise<void> {
+  const who = bKey(getApp().birth);
+  try {
+    const { lat, lon, tz: devZone } = locNow();
+    const { date, tz } = skyDay(Date.now(), devZone);
+    const r = await api<PanchangDay>('/api/panchang', { date, lat, lon, tz });
+    const s = getApp();
+    if (s.panchangDay == null && bKey(s.birth) === who) putApp({ panchangDay: r });
+  } catch {
+    /* today's sky is extra: nothing changes */
+  }
+}
 
 /** The automatic notification set-up for the open person. */
 export async function suchnaApneAap(): Promise<void> {}

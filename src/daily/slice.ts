@@ -1,26 +1,28 @@
 import { ref } from '../app/ref';
 import { todayKey } from '../data/dayKeys';
+import type { CalDay, Festivals, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from './types';
 
 type Rec = Record<string, unknown>;
 
 export const dailyInitial = (now: Date = new Date()) => ({
-  panchangDay: null as Rec | null,
+  panchangDay: null as PanchangDay | null,
   panchangLoading: false,
   panchangDate: null as string | null,
   panchangDateText: '',
   dinRaat: 'दिन' as 'दिन' | 'रात',
   calYear: now.getFullYear(),
   calMonth: now.getMonth() + 1,
-  tithiCalendar: null as Rec | null,
+  tithiCalendar: null as TithiCalendar | null,
   calLoading: false,
-  calDay: null as Rec | null,
-  calDayPanchang: null as Rec | null,
+  calDay: null as CalDay | null,
+  calDayPanchang: null as PanchangDay | null,
   calDayLoading: false,
-  festivals: null as Rec[] | null,
+  festivals: null as Festivals | null,
   festLoading: false,
-  muhuratOccasions: null as Rec[] | null,
-  muhuratOccasion: null as Rec | null,
-  muhuratResults: null as Rec[] | null,
+  muhuratOccasions: null as MuhuratOccasion[] | null,
+  muhOccLoading: false,
+  muhuratOccasion: null as MuhuratOccasion | null,
+  muhuratResults: null as MuhuratResults | null,
   muhuratLoading: false,
   vyaparItems: null as Rec[] | null,
   vyaparResult: null as Rec | null,

@@ -103,7 +103,7 @@ describe('root layout order and stacking', () => {
     profileDrawerOpen: true,
     openYoga: { name: 'गजकेसरी' },
     openHouse: { h: 1, sign: 4, list: [] },
-    calDay: { d: 1 },
+    calDay: { date: '2026-01-01', day: 1, _month: 'जनवरी', _wd: 'गुरु', _today: false },
     malikKeyPrompt: true,
     voiceOverlayOpen: true,
     drawerOpen: true,

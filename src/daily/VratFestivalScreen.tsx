@@ -1,0 +1,79 @@
+// Section "fest": the vrat and festival days of the coming 150 days, and the vrat reminder switch.
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { BackBar } from '../app/layout/BackBar';
+import { useTaaza } from '../app/layout/taaza';
+import { useApp } from '../app/store';
+import { LinearGradient } from '../platform/gradient';
+import { Sw } from '../settings/SettingsScreen';
+import { Rise } from '../ui/anim';
+import { Loading } from '../ui/SpinLogo';
+import { appStyleSheet as s } from '../ui/styles';
+import { theme } from '../ui/theme';
+import { badgeWords, festBadge, festCard, festDetail, festPill, festRowDelay } from './festival';
+import { toggleVrat } from './services';
+import type { FestivalEntry } from './types';
+
+function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
+  const [big, small] = badgeWords(e.short);
+  const pill = festPill(e.daysAway);
+  const [cardBg, cardBd] = festCard(e.major);
+  return (
+    <Rise delay={festRowDelay(i)}>
+      <View style={{ flexDirection: 'row', gap: 10 }} testID="fest-row">
+        <View style={{ alignItems: 'center', width: 52 }}>
+          <LinearGradient colors={festBadge(e.major)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}>
+            <Text style={{ color: '#ffffff', fontWeight: '800', fontSize: 16 }}>{big}</Text>
+            <Text style={{ color: '#ffffff', fontSize: 10 }}>{small}</Text>
+          </LinearGradient>
+          {last ? null : <View style={{ width: 2, flex: 1, minHeight: 14, backgroundColor: '#f0dfae' }} />}
+        </View>
+        <View style={{ flex: 1, backgroundColor: cardBg, borderWidth: 1, borderColor: cardBd, borderRadius: 12, padding: 10, marginBottom: 10 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <Text style={{ flex: 1, fontWeight: '700', color: theme.ink }}>{(e.names ?? []).join(' · ')}</Text>
+            <View style={{ backgroundColor: pill.bg, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 }} testID="fest-pill">
+              <Text style={{ color: '#ffffff', fontSize: 11, fontWeight: '700' }}>{pill.text}</Text>
+            </View>
+          </View>
+          <Text style={{ color: theme.sub, fontSize: 12, marginTop: 4 }}>{festDetail(e)}</Text>
+        </View>
+      </View>
+    </Rise>
+  );
+}
+
+export function VratFestivalScreen(): React.JSX.Element {
+  const taaza = useTaaza();
+  const fest = useApp((x) => x.festivals);
+  const loading = useApp((x) => x.festLoading);
+  const vrat = useApp((x) => x.vrat);
+  const list = fest?.list ?? [];
+  return (
+    <ScrollView style={s.bodyW} refreshControl={taaza} testID="section-fest">
+      <BackBar title="🎉 व्रत-त्योहार" />
+      <View style={s.card}>
+        {loading ? (
+          <Loading s={56} />
+        ) : fest ? (
+          <View>
+            <Text style={s.cardTitle}>आगामी व्रत व त्योहार</Text>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#fff8e6', borderRadius: 12, padding: 10, marginBottom: 12 }} testID="fest-vrat-row">
+              <Text style={{ fontSize: 20 }}>🪔</Text>
+              <View style={{ flex: 1 }}>
+                <Text style={{ fontWeight: '700', color: theme.ink }}>व्रत की अग्रिम याद</Text>
+                <Text style={{ fontSize: 12, color: theme.sub }}>
+                  {vrat ? 'चालू ✓ — एक दिन पहले सुबह 8 बजे सूचना आएगी' : 'बंद — चालू करने पर एक दिन पहले याद दिलाएँगे'}
+                </Text>
+              </View>
+              <Sw on={!!vrat} onPress={() => void toggleVrat()} testID="sw-vrat" />
+            </View>
+            {list.length === 0 ? <Text style={s.meta}>अगले कुछ महीनों में कोई प्रमुख तिथि नहीं</Text> : null}
+            {list.map((e, i) => (
+              <Row key={i} e={e} i={i} last={i === list.length - 1} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
