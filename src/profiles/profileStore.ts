@@ -9,7 +9,7 @@ import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, janmKunji, janmMel, sameName } from './birth';
 import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
-import { meriReportsMilao } from '../reports/services';
+import { meriReportsMilao } from '../reports/milao';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
 import type { BirthDetails, Profile } from './types';
 

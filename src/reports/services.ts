@@ -10,7 +10,6 @@ import {
   ANUMAN_DEFAULT_SEC,
   jodiBirth,
   jodiPerson,
-  milao,
   naamSaaf,
   naiAnuman,
   nayiSoochi,
@@ -21,6 +20,7 @@ import {
 } from './rules';
 
 export { repKunji, repEkBaar, saranshPaath } from './rules';
+export { meriReportsMilao } from './milao';
 
 type Rec = Record<string, unknown>;
 
@@ -203,18 +203,6 @@ export function jodiAage(): void {
   const bride = { ...girl, name: naamSaaf(s.reportGirlForm.name) || 'वधू', gender: 'f' as const };
   const groom = { ...boy, name: naamSaaf(s.reportBoyForm.name) || 'वर', gender: 'm' as const };
   void genReport(rt, bride, groom);
-}
-
-/**
- * Merges the account's copies into the open person's list: only those of that person (or of no
- * saved person), so that another person's reports never land in this one's profile.
- */
-export async function meriReportsMilao(): Promise<void> {
-  const r = await api<Rec>('/api/meri-reports', undefined, 'GET');
-  const s = getApp();
-  const saved = s.profiles.map((p) => p.birth ?? null);
-  const next = milao(s.reports, r?.list, s.birth, saved);
-  if (next) putApp({ reports: next });
 }
 
 /** Deletes one report after the user confirms; the list it changes is that of the person it started from. */
