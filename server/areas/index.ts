@@ -14,6 +14,7 @@ import { settings } from './settings';
 import { accountProfile } from './account-profile';
 import { aapkaAaj } from './aapkaAaj';
 import { aap } from './aap';
+import { reports } from './reports';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   accountProfile,
   aapkaAaj,
   aap,
+  reports,
 ];

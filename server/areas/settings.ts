@@ -48,7 +48,11 @@ const KEEP_FEEDBACK = 500;
 const KEEP_ERRORS = 200;
 
 /** The saved reports of an account; the area that keeps them puts its own removal here. */
-export const savedReports: { removeAll(account: string): number } = { removeAll: () => 0 };
+export const savedReports: {
+  removeAll(account: string): number | Promise<number>;
+  /** One report by type id, person and the phone's key of it; null when the body names none. */
+  hideOne(account: string, body: Rec): Promise<number | null>;
+} = { removeAll: () => 0, hideOne: async () => null };
 
 const DEV = /^[0-9a-z]{12,64}$/i;
 const needLogin = (what: string) => refuse(`${what} के लिए लॉगिन ज़रूरी है`, { loginChahiye: true }, 401);
@@ -131,8 +135,11 @@ async function reportsHatao(req: Req): Promise<Reply> {
   const account = (await bearerUser(req))?.id;
   if (!account) return needLogin('रिपोर्ट्स मिटाने');
   const b = isRec(req.body) ? req.body : {};
-  if (b.sab !== true) return refuse('कौन-सी रिपोर्ट्स मिटानी हैं, यह नहीं बताया', {}, 400);
-  return json({ ok: true, hataye: savedReports.removeAll(account) });
+  if (b.sab === true) return json({ ok: true, hataye: await savedReports.removeAll(account) });
+  // one report: its type id, person and key, so that others of the same type stay
+  const one = await savedReports.hideOne(account, b);
+  if (one == null) return refuse('कौन-सी रिपोर्ट्स मिटानी हैं, यह नहीं बताया', {}, 400);
+  return json({ ok: true, hataye: one });
 }
 
 async function pushToken(req: Req): Promise<Reply> {
@@ -184,7 +191,7 @@ export const settings: Area = {
     },
   ],
   // feedback and staff replies go with the account row; saved reports are the reports area's
-  forget({ account }) {
-    if (account) savedReports.removeAll(account);
+  async forget({ account }) {
+    if (account) await savedReports.removeAll(account);
   },
 };

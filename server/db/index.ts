@@ -43,6 +43,7 @@ import * as phone from './repos/phone';
 import * as settings from './repos/settings';
 import * as accuracy from './repos/accuracy';
 import * as sections from './repos/sections';
+import * as reports from './repos/reports';
 
 export { sql, jsonParam, type Db, type Queryable, type Sql, type Param } from './sql';
 export { dbOptionsFrom, type DbOptions } from './options';
@@ -50,7 +51,7 @@ export { DataFolderError, DatabaseServerError } from './errors';
 export { migrate, migrations } from './migrations';
 export { isAccountId, ownerKey, pruneDevices, pruneDevicesNowAndThen, type Owner, type DeviceTable } from './repos/owner';
 
-export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections };
+export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections, reports };
 
 /** Opens the database the options name and brings its tables up to date. */
 export async function openDb(opts: DbOptions = { memory: true }): Promise<Db> {

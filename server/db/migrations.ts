@@ -197,13 +197,38 @@ export const migrations: Migration[] = [
     // so the device keys that voted longest ago go first past the bound
     up: sql`ALTER TABLE accuracy_votes ADD COLUMN at bigint NOT NULL DEFAULT 0`,
   },
+  {
+    version: 3,
+    name: 'the reports an account made',
+    up: sql`
+      CREATE TABLE saved_reports (
+        account_id uuid NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- one report of the account: its type, person and births
+        kunji text NOT NULL,
+        -- the same report as the phone keys it, for hiding one
+        rep_kunji text NOT NULL,
+        report_type text NOT NULL,
+        person text NOT NULL,
+        title text NOT NULL DEFAULT '',
+        subtitle text NOT NULL DEFAULT '',
+        birth jsonb,
+        jodi jsonb,
+        sections jsonb NOT NULL DEFAULT '{}',
+        kram jsonb NOT NULL DEFAULT '[]',
+        saransh jsonb,
+        badla bigint NOT NULL,
+        PRIMARY KEY (account_id, kunji)
+      );
+      CREATE INDEX saved_reports_badla ON saved_reports (account_id, badla DESC);
+    `,
+  },
 ];
 
 /** Every table the migrations made that holds data, for emptying between tests. */
 export const dataTables = [
   'users', 'auth_sessions', 'auth_refresh_tokens', 'auth_pending', 'kundliyan', 'chat_threads', 'questions',
   'account_phones', 'account_settings', 'feedback', 'sandesh', 'client_errors', 'owner_push_tokens',
-  'accuracy_votes', 'tick_logs', 'page_views',
+  'accuracy_votes', 'tick_logs', 'page_views', 'saved_reports',
 ] as const;
 
 /** Applies the migrations not yet applied; a restart finds them all done and changes nothing. */

@@ -7,7 +7,7 @@ import { speech } from '../platform/speech';
 import { todayKey, vyDinJodo } from '../data/dayKeys';
 import { locNow } from '../data/place';
 import { loadGrahOne } from '../chart/services';
-import { meriReportsMilao, repKunji } from '../reports/services';
+import { meriReportsMilao } from '../reports/services';
 import { setTickVal } from '../remedies/services';
 import type { Chart } from '../profiles/types';
 import { bKey } from '../profiles/birth';
@@ -209,12 +209,14 @@ export async function loadGrahChal(): Promise<void> {
 }
 
 export async function loadReports(): Promise<void> {
+  putApp({ reportTypesLoading: true, reportTypesError: '' });
   try {
     const r = await api<unknown>('/api/reports', undefined, 'GET');
     const list = Array.isArray(r) ? r : ((r as { list?: Rec[]; types?: Rec[] })?.types ?? (r as { list?: Rec[] })?.list ?? []);
-    putApp({ reportTypes: list as Rec[] });
-  } catch {
-    putApp({ reportTypes: null });
+    putApp({ reportTypes: list as Rec[], reportTypesLoading: false });
+  } catch (e) {
+    // left unloaded, so opening the section asks again; the list shows the error with a retry
+    putApp({ reportTypes: null, reportTypesLoading: false, reportTypesError: errText(e) });
   }
   try {
     await meriReportsMilao();
@@ -298,18 +300,7 @@ export async function sujhavShuru(n: number): Promise<void> {
   putApp({ sujhavIndex: index });
 }
 
-/** The list without later reports whose identity repeats an earlier one. */
-export function repEkBaar(list?: Rec[] | null): Rec[] {
-  const seen = new Set<string>();
-  const out: Rec[] = [];
-  for (const r of list ?? []) {
-    const k = repKunji(r);
-    if (seen.has(k)) continue;
-    seen.add(k);
-    out.push(r);
-  }
-  return out;
-}
+export { repEkBaar } from '../reports/rules';
 
 export async function toggleTick(i: number): Promise<void> {
   const today = getApp().ticks[todayKey()] ?? [];

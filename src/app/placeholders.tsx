@@ -78,7 +78,10 @@ export const SwapnScreen: typeof import('../chat/swapnScreen').SwapnScreen =
     ? later(() => import('./laterParts'), (m) => m.SwapnScreen)
     : (require('../chat/swapnScreen') as typeof import('../chat/swapnScreen')).SwapnScreen;
 export const VyaparScreen = sectionStandIn('vy');
-export const ReportsScreen = sectionStandIn('rep');
+export const ReportsScreen: typeof import('../reports/ReportsScreen').ReportsScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../reports/ReportsScreen'), (m) => m.ReportsScreen)
+    : (require('../reports/ReportsScreen') as typeof import('../reports/ReportsScreen')).ReportsScreen;
 export const FeedbackScreen: typeof import('../settings/FeedbackScreen').FeedbackScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.FeedbackScreen)
@@ -99,17 +102,10 @@ export const FamilyScreen: typeof import('../profiles/FamilyScreen').FamilyScree
     ? later(() => import('./laterParts'), (m) => m.FamilyScreen)
     : (require('../profiles/FamilyScreen') as typeof import('../profiles/FamilyScreen')).FamilyScreen;
 
-/** The reader of the open report. */
-export function ReportReader(): React.JSX.Element {
-  const title = useApp((x) => String(x.openReport?.title ?? 'रिपोर्ट'));
-  const taaza = useTaaza();
-  return (
-    <ScrollView style={s.bodyW} refreshControl={taaza} testID="report-reader">
-      <BackBar title={`📜 ${title}`} />
-      <Jald text="रिपोर्ट पढ़ने की सुविधा जल्द आ रही है 🙏" />
-    </ScrollView>
-  );
-}
+export const ReportReader: typeof import('../reports/ReportReader').ReportReader =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../reports/ReportReader'), (m) => m.ReportReader)
+    : (require('../reports/ReportReader') as typeof import('../reports/ReportReader')).ReportReader;
 
 export const ChatScreen: typeof import('../chat/ChatScreen').ChatScreen =
   process.env.EXPO_OS === 'web'
@@ -183,5 +179,15 @@ export const PhoneSheet = onceOpened(
     ? later(() => import('./laterParts'), (m) => m.PhoneSheet, 'none')
     : (require('../account/PhoneSheet') as typeof import('../account/PhoneSheet')).PhoneSheet,
 );
-export const JodiReportSheet = (): null => null;
-export const ReportNameModal = (): null => null;
+export const JodiReportSheet = onceOpened(
+  (x) => x.pairReportType != null,
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../reports/JodiReportSheet'), (m) => m.JodiReportSheet, 'none')
+    : (require('../reports/JodiReportSheet') as typeof import('../reports/JodiReportSheet')).JodiReportSheet,
+);
+export const ReportNameModal = onceOpened(
+  (x) => x.reportNamePrompt != null,
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../reports/ReportNameModal'), (m) => m.ReportNameModal, 'none')
+    : (require('../reports/ReportNameModal') as typeof import('../reports/ReportNameModal')).ReportNameModal,
+);

@@ -9,7 +9,7 @@ import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, janmKunji, janmMel, sameName } from './birth';
 import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
-import { meriReportsMilao } from '../reports/services';
+import { meriReportsMilao } from '../reports/milao';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
 import type { BirthDetails, Profile } from './types';
 
@@ -89,6 +89,31 @@ export function persist(patch: Partial<Profile>): Promise<void> {
     putApp({ profiles: list });
     await writeStoreInQueue(list, sel);
   }).catch(() => {});
+}
+
+/**
+ * Writes a change into the stored profile of `birth` (the profile at `prefer` when it has that
+ * birth, else the one of the same birth key, else of a near birth), whoever is open now; `patch`
+ * is given that stored profile. Nothing is written when no stored profile has the birth. The App's
+ * list follows the store. False when nothing was written; never fails outward.
+ */
+export function persistFor(birth: BirthDetails, patch: (p: Profile) => Partial<Profile>, prefer = -1): Promise<boolean> {
+  return inOrder(async () => {
+    const now = getApp();
+    const stored = await readStore();
+    const fromStore = !!stored && stored.profiles.length > 0;
+    const list = (fromStore ? stored!.profiles : now.profiles).slice();
+    const sel = fromStore ? stored!.sel : now.sel;
+    const k = janmKunji(birth);
+    let t = isIndex(prefer, list) && list[prefer].birth && janmKunji(list[prefer].birth) === k ? prefer : -1;
+    if (t < 0) t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k);
+    if (t < 0) t = list.findIndex((p) => p.birth && janmMel(p.birth, birth));
+    if (t < 0) return false;
+    list[t] = { ...list[t], ...patch(list[t]) };
+    putApp({ profiles: list });
+    await writeStoreInQueue(list, sel);
+    return true;
+  }).catch(() => false);
 }
 
 /** Opens another saved profile and asks for its chart. */

@@ -4,6 +4,10 @@ type Rec = Record<string, unknown>;
 
 export const reportsInitial = () => ({
   reportTypes: null as Rec[] | null,
+  /** while the catalogue request runs */
+  reportTypesLoading: false,
+  /** the catalogue's last failure, shown with a retry */
+  reportTypesError: '',
   reports: [] as Rec[],
   reportGenerating: false,
   reportStatus: '',

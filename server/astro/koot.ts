@@ -1,0 +1,160 @@
+import { type PlanetKey, signLords } from './names';
+
+// The eight koots of a bride and groom from their Moon's nakshatra and sign, and the Mangal
+// match from the house of Mars. One routine for the match endpoint and the pair report.
+
+export const ganaByNak = [
+  'देव', 'मनुष्य', 'राक्षस', 'मनुष्य', 'देव', 'मनुष्य', 'देव', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस',
+  'देव', 'राक्षस', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव',
+];
+export const nadiByNak = [
+  'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य',
+  'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य',
+];
+export const yoniByNak = [
+  'अश्व', 'गज', 'मेष', 'सर्प', 'सर्प', 'श्वान', 'मार्जार', 'मेष', 'मार्जार', 'मूषक', 'मूषक', 'गौ', 'महिष', 'व्याघ्र',
+  'महिष', 'व्याघ्र', 'मृग', 'मृग', 'श्वान', 'वानर', 'नकुल', 'वानर', 'सिंह', 'अश्व', 'सिंह', 'गौ', 'गज',
+];
+export const varnaBySign = Array.from({ length: 12 }, (_, i) => ['क्षत्रिय', 'वैश्य', 'शूद्र', 'ब्राह्मण'][i % 4]);
+export const vashyaBySign = ['चतुष्पद', 'चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'मानव', 'मानव', 'कीट', 'मानव', 'जलचर', 'मानव', 'जलचर'];
+
+const varnaRank: Record<string, number> = { ब्राह्मण: 4, क्षत्रिय: 3, वैश्य: 2, शूद्र: 1 };
+const vashyaMitra = new Set(['चतुष्पद|मानव', 'जलचर|मानव', 'चतुष्पद|वनचर', 'कीट|जलचर']);
+const yoniShatru = new Set(['गौ|व्याघ्र', 'गज|सिंह', 'अश्व|महिष', 'श्वान|मृग', 'सर्प|नकुल', 'वानर|मेष', 'मार्जार|मूषक']);
+const pair = (set: Set<string>, a: string, b: string) => set.has(`${a}|${b}`) || set.has(`${b}|${a}`);
+
+// natural friendship of the sign lords
+const mitra: Record<string, PlanetKey[]> = {
+  Sun: ['Moon', 'Mars', 'Jupiter'],
+  Moon: ['Sun', 'Mercury'],
+  Mars: ['Sun', 'Moon', 'Jupiter'],
+  Mercury: ['Sun', 'Venus'],
+  Jupiter: ['Sun', 'Moon', 'Mars'],
+  Venus: ['Mercury', 'Saturn'],
+  Saturn: ['Mercury', 'Venus'],
+};
+const shatru: Record<string, PlanetKey[]> = {
+  Sun: ['Venus', 'Saturn'],
+  Moon: [],
+  Mars: ['Mercury'],
+  Mercury: ['Moon'],
+  Jupiter: ['Mercury', 'Venus'],
+  Venus: ['Sun', 'Moon'],
+  Saturn: ['Sun', 'Moon', 'Mars'],
+};
+const bhaav = (a: PlanetKey, b: PlanetKey) => (a === b ? 2 : mitra[a]?.includes(b) ? 2 : shatru[a]?.includes(b) ? 0 : 1);
+const maitriAnk = [
+  [0, 0.5, 1],
+  [0.5, 3, 4],
+  [1, 4, 5],
+];
+
+/** The houses from the ascendant whose Mars makes a person manglik. */
+export const MANGAL_BHAV = [1, 2, 4, 7, 8, 12];
+
+export interface KootSide {
+  /** 0 to 26 */
+  nak: number;
+  /** Moon sign, 0 to 11 */
+  rashi: number;
+  /** house of Mars, 1 to 12 */
+  mangalBhav: number;
+}
+
+export interface Koot {
+  name: string;
+  desc: string;
+  vadhu: string;
+  var: string;
+  got: number;
+  max: number;
+}
+
+const taraGood = (from: number, to: number) => ![3, 5, 7].includes(((((to - from + 27) % 27) + 1) % 9) || 9);
+
+const bhakutNaam: Record<string, string> = {
+  '1': 'एक ही राशि',
+  '7': 'सम-सप्तक (1/7)',
+  '2': 'द्विर्द्वादश (2/12)',
+  '12': 'द्विर्द्वादश (2/12)',
+  '5': 'नवपंचम (5/9)',
+  '9': 'नवपंचम (5/9)',
+  '6': 'षडाष्टक (6/8)',
+  '8': 'षडाष्टक (6/8)',
+  '3': 'तृतीय-एकादश (3/11)',
+  '11': 'तृतीय-एकादश (3/11)',
+  '4': 'चतुर्थ-दशम (4/10)',
+  '10': 'चतुर्थ-दशम (4/10)',
+};
+
+/** The guna match of a groom and a bride, with doshas, remedies and the Mangal match. */
+export function kootMilan(vr: KootSide, vadhu: KootSide) {
+  const koots: Koot[] = [];
+  const add = (name: string, desc: string, b: string, g: string, got: number, max: number) =>
+    koots.push({ name, desc, vadhu: b, var: g, got, max });
+
+  const vb = varnaBySign[vadhu.rashi];
+  const vg = varnaBySign[vr.rashi];
+  add('वर्ण', 'स्वभाव व कर्म का मेल', vb, vg, varnaRank[vg] >= varnaRank[vb] ? 1 : 0, 1);
+
+  const sb = vashyaBySign[vadhu.rashi];
+  const sg = vashyaBySign[vr.rashi];
+  add('वश्य', 'आपसी आकर्षण व प्रभाव', sb, sg, sb === sg ? 2 : pair(vashyaMitra, sb, sg) ? 1 : 0, 2);
+
+  const tara = (taraGood(vadhu.nak, vr.nak) ? 1.5 : 0) + (taraGood(vr.nak, vadhu.nak) ? 1.5 : 0);
+  add('तारा', 'भाग्य व स्वास्थ्य का मेल', String(vadhu.nak + 1), String(vr.nak + 1), tara, 3);
+
+  const yb = yoniByNak[vadhu.nak];
+  const yg = yoniByNak[vr.nak];
+  add('योनि', 'शारीरिक व स्वभाव-मेल', yb, yg, yb === yg ? 4 : pair(yoniShatru, yb, yg) ? 0 : 2, 4);
+
+  const lb = signLords[vadhu.rashi];
+  const lg = signLords[vr.rashi];
+  add('ग्रह मैत्री', 'मानसिक मेल व मित्रता', lb, lg, lb === lg ? 5 : maitriAnk[bhaav(lb, lg)][bhaav(lg, lb)], 5);
+
+  const gb = ganaByNak[vadhu.nak];
+  const gg = ganaByNak[vr.nak];
+  const gan = gb === gg ? 6 : pair(new Set(['देव|मनुष्य']), gb, gg) ? 5 : pair(new Set(['देव|राक्षस']), gb, gg) ? 1 : 0;
+  add('गण', 'स्वभाव का मेल', gb, gg, gan, 6);
+
+  const dist = ((vr.rashi - vadhu.rashi + 12) % 12) + 1;
+  const bhakut = [2, 12, 5, 9, 6, 8].includes(dist) ? 0 : 7;
+  add('भकूट', 'परिवार, धन व संतान सुख', String(vadhu.rashi + 1), String(vr.rashi + 1), bhakut, 7);
+
+  const nb = nadiByNak[vadhu.nak];
+  const ng = nadiByNak[vr.nak];
+  const nadi = nb === ng ? 0 : 8;
+  add('नाड़ी', 'स्वास्थ्य व संतान', nb, ng, nadi, 8);
+
+  const total = koots.reduce((s, k) => s + k.got, 0);
+  const verdictClass = total >= 28 ? 'good' : total >= 18 ? 'ok' : 'bad';
+  const verdict = verdictClass === 'good' ? 'उत्तम मिलान' : verdictClass === 'ok' ? 'मिलान मान्य' : 'मिलान कमज़ोर — विचार आवश्यक';
+  const nadiDosh = nadi === 0;
+  const bhakutDosh = bhakut === 0;
+  const parihar: string[] = [];
+  if (nadiDosh) parihar.push('महामृत्युंजय जाप व नाड़ी दोष निवारण पूजा');
+  if (bhakutDosh) parihar.push('गुरुवार को विष्णु-लक्ष्मी पूजा व दान');
+
+  const vm = MANGAL_BHAV.includes(vr.mangalBhav);
+  const bm = MANGAL_BHAV.includes(vadhu.mangalBhav);
+  const mangal =
+    vm && bm ? 'दोनों मांगलिक — दोष परस्पर शांत' : !vm && !bm ? 'दोनों मांगलिक नहीं' : vm ? 'वर मांगलिक, वधू नहीं — परिहार देखें' : 'वधू मांगलिक, वर नहीं — परिहार देखें';
+  const doshas: Array<{ type: string; note: string }> = [];
+  if (nadiDosh) doshas.push({ type: 'नाड़ी दोष', note: `दोनों की नाड़ी ${nb} है` });
+  if (bhakutDosh) doshas.push({ type: 'भकूट दोष', note: bhakutNaam[String(dist)] });
+
+  return {
+    total,
+    max: 36,
+    verdict,
+    verdictClass,
+    koots,
+    bhakutSambandh: bhakutNaam[String(dist)],
+    nadiDosh,
+    bhakutDosh,
+    parihar,
+    mangal,
+    doshas,
+    mangalMatch: { level: vm === bm ? 'safe' : 'warn', title: vm === bm ? 'मंगल मेल ठीक' : 'मंगल दोष असंतुलित', note: mangal },
+  };
+}
