@@ -91,6 +91,33 @@ export function persist(patch: Partial<Profile>): Promise<void> {
   }).catch(() => {});
 }
 
+/**
+ * Writes a patch into the stored profile of the named person (same birth key and name, else the
+ * same birth key, else a near birth), not the open one: for replies that arrive after a switch.
+ * A function patch is given that stored profile and may decline with null. Never fails outward.
+ */
+export function persistFor(
+  name: string,
+  birth: BirthDetails,
+  patch: Partial<Profile> | ((p: Profile) => Partial<Profile> | null),
+): Promise<void> {
+  return inOrder(async () => {
+    const stored = await readStore();
+    if (!stored || stored.profiles.length === 0) return;
+    const list = stored.profiles.slice();
+    const k = janmKunji(birth);
+    let t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k && sameName(p.name, name));
+    if (t < 0) t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k);
+    if (t < 0) t = list.findIndex((p) => p.birth && janmMel(p.birth, birth));
+    if (t < 0) return;
+    const p = typeof patch === 'function' ? patch(list[t]) : patch;
+    if (!p) return;
+    list[t] = { ...list[t], ...p };
+    putApp({ profiles: list });
+    await writeStoreInQueue(list, stored.sel);
+  }).catch(() => {});
+}
+
 /** Opens another saved profile and asks for its chart. */
 export async function switchProfile(i: number): Promise<void> {
   putApp({ profileDrawerOpen: false });
