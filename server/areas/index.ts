@@ -13,6 +13,7 @@ import { accuracy } from './accuracy';
 import { settings } from './settings';
 import { accountProfile } from './account-profile';
 import { aapkaAaj } from './aapkaAaj';
+import { remedies } from './remedies';
 
 /** Every area of endpoints; each later area is added here. */
-export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy, accountProfile, aapkaAaj];
+export const areas: Area[] = [core, auth, speak, daily, market, sections, profiles, chart, questions, chat, settings, accuracy, accountProfile, aapkaAaj, remedies];
