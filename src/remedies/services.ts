@@ -18,7 +18,7 @@ import {
   planChanged,
   planFrom,
   remedyCount,
-  remedyLinesFrom,
+  remedyLinesFrom as linesOf,
   remedyTitle,
   samePlan,
   ticksFromLog,
@@ -27,7 +27,10 @@ import {
   type RemedyTicks,
 } from './rules';
 
-export { remedyLinesFrom } from './rules';
+/** The remedy lines of an answer text, at most 8; the chat offers them to the tracker. */
+export function remedyLinesFrom(text?: string | null): string[] {
+  return linesOf(text);
+}
 
 /** The person a request was made for. */
 export interface Who {
