@@ -103,8 +103,9 @@ export function persistFor(
 ): Promise<void> {
   return inOrder(async () => {
     const stored = await readStore();
-    if (!stored || stored.profiles.length === 0) return;
-    const list = stored.profiles.slice();
+    const fromStore = !!stored && stored.profiles.length > 0;
+    const list = (fromStore ? stored!.profiles : getApp().profiles).slice();
+    const sel = fromStore ? stored!.sel : getApp().sel;
     const k = janmKunji(birth);
     let t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k && sameName(p.name, name));
     if (t < 0) t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k);
@@ -114,7 +115,7 @@ export function persistFor(
     if (!p) return;
     list[t] = { ...list[t], ...p };
     putApp({ profiles: list });
-    await writeStoreInQueue(list, stored.sel);
+    await writeStoreInQueue(list, sel);
   }).catch(() => {});
 }
 
