@@ -15,6 +15,7 @@ import { accountProfile } from './account-profile';
 import { aapkaAaj } from './aapkaAaj';
 import { aap } from './aap';
 import { reports } from './reports';
+import { remedies } from './remedies';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   aapkaAaj,
   aap,
   reports,
+  remedies,
 ];

@@ -60,7 +60,7 @@ export async function togglePatrakNoti(): Promise<void> {}
 export async function toggleGhatnaNoti(): Promise<void> {}
 
 /** The daily remedy reminder at this hour; none turns it off. */
-export async function setReminder(_hour?: number | null): Promise<void> {}
+export { setReminder } from '../remedies/reminder';
 
 /** A test notice a few seconds ahead, or the reason it cannot be set. */
 export async function sendTestNoti(): Promise<void> {}

@@ -2,7 +2,7 @@ import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../app/store';
 import { ApiError } from '../api/request';
 import { chartFor, flush, routeApi } from './testkit';
-import { deleteProfile, loadSavedProfiles, persist, repairList, switchProfile } from './profileStore';
+import { deleteProfile, loadSavedProfiles, persist, persistFor, repairList, switchProfile } from './profileStore';
 import type { BirthDetails, Profile } from './types';
 
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn() }));
@@ -209,6 +209,32 @@ describe('persist: writing a per-person change', () => {
     open(ram, 0, [ram]);
     d.storage.fail('tk2');
     await expect(persist({ morning: true })).resolves.toBeUndefined();
+  });
+});
+
+describe('persistFor: a change for a named person who may not be open', () => {
+  test('lands on that person only, the open one and other fields untouched; a declining patch writes nothing', async () => {
+    const twin: Profile = { name: 'Luv', birth: lav.birth };
+    await d.storage.impl.setItem('tk2', JSON.stringify({ profiles: [ram, lav, twin], sel: 0 }));
+    putApp({ profiles: [ram, lav, twin], sel: 0, personName: 'Ram', birth: ram.birth, streak: 3 });
+    await persistFor('Luv', twin.birth!, { streak: 9 });
+    await persistFor('Lav', lav.birth!, (p) => ({ streak: (p.streak ?? 0) + 1 }));
+    const writes = d.storage.named('setItem').length;
+    await persistFor('Lav', lav.birth!, () => null);
+    await persistFor('Nobody', birth({ date: '2001-01-01' }), { streak: 5 });
+    expect(d.storage.named('setItem')).toHaveLength(writes);
+    const st = JSON.parse(d.storage.data.get('tk2')!);
+    expect(st.profiles.map((p: Profile) => p.streak)).toEqual([3, 1, 9]);
+    expect(st.profiles[0]).toEqual(ram);
+    expect(st.sel).toBe(0);
+    expect(getApp().profiles[2].streak).toBe(9);
+  });
+
+  test('with nothing stored yet it takes the list the App holds', async () => {
+    putApp({ profiles: [ram, sita], sel: 1 });
+    await persistFor('Ram', ram.birth!, { streak: 4 });
+    const st = JSON.parse(d.storage.data.get('tk2')!);
+    expect([st.profiles[0].streak, st.profiles[1].name, st.sel]).toEqual([4, 'Sita', 1]);
   });
 });
 

@@ -92,24 +92,31 @@ export function persist(patch: Partial<Profile>): Promise<void> {
 }
 
 /**
- * Writes a change into the stored profile of `birth` (the profile at `prefer` when it has that
- * birth, else the one of the same birth key, else of a near birth), whoever is open now; `patch`
- * is given that stored profile. Nothing is written when no stored profile has the birth. The App's
- * list follows the store. False when nothing was written; never fails outward.
+ * Writes a patch into the stored profile of a person who may not be open now: the profile at
+ * `prefer` when it has that birth, else the one of the same birth key and name, else the same
+ * birth key, else a near birth. A function patch is given that stored profile and may decline
+ * with null. The App's list follows the store. False when nothing was written; never fails outward.
  */
-export function persistFor(birth: BirthDetails, patch: (p: Profile) => Partial<Profile>, prefer = -1): Promise<boolean> {
+export function persistFor(
+  name: string | null,
+  birth: BirthDetails,
+  patch: Partial<Profile> | ((p: Profile) => Partial<Profile> | null),
+  prefer = -1,
+): Promise<boolean> {
   return inOrder(async () => {
-    const now = getApp();
     const stored = await readStore();
     const fromStore = !!stored && stored.profiles.length > 0;
-    const list = (fromStore ? stored!.profiles : now.profiles).slice();
-    const sel = fromStore ? stored!.sel : now.sel;
+    const list = (fromStore ? stored!.profiles : getApp().profiles).slice();
+    const sel = fromStore ? stored!.sel : getApp().sel;
     const k = janmKunji(birth);
     let t = isIndex(prefer, list) && list[prefer].birth && janmKunji(list[prefer].birth) === k ? prefer : -1;
+    if (t < 0 && name != null) t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k && sameName(p.name, name));
     if (t < 0) t = list.findIndex((p) => p.birth && janmKunji(p.birth) === k);
     if (t < 0) t = list.findIndex((p) => p.birth && janmMel(p.birth, birth));
     if (t < 0) return false;
-    list[t] = { ...list[t], ...patch(list[t]) };
+    const p = typeof patch === 'function' ? patch(list[t]) : patch;
+    if (!p) return false;
+    list[t] = { ...list[t], ...p };
     putApp({ profiles: list });
     await writeStoreInQueue(list, sel);
     return true;

@@ -23,4 +23,6 @@ export type RemediesState = ReturnType<typeof remediesInitial>;
 export const remediesRefs = () => ({
   japLoopRef: ref<{ on: boolean }>({ on: false }),
   tanpuraRef: ref<unknown>(null),
+  /** The person whose next plan starts afresh after a confirmed change; empty for none. */
+  freshPlanRef: ref(''),
 });

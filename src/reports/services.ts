@@ -65,7 +65,7 @@ async function changeListOf(w: Whose, change: (list: Rec[]) => Rec[], open?: Rec
     await persist({ reports });
     return;
   }
-  if (w.birth) await persistFor(w.birth, (p) => ({ reports: change(Array.isArray(p.reports) ? (p.reports as Rec[]) : []) }), w.sel);
+  if (w.birth) await persistFor(null, w.birth, (p) => ({ reports: change(Array.isArray(p.reports) ? (p.reports as Rec[]) : []) }), w.sel);
 }
 
 /**
