@@ -75,7 +75,7 @@ function serve(webDir, port) {
 
 // Runs in the page before the app. Notes the long tasks, and the first frame in which a watched
 // thing is on screen as a user sees it: inside the window, with an opacity (its own times its
-// ancestors') of at least 0.5.
+// ancestors') of at least 0.5 (the chart may be drawn below the window).
 const WATCH = `
   window.__bench = { tasks: [], at: {} };
   try {
@@ -83,9 +83,10 @@ const WATCH = `
       for (const e of l.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  const shown = (el) => {
+  const shown = (el, inWindow = true) => {
     const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    if (r.width < 1 || r.height < 1) return false;
+    if (inWindow && (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth)) return false;
     let o = 1;
     for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
       const cs = getComputedStyle(n);
@@ -106,7 +107,8 @@ const WATCH = `
     },
     chart: () => {
       const svg = document.querySelector('[data-testid="home-lagna"] svg');
-      return !!svg && svg.querySelectorAll('text').length > 0 && shown(svg);
+      // the today card above it may push the chart below the window: drawn is what counts
+      return !!svg && svg.querySelectorAll('text').length > 0 && shown(svg, false);
     },
   };
   const frame = () => {

@@ -8,9 +8,14 @@ import { loadLang, loadSettings } from '../settings/record';
 import { installCrashReporter, resendCrash } from '../settings/crash';
 import { loadKhata } from '../settings/feedbackServices';
 import { malikJaanch } from '../settings/owner';
+import { whenLaterWanted } from './laterGate';
 
-// chat and voice load on first use (their own chunks on the web), not with the first screen
-const chat = () => import('./laterParts');
+// chat and voice are in the later chunk on the web: their start-up work waits until the chunk is
+// wanted, so it never comes with the first screen
+const chat = async () => {
+  if (process.env.EXPO_OS === 'web') await whenLaterWanted();
+  return import('./laterParts');
+};
 const later = (work: () => Promise<unknown>): void => void work().catch(() => {});
 
 /** The services the running App uses: the owning modules' work, wired in one place. */
@@ -36,7 +41,7 @@ export const appServices: AppServices = {
     let off: () => void = () => {};
     let gone = false;
     later(async () => {
-      const m = await import('./laterParts');
+      const m = await chat();
       if (!gone) off = m.sunoListeners();
     });
     return () => {

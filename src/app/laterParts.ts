@@ -24,3 +24,7 @@ export { MoreDrawer } from './layout/MoreDrawer';
 export { KundliScreen } from '../chart/KundliScreen';
 export { AapkaAaj } from '../daily/AapkaAaj';
 export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
+
+// whatever brought the chunk, the work waiting for it goes on now
+import { laterWanted } from './laterGate';
+laterWanted();

@@ -77,10 +77,13 @@ describe('chips', () => {
     expect(chips[0].width).toBeCloseTo(32 * k);
     expect(chips[0].left).toBeCloseTo(170 * k - (32 * k) / 2);
     expect(chips[0].top).toBeCloseTo((goliJagah(1, 1, 0).cy - 9) * k);
-    expect(chips[0].opacity).toBe(0);
-    advance(4000);
-    const settled = StyleSheet.flatten(screen.getAllByTestId('fly-chip')[1].props.style);
-    expect(settled.opacity).toBeCloseTo(1, 2);
+    // the browser flies them in: from unseen and small to their place, each after its own delay
+    const frames = chips.map((c) => (c.animationKeyframes as Array<Record<string, Record<string, unknown>>>)[0]);
+    expect(frames[0]['0%']).toMatchObject({ opacity: 0 });
+    expect(String(frames[0]['0%'].transform)).toContain('scale(0.3)');
+    expect(frames[0]['100%']).toMatchObject({ opacity: 1, transform: 'translateX(0px) translateY(0px) scale(1)' });
+    expect(chips.map((c) => c.animationFillMode)).toEqual(['both', 'both']);
+    expect(new Set(chips.map((c) => c.animationDelay)).size).toBe(2);
     expect(screen.getByText('चं')).toBeTruthy();
     expect(screen.getByTestId('north-chart').props.style).toMatchObject({ width: 250, height: 250 });
   });
@@ -88,15 +91,17 @@ describe('chips', () => {
   test('a new chart: a chip that stays in its house does not fly again, one new to its house does', () => {
     const r = render(<NorthChart chart={chartOf(0, { Sun: { house: 1 }, Moon: { house: 4 } })} />);
     advance(4000);
-    r.rerender(<NorthChart chart={chartOf(0, { Sun: { house: 1 }, Moon: { house: 5 }, Mars: { house: 1 } })} />);
-    const opacity = (label: string) => {
+    // a chip that stays is the same view (its finished entrance stands); the others are new
+    const chip = (label: string) => {
       let n = screen.getByText(label) as Node | null;
       while (n && n.props.testID !== 'fly-chip') n = n.parent;
-      return StyleSheet.flatten(n!.props.style).opacity;
+      return n!;
     };
-    expect(opacity('सू')).toBeCloseTo(1, 2);
-    expect(opacity('चं')).toBe(0);
-    expect(opacity('मं')).toBe(0);
+    const before = { sun: chip('सू'), moon: chip('चं') };
+    r.rerender(<NorthChart chart={chartOf(0, { Sun: { house: 1 }, Moon: { house: 5 }, Mars: { house: 1 } })} />);
+    expect(chip('सू')).toBe(before.sun);
+    expect(chip('चं')).not.toBe(before.moon);
+    expect(chip('मं')).toBeTruthy();
   });
 
   test('the still mode draws the chips inside the drawing and no animated ones', () => {

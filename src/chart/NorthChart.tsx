@@ -1,7 +1,7 @@
 // The North-Indian chart: a square with its diagonals and inner diamond, twelve houses in fixed
 // places, the sign number of each house and one chip per planet. Drawn in a 340-unit box.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Text, View } from 'react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
 import {
   chartBox,
   chartLines,
@@ -15,7 +15,7 @@ import {
 } from '../data/chartGeometry';
 import { planetAbbr, planetColors, planetKeys } from '../data/astro';
 import { Defs, Line, LinearGradient, Polygon, Rect, Stop, Svg, SvgText, Circle, G } from '../platform/svg';
-import { useNative } from '../ui/drive';
+import { Enter } from '../ui/enter';
 
 /** What the drawing reads of a chart: the ascendant's sign and each planet's house. */
 export interface ChartShape {
@@ -97,6 +97,9 @@ export function chartChips(chart: ChartShape): Chip[] {
   return chips;
 }
 
+/** The web's length of a chip's fly-in. */
+export const FLY_MS = 800;
+
 const FLY_X = [-130, 150, -100, 130, -150, 110, -120, 140, -110];
 const FLY_Y = [-100, -130, 140, 110, -70, 150, -140, 70, 120];
 
@@ -114,19 +117,16 @@ export interface FlyChipProps {
 
 /** A planet chip that flies in from off the chart, fades in and grows to size with a slight bounce. */
 export function FlyChip({ x, y, w, h, f, label, cl, delay, i }: FlyChipProps): React.JSX.Element {
-  const p = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const a = Animated.spring(p, { toValue: 1, tension: 44, friction: 6.5, delay, useNativeDriver: useNative() });
-    a.start();
-    return () => a.stop();
-    // the fly-in plays once per chip; a new place alone does not replay it
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [p]);
   const dx = FLY_X[i % 9];
   const dy = FLY_Y[i % 9];
+  // the fly-in plays once per chip; a new place alone does not replay it
   return (
-    <Animated.View
+    <Enter
       testID="fly-chip"
+      from={{ opacity: 0, translateX: dx, translateY: dy, scale: 0.3 }}
+      spring={{ tension: 44, friction: 6.5 }}
+      ms={FLY_MS}
+      delay={delay}
       style={{
         position: 'absolute',
         left: x - w / 2,
@@ -144,12 +144,6 @@ export function FlyChip({ x, y, w, h, f, label, cl, delay, i }: FlyChipProps): R
         shadowRadius: 2,
         shadowOffset: { width: 0, height: 1 },
         elevation: 2,
-        opacity: p,
-        transform: [
-          { translateX: p.interpolate({ inputRange: [0, 1], outputRange: [dx, 0] }) },
-          { translateY: p.interpolate({ inputRange: [0, 1], outputRange: [dy, 0] }) },
-          { scale: p.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
-        ],
       }}
     >
       <Text
@@ -158,7 +152,7 @@ export function FlyChip({ x, y, w, h, f, label, cl, delay, i }: FlyChipProps): R
       >
         {label}
       </Text>
-    </Animated.View>
+    </Enter>
   );
 }
 

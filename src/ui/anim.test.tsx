@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Circle, RadialGradient, Stop } from '../platform/svg';
-import { Float, Gola, GlowRing, Rise, SlideIn, Stars, Twinkle, makeStars } from './anim';
+import { Float, Gola, GlowRing, RISE_MS, Rise, SLIDE_MS, SlideIn, Stars, Twinkle, makeStars } from './anim';
 import { PauseLoops } from './loop';
 import { advance, asWeb, cssLoop, flat, movingParent, tf } from './testDrive';
 
@@ -16,81 +16,67 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('Rise', () => {
-  const card = (dep: string, delay?: number) => (
+/** The one-shot CSS entrance a web view carries. */
+function cssEnter(node: ReturnType<typeof screen.getByTestId>) {
+  const st = flat(node) as Record<string, unknown>;
+  const frames = (st.animationKeyframes as Array<Record<string, Record<string, unknown>>> | undefined)?.[0];
+  if (!frames) throw new Error('no CSS entrance');
+  return {
+    from: frames['0%'],
+    to: frames['100%'],
+    ms: parseFloat(String(st.animationDuration)),
+    delay: parseFloat(String(st.animationDelay)),
+    once: st.animationIterationCount === 1 && st.animationFillMode === 'both',
+  };
+}
+
+describe('Rise on the web', () => {
+  const card = (dep: string, delay?: number, kid = 'कार्ड') => (
     <Rise dep={dep} delay={delay} testID="rise" style={{ marginTop: 5, opacity: 0.5 }}>
-      <Text>कार्ड</Text>
+      <Text>{kid}</Text>
     </Rise>
   );
+  const node = () => screen.getByTestId('rise');
 
-  test('enters from 14 px below at 0.93 scale and settles in place; the caller style comes last', () => {
+  test('one CSS entrance from 14 px below at 0.93 scale, unseen, to its place; the caller style comes last', () => {
     render(card('a'));
-    const node = () => screen.getByTestId('rise');
-    // The caller's opacity wins over the animated one; the transforms are the entrance.
     expect(flat(node())).toMatchObject({ opacity: 0.5, marginTop: 5 });
-    expect(tf(node(), 'translateY')).toBeCloseTo(14);
-    expect(tf(node(), 'scale')).toBeCloseTo(0.93);
-    advance(3000);
-    expect(tf(node(), 'translateY')).toBeCloseTo(0, 1);
-    expect(tf(node(), 'scale')).toBeCloseTo(1, 2);
+    expect(cssEnter(node())).toEqual({
+      from: { opacity: 0, transform: 'translateY(14px) scale(0.93)' },
+      to: { opacity: 1, transform: 'translateY(0px) scale(1)' },
+      ms: RISE_MS,
+      delay: 0,
+      once: true,
+    });
+    // the browser runs it: no spring, no timer on the main thread
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('waits for its delay before moving', () => {
-    render(
-      <Rise dep="a" delay={400} testID="rise">
-        <Text>x</Text>
-      </Rise>,
-    );
-    advance(350);
-    expect(flat(screen.getByTestId('rise')).opacity).toBe(0);
-    advance(2500);
-    expect(flat(screen.getByTestId('rise')).opacity).toBeCloseTo(1, 1);
+  test('waits for its delay; a later delay alone neither replays nor moves it', () => {
+    const r = render(card('a', 400));
+    const first = flat(node()).animationKeyframes;
+    expect(cssEnter(node()).delay).toBe(400);
+    r.rerender(card('a', 900));
+    expect(cssEnter(node()).delay).toBe(400);
+    expect(flat(node()).animationKeyframes).toEqual(first);
   });
 
-  test('a parent render with the same dep does not replay it', () => {
-    const r = render(
-      <Rise dep="a" testID="rise">
-        <Text>x</Text>
-      </Rise>,
-    );
-    advance(3000);
-    r.rerender(
-      <Rise dep="a" testID="rise">
-        <Text>y</Text>
-      </Rise>,
-    );
-    advance(16);
-    expect(flat(screen.getByTestId('rise')).opacity).toBeCloseTo(1, 1);
-  });
-
-  test('a new dep replays it from the start, even while the spring still runs', () => {
-    const r = render(
-      <Rise dep="a" testID="rise">
-        <Text>x</Text>
-      </Rise>,
-    );
-    advance(120);
-    const mid = flat(screen.getByTestId('rise')).opacity as number;
-    expect(mid).toBeGreaterThan(0);
-    r.rerender(
-      <Rise dep="b" testID="rise">
-        <Text>x</Text>
-      </Rise>,
-    );
-    expect(flat(screen.getByTestId('rise')).opacity).toBe(0);
-    expect(tf(screen.getByTestId('rise'), 'translateY')).toBeCloseTo(14);
-    advance(3000);
-    expect(flat(screen.getByTestId('rise')).opacity).toBeCloseTo(1, 1);
-  });
-
-  test('springs with friction 7 and tension 60', () => {
-    const spring = jest.spyOn(Animated, 'spring');
-    try {
-      render(<Rise dep="a" delay={90} />);
-      expect(spring).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, friction: 7, tension: 60, delay: 90 }));
-    } finally {
-      spring.mockRestore();
+  test('a parent render with the same dep keeps its animation; each new dep plays it again, children kept', () => {
+    const r = render(card('a'));
+    const kid = screen.getByText('कार्ड');
+    const plays = [flat(node()).animationKeyframes];
+    r.rerender(card('a'));
+    expect(flat(node()).animationKeyframes).toEqual(plays[0]);
+    for (const dep of ['b', 'c']) {
+      r.rerender(card(dep));
+      const now = flat(node()).animationKeyframes;
+      // a new name for the browser, so it starts over, from the same place
+      expect(now).not.toEqual(plays[plays.length - 1]);
+      expect(cssEnter(node()).from).toMatchObject({ opacity: 0 });
+      expect(String(cssEnter(node()).from.transform)).toContain('translateY(14px) scale(0.93)');
+      plays.push(now);
     }
+    expect(screen.getByText('कार्ड')).toBe(kid);
   });
 });
 
@@ -113,16 +99,15 @@ test('Float bobs between −4 and +4 px, 2600 ms each way, as a CSS loop on the 
   expect(flat(host).transform).toBe('translateY(-4px)');
 });
 
-test('SlideIn comes in from the given offset to its place', () => {
+test('SlideIn comes in from the given offset to its place, once, as a CSS entrance on the web', () => {
   render(
     <SlideIn from={230}>
       <Text testID="kid">x</Text>
     </SlideIn>,
   );
-  const host = () => movingParent(screen.getByTestId('kid'));
-  expect(tf(host(), 'translateX')).toBe(230);
-  advance(3000);
-  expect(tf(host(), 'translateX')).toBeCloseTo(0, 0);
+  let host = screen.getByTestId('kid').parent!;
+  while (!flat(host).animationKeyframes) host = host.parent!;
+  expect(cssEnter(host)).toEqual({ from: { transform: 'translateX(230px)' }, to: { transform: 'translateX(0px)' }, ms: SLIDE_MS, delay: 0, once: true });
 });
 
 test('GlowRing grows and fades in 1400 ms, eased out, then starts again', () => {
@@ -255,22 +240,20 @@ describe('drivers', () => {
   });
 
   test.each([
-    ['Rise', <Rise key="r" dep={1} />],
-    ['SlideIn', <SlideIn key="s" />],
-  ])('%s runs on the native driver on the phone and on JS on the web', (_name, el) => {
-    const s = spied();
+    ['Rise', <Rise key="r" dep={1} delay={90} />, { friction: 7, tension: 60, delay: 90 }],
+    ['SlideIn', <SlideIn key="s" />, { friction: 9, tension: 70 }],
+  ])('%s: the browser runs it on the web; the phone springs on the native driver', (_name, el, cfg) => {
+    const spring = jest.spyOn(Animated, 'spring');
     try {
       const web = render(el);
-      expect(s.used().length).toBeGreaterThan(0);
-      expect(s.used().every((u) => u === false)).toBe(true);
+      expect(spring).not.toHaveBeenCalled();
       web.unmount();
       undo();
-      const before = s.used().length;
       render(el);
-      expect(s.used().slice(before).every((u) => u === true)).toBe(true);
+      expect(spring).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, ...cfg, useNativeDriver: true }));
     } finally {
       undo = asWeb();
-      s.restore();
+      spring.mockRestore();
     }
   });
 });
@@ -311,14 +294,60 @@ describe('loops rest behind a window', () => {
   });
 });
 
-test.each([
-  ['Rise', () => <Rise dep={1} delay={300} />],
-  ['SlideIn', () => <SlideIn />],
-])('%s leaves no animation running once it goes away', (_n, make) => {
-  const r = render(make());
-  advance(100);
-  expect(jest.getTimerCount()).toBeGreaterThan(0);
-  r.unmount();
-  advance(100);
-  expect(jest.getTimerCount()).toBe(0);
+describe('on the phone', () => {
+  beforeEach(() => undo());
+  afterEach(() => {
+    undo = asWeb();
+  });
+
+  // the native driver moves the views outside JS; the tests see the start and the springs asked for
+  test('Rise starts 14 px below at 0.93 scale, unseen; the caller style comes last', () => {
+    render(
+      <Rise dep="a" delay={200} testID="rise" style={{ marginTop: 5, opacity: 0.5 }}>
+        <Text>x</Text>
+      </Rise>,
+    );
+    const node = () => screen.getByTestId('rise');
+    expect(flat(node())).toMatchObject({ opacity: 0.5, marginTop: 5 });
+    expect(tf(node(), 'translateY')).toBeCloseTo(14);
+    expect(tf(node(), 'scale')).toBeCloseTo(0.93);
+  });
+
+  test('a new dep springs Rise again; a parent render with the same dep does not', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const at = (dep: string) => (
+      <Rise dep={dep} testID="rise">
+        <Text>x</Text>
+      </Rise>
+    );
+    try {
+      const r = render(at('a'));
+      r.rerender(at('a'));
+      expect(spring).toHaveBeenCalledTimes(1);
+      r.rerender(at('b'));
+      expect(spring).toHaveBeenCalledTimes(2);
+    } finally {
+      spring.mockRestore();
+    }
+  });
+
+  test('SlideIn starts at the given offset', () => {
+    render(
+      <SlideIn from={230}>
+        <Text testID="kid">x</Text>
+      </SlideIn>,
+    );
+    expect(tf(movingParent(screen.getByTestId('kid')), 'translateX')).toBe(230);
+  });
+
+  test.each([
+    ['Rise', () => <Rise dep={1} delay={300} />],
+    ['SlideIn', () => <SlideIn />],
+  ])('%s leaves no animation running once it goes away', (_n, make) => {
+    const r = render(make());
+    advance(100);
+    r.unmount();
+    advance(100);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -1,7 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '../platform/svg';
-import { between, useNative } from './drive';
+import { Enter } from './enter';
 import { Loop } from './loop';
 
 type Kids = { children?: React.ReactNode };
@@ -14,31 +14,16 @@ export function Rise({
   style,
   testID,
 }: Kids & { dep?: unknown; delay?: number; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
-  const v = useRef(new Animated.Value(0)).current;
-  // The delay in force when `dep` changes; a later delay alone does not replay.
-  const delayRef = useRef(delay);
-  delayRef.current = delay;
-  useEffect(() => {
-    v.setValue(0);
-    const a = Animated.spring(v, {
-      toValue: 1,
-      friction: 7,
-      tension: 60,
-      delay: delayRef.current,
-      useNativeDriver: useNative(),
-    });
-    a.start();
-    return () => a.stop();
-  }, [v, dep]);
   return (
-    <Animated.View
-      testID={testID}
-      style={[{ opacity: v, transform: [{ translateY: between(v, 14, 0) }, { scale: between(v, 0.93, 1) }] }, style]}
-    >
+    <Enter from={RISE_FROM} spring={{ friction: 7, tension: 60 }} ms={RISE_MS} delay={delay} replay={dep} style={style} testID={testID}>
       {children}
-    </Animated.View>
+    </Enter>
   );
 }
+
+export const RISE_FROM = { opacity: 0, translateY: 14, scale: 0.93 };
+export const RISE_MS = 650;
+export const SLIDE_MS = 550;
 
 /** Its children, bobbing 4 px up and down. */
 export function Float({ children }: Kids): React.JSX.Element {
@@ -51,13 +36,11 @@ export function Float({ children }: Kids): React.JSX.Element {
 
 /** Its children, sliding in from the right once per showing. */
 export function SlideIn({ children, from = 200, style }: Kids & { from?: number; style?: StyleProp<ViewStyle> }): React.JSX.Element {
-  const x = useRef(new Animated.Value(from)).current;
-  useEffect(() => {
-    const a = Animated.spring(x, { toValue: 0, friction: 9, tension: 70, useNativeDriver: useNative() });
-    a.start();
-    return () => a.stop();
-  }, [x]);
-  return <Animated.View style={[{ transform: [{ translateX: x }] }, style]}>{children}</Animated.View>;
+  return (
+    <Enter from={{ translateX: from }} spring={{ friction: 9, tension: 70 }} ms={SLIDE_MS} style={style}>
+      {children}
+    </Enter>
+  );
 }
 
 /** A ring that grows and fades over and over, centred on its parent. */
