@@ -12,14 +12,14 @@ import { setTickVal } from '../remedies/services';
 import type { Chart } from '../profiles/types';
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
+import { errorText } from '../ui/errorText';
 
 type Rec = Record<string, unknown>;
 
 /** The drone played during a guided jap. */
 export const japMusicUrl: string = process.env.EXPO_PUBLIC_JAP_MUSIC || `${apiBase}/jap-tanpura.mp3`;
 
-const errText = (e: unknown) => String((e as Error)?.message ?? e);
-const trutiAlert = (e: unknown) => showAlert('त्रुटि', errText(e));
+const trutiAlert = (e: unknown) => showAlert('त्रुटि', errorText(e));
 
 /**
  * Runs one load of `kind` with its busy flag: only the newest load writes and clears the flag;

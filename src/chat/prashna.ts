@@ -9,13 +9,12 @@ import { location } from '../platform/location';
 import { bKey } from '../profiles/birth';
 import type { Chart } from '../profiles/types';
 import { apneAapBolo } from '../voice/speakers';
-import { CHAT_PATH } from './ask';
+import { CHAT_PATH, NO_ANSWER } from './ask';
+import { errorText } from '../ui/errorText';
 
 export const PRASHNA_FIX_MS = 8000;
 export const PRASHNA_NAME = 'प्रश्न';
 export const HERE_PLACE = 'वर्तमान स्थान';
-export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
-
 export const prashnaMessage = (q: string): string =>
   'यह प्रश्न कुंडली (होररी) है — प्रश्न पूछे जाने के इसी क्षण की कुंडली आपके सामने है। मेरा प्रश्न: ' +
   `"${q}"` +
@@ -42,11 +41,6 @@ export interface PrashnaResult {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const round4 = (x: number) => Math.round(x * 1e4) / 1e4;
-
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
 
 /** One position fix, given up after 8 s; none on refusal or any failure. */
 async function fixNow(): Promise<{ lat: number; lon: number } | null> {
@@ -119,7 +113,7 @@ export async function doPrashna(): Promise<void> {
     putApp({ prashnaResult: result as unknown as Record<string, unknown> });
     apneAapBolo(answer);
   } catch (e) {
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
   } finally {
     putApp({ prashnaBusy: false });
   }

@@ -5,9 +5,8 @@ import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { bKey } from '../profiles/birth';
 import { apneAapBolo } from '../voice/speakers';
-import { CHAT_PATH } from './ask';
-
-export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
+import { CHAT_PATH, NO_ANSWER } from './ask';
+import { errorText } from '../ui/errorText';
 
 export const swapnMessage = (dream: string): string =>
   'स्वप्न फल बताइए। मैंने सपना देखा: ' +
@@ -18,11 +17,6 @@ export interface SwapnResult {
   q: string;
   answer: string;
 }
-
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
 
 /** The ask button: reads the dream, shows the answer and speaks it when automatic speaking is on. */
 export async function doSwapn(): Promise<void> {
@@ -48,7 +42,7 @@ export async function doSwapn(): Promise<void> {
     putApp({ swapnResult: { q: dream, answer } });
     apneAapBolo(answer);
   } catch (e) {
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
   } finally {
     putApp({ swapnBusy: false });
   }
