@@ -13,6 +13,7 @@ import type { Chart } from '../profiles/types';
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 import { errorText } from '../ui/errorText';
+import { planetKeys } from '../data/astro';
 
 type Rec = Record<string, unknown>;
 
@@ -235,13 +236,11 @@ export function japStop(): void {
   putApp({ runningJap: null });
 }
 
-const PLANET_ORDER = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'];
-
 export function houseDetail(h: number, chart: Chart | null): void {
   if (!chart) return;
   const asc = Number((chart.ascendant as { sign?: number } | undefined)?.sign ?? 0);
   const planets = chart.planets ?? {};
-  const list = PLANET_ORDER.filter((k) => planets[k] && planets[k].house === h).map((k) => ({ k, p: planets[k] }));
+  const list = planetKeys.filter((k) => planets[k] && planets[k].house === h).map((k) => ({ k, p: planets[k] }));
   putApp({ openHouse: { h, sign: (((asc + h - 1) % 12) + 12) % 12, list } });
 }
 
