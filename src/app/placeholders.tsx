@@ -1,11 +1,10 @@
 // Stand-ins for screens and layers whose own modules have not landed yet. Each keeps the name the
-// layout and the router place, so switching to the real one is a one-line import change there.
+// layout and the router place (through ./screens), so the real one replaces it there in one line.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { drawerMenu } from '../data/contentMenu';
 import { appStyleSheet as s } from '../ui/styles';
 import { BackBar } from './layout/BackBar';
-import { later, onceOpened } from './later';
 import { useTaaza } from './layout/taaza';
 import { putApp, useApp } from './store';
 
@@ -57,35 +56,11 @@ export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
 export const MilanScreen = sectionStandIn('milan');
-export const PrashnaScreen: typeof import('../chat/prashnaScreen').PrashnaScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../chat/prashnaScreen'), (m) => m.PrashnaScreen)
-    : (require('../chat/prashnaScreen') as typeof import('../chat/prashnaScreen')).PrashnaScreen;
-export const SwapnScreen: typeof import('../chat/swapnScreen').SwapnScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../chat/swapnScreen'), (m) => m.SwapnScreen)
-    : (require('../chat/swapnScreen') as typeof import('../chat/swapnScreen')).SwapnScreen;
 export const VyaparScreen = sectionStandIn('vy');
 export const ReportsScreen = sectionStandIn('rep');
-export const FeedbackScreen: typeof import('../settings/FeedbackScreen').FeedbackScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../settings/FeedbackScreen'), (m) => m.FeedbackScreen)
-    : (require('../settings/FeedbackScreen') as typeof import('../settings/FeedbackScreen')).FeedbackScreen;
-export const SettingsScreen: typeof import('../settings/SettingsScreen').SettingsScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../settings/SettingsScreen'), (m) => m.SettingsScreen)
-    : (require('../settings/SettingsScreen') as typeof import('../settings/SettingsScreen')).SettingsScreen;
 export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');
 export const DishaScreen = sectionStandIn('disha');
-export const NamkaranScreen: typeof import('../chat/namkaranScreen').NamkaranScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../chat/namkaranScreen'), (m) => m.NamkaranScreen)
-    : (require('../chat/namkaranScreen') as typeof import('../chat/namkaranScreen')).NamkaranScreen;
-export const FamilyScreen: typeof import('../profiles/FamilyScreen').FamilyScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../profiles/FamilyScreen'), (m) => m.FamilyScreen)
-    : (require('../profiles/FamilyScreen') as typeof import('../profiles/FamilyScreen')).FamilyScreen;
 
 /** The reader of the open report. */
 export function ReportReader(): React.JSX.Element {
@@ -99,10 +74,6 @@ export function ReportReader(): React.JSX.Element {
   );
 }
 
-export const ChatScreen: typeof import('../chat/ChatScreen').ChatScreen =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../chat/ChatScreen'), (m) => m.ChatScreen)
-    : (require('../chat/ChatScreen') as typeof import('../chat/ChatScreen')).ChatScreen;
 
 /** A layer's stand-in content: a dimmed backdrop and a card, both closing it. */
 function LayerCard({ title, close, testID }: { title: string; close: () => void; testID: string }): React.JSX.Element {
@@ -126,52 +97,17 @@ function LayerCard({ title, close, testID }: { title: string; close: () => void;
   );
 }
 
-export const ProfileDrawer: typeof import('../profiles/ProfileDrawer').ProfileDrawer =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../profiles/ProfileDrawer'), (m) => m.ProfileDrawer, 'none')
-    : (require('../profiles/ProfileDrawer') as typeof import('../profiles/ProfileDrawer')).ProfileDrawer;
 
 export function YogaDetailOverlay(): React.JSX.Element {
   const name = useApp((x) => String(x.openYoga?.name ?? 'योग'));
   return <LayerCard title={name} close={() => putApp({ openYoga: null })} testID="yoga-overlay" />;
 }
 
-export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
-
 export function CalendarDaySheet(): React.JSX.Element {
   return <LayerCard title="🗓 दिन" close={() => putApp({ calDay: null })} testID="calendar-day-sheet" />;
 }
 
-export const OwnerKeyPrompt: typeof import('../settings/OwnerKeyPrompt').OwnerKeyPrompt =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../settings/OwnerKeyPrompt'), (m) => m.OwnerKeyPrompt, 'none')
-    : (require('../settings/OwnerKeyPrompt') as typeof import('../settings/OwnerKeyPrompt')).OwnerKeyPrompt;
 
-export const VoiceTalkOverlay: typeof import('../voice/VoiceTalkOverlay').VoiceTalkOverlay =
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../voice/VoiceTalkOverlay'), (m) => m.VoiceTalkOverlay, 'none')
-    : (require('../voice/VoiceTalkOverlay') as typeof import('../voice/VoiceTalkOverlay')).VoiceTalkOverlay;
 
-// Modal windows: each opens above everything while its own state says so; until they land they
-// draw nothing, so a flag set early cannot cover the app with an empty window.
-export const LoginSheet = onceOpened(
-  (x) => x.loginSheetOpen,
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../account/LoginSheet'), (m) => m.LoginSheet, 'none')
-    : (require('../account/LoginSheet') as typeof import('../account/LoginSheet')).LoginSheet,
-);
-// mounted the first time they open: until then nothing of them is loaded or drawn
-export const KundliPickerModal = onceOpened(
-  (x) => x.kundliPickMode !== '',
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../account/KundliPickerModal'), (m) => m.KundliPickerModal, 'none')
-    : (require('../account/KundliPickerModal') as typeof import('../account/KundliPickerModal')).KundliPickerModal,
-);
-export const PhoneSheet = onceOpened(
-  (x) => x.phoneSheetOpen,
-  process.env.EXPO_OS === 'web'
-    ? later(() => import('../account/PhoneSheet'), (m) => m.PhoneSheet, 'none')
-    : (require('../account/PhoneSheet') as typeof import('../account/PhoneSheet')).PhoneSheet,
-);
 export const JodiReportSheet = (): null => null;
 export const ReportNameModal = (): null => null;

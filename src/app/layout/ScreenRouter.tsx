@@ -4,7 +4,7 @@ import { api } from '../../api/request';
 import { appStyleSheet as s } from '../../ui/styles';
 import { HomeScreen } from '../home/HomeScreen';
 import { later } from '../later';
-import * as P from '../placeholders';
+import * as P from '../screens';
 import { useApp } from '../store';
 import { useTaaza } from './taaza';
 import { puchho } from '../chatAsk';
