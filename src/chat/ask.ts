@@ -25,6 +25,17 @@ export const SECTION_ASK_MS = 150;
 export const WARN = '\u26A0\uFE0F';
 /** Shown when the AI's reply holds no answer text. */
 export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
+/**
+ * One question on its own, no conversation around it, about `chart` (a section's page: prashna,
+ * dream, naming); the answer's text, or NO_ANSWER thrown when it holds none.
+ */
+export async function ekUttar(message: string, chart: unknown, panna: string): Promise<string> {
+  const r = await api<{ reply?: unknown }>(CHAT_PATH, { message, chart, history: [], apnaSandesh: true, panna });
+  const answer = typeof r?.reply === 'string' ? r.reply : '';
+  if (!answer.trim()) throw new Error(NO_ANSWER);
+  return answer;
+}
+
 /** The longest question the ask boxes take. */
 export const ASK_MAX = 2000;
 export const ASK_MAX_NOTE = `एक प्रश्न में अधिकतम ${ASK_MAX} अक्षर — छोटा और साफ़ प्रश्न पूछिए 🙏`;

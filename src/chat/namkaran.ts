@@ -8,7 +8,7 @@ import { keyboard } from '../platform/keyboard';
 import { parseBirth } from '../profiles/birth';
 import { chartBody } from '../profiles/chartOpen';
 import type { Chart } from '../profiles/types';
-import { CHAT_PATH, NO_ANSWER } from './ask';
+import { ekUttar } from './ask';
 import { errorText } from '../ui/errorText';
 
 export const BABY_NAME = 'शिशु';
@@ -103,15 +103,7 @@ export async function nkSuggest(): Promise<void> {
   if (!result || s.namkaranBusy) return;
   putApp({ namkaranBusy: true });
   try {
-    const r = await api<{ reply?: unknown }>(CHAT_PATH, {
-      message: namkaranMessage(result),
-      chart: result.chart,
-      history: [],
-      apnaSandesh: true,
-      panna: 'naamkaran',
-    });
-    const text = typeof r?.reply === 'string' ? r.reply : '';
-    if (!text.trim()) throw new Error(NO_ANSWER);
+    const text = await ekUttar(namkaranMessage(result), result.chart, 'naamkaran');
     // the syllables they were asked for are still the ones shown
     if (getApp().namkaranResult === (result as unknown)) putApp({ nameSuggestions: text });
   } catch (e) {

@@ -9,7 +9,7 @@ import { location } from '../platform/location';
 import { bKey } from '../profiles/birth';
 import type { Chart } from '../profiles/types';
 import { apneAapBolo } from '../voice/speakers';
-import { CHAT_PATH, NO_ANSWER } from './ask';
+import { ekUttar } from './ask';
 import { errorText } from '../ui/errorText';
 
 export const PRASHNA_FIX_MS = 8000;
@@ -98,15 +98,7 @@ export async function doPrashna(): Promise<void> {
   try {
     const where = await prashnaJagah();
     const chart = await api<Chart>('/api/chart', prashnaChartBody(new Date(), where));
-    const r = await api<{ reply?: unknown }>(CHAT_PATH, {
-      message: prashnaMessage(q),
-      chart,
-      history: [],
-      apnaSandesh: true,
-      panna: 'prashna',
-    });
-    const answer = typeof r?.reply === 'string' ? r.reply : '';
-    if (!answer.trim()) throw new Error(NO_ANSWER);
+    const answer = await ekUttar(prashnaMessage(q), chart, 'prashna');
     if (bKey(getApp().birth) !== person) return;
     const result: PrashnaResult = { chart, q, answer, gps: where.gps, place: where.place };
     if (where.geoBand) result.geoBand = true;

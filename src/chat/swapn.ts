@@ -1,11 +1,10 @@
 // Dream reading: the dream in the user's words, read by Indian dream lore against the open chart.
-import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { bKey } from '../profiles/birth';
 import { apneAapBolo } from '../voice/speakers';
-import { CHAT_PATH, NO_ANSWER } from './ask';
+import { ekUttar } from './ask';
 import { errorText } from '../ui/errorText';
 
 export const swapnMessage = (dream: string): string =>
@@ -28,15 +27,7 @@ export async function doSwapn(): Promise<void> {
   const person = bKey(s.birth);
   try {
     const chart = { ...(s.chart ?? {}), personName: s.chart?.personName ?? s.personName ?? '' };
-    const r = await api<{ reply?: unknown }>(CHAT_PATH, {
-      message: swapnMessage(dream),
-      chart,
-      history: [],
-      apnaSandesh: true,
-      panna: 'swapn',
-    });
-    const answer = typeof r?.reply === 'string' ? r.reply : '';
-    if (!answer.trim()) throw new Error(NO_ANSWER);
+    const answer = await ekUttar(swapnMessage(dream), chart, 'swapn');
     // another person opened meanwhile: the reading was of the other chart
     if (bKey(getApp().birth) !== person) return;
     putApp({ swapnResult: { q: dream, answer } });
