@@ -4,7 +4,8 @@ import { apiBase, siteBase } from '../api/config';
 import { getApp, putApp, type AppData } from '../app/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
-import { links } from '../platform/links';
+import { kholoLink } from '../platform/links';
+import { openHelpChat } from '../app/helpChat';
 import {
   currentUser,
   initAuth,
@@ -17,7 +18,7 @@ import {
 } from './auth';
 import { pehchanHui } from './pehchan';
 import { isNamed } from './rules';
-import { PHONE_BAD, openHelpChat, phoneDigits, recordedPhone } from './phone';
+import { PHONE_BAD, phoneDigits, recordedPhone } from './phone';
 import { otpResendSeconds } from './slice';
 
 export const LOGIN_HELP_MESSAGE = 'नमस्ते, Tarakosh app में लॉगिन नहीं हो पा रहा।';
@@ -174,13 +175,7 @@ export async function gateRetry(): Promise<void> {
 
 export const gateHelp = (): void => openHelpChat(LOGIN_HELP_MESSAGE);
 
-export function openPolicy(): void {
-  try {
-    links.openURL(POLICY_PAGE).catch(() => {});
-  } catch {
-    /* no browser */
-  }
-}
+export const openPolicy = (): void => kholoLink(POLICY_PAGE);
 
 /** The offer put off: "अभी नहीं, बाद में", the back button or the backdrop. The gate stays. */
 export function putOff(): void {

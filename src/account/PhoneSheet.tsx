@@ -8,7 +8,8 @@ import { Stars } from '../ui/anim';
 import { useKb } from '../ui/useKb';
 import { SheetFrame, SlideUp, maroon } from './LoginSheetFrame';
 import { sheetInk } from './LoginSheetHeader';
-import { PHONE_HELP_MESSAGE, doosraKhata, openHelpChat, phoneAsTyped, phoneSahejo, phoneShown, recordedPhone } from './phone';
+import { openHelpChat } from '../app/helpChat';
+import { PHONE_HELP_MESSAGE, doosraKhata, phoneAsTyped, phoneSahejo, phoneShown, recordedPhone } from './phone';
 
 const nothing = () => {};
 const typePhone = (t: string) => putApp({ phoneInput: phoneAsTyped(t), phoneError: '' });

@@ -1,3 +1,4 @@
+import { helpChatLink } from '../app/helpChat';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../app/store';
 import { ApiError } from '../api/request';
@@ -7,7 +8,6 @@ import {
   PHONE_BAD,
   PHONE_SAVE_FAILED,
   doosraKhata,
-  helpChatLink,
   phoneAsTyped,
   phoneDigits,
   phoneMaango,

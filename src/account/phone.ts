@@ -1,10 +1,8 @@
 // The mobile number on the account: the number rule both sheets share, asking the server whether
 // the account has one, and recording it. The number is never verified by a code.
 import { api } from '../api/request';
-import { helpChatNumber } from '../api/config';
 import { getApp, putApp } from '../app/store';
 import { keyboard } from '../platform/keyboard';
-import { links } from '../platform/links';
 import { signOutAll } from './auth';
 
 export const PHONE_BAD = '10 अंक का सही मोबाइल नंबर लिखिए';
@@ -45,18 +43,6 @@ export function recordedPhone(text: unknown): string {
 
 /** Ten digits as people read them: "98765 43210". */
 export const phoneShown = (ten: string): string => (ten.length === 10 ? `${ten.slice(0, 5)} ${ten.slice(5)}` : ten);
-
-/** The WhatsApp help chat with a message filled in. */
-export const helpChatLink = (message: string): string => `https://wa.me/${helpChatNumber}?text=${encodeURIComponent(message)}`;
-
-/** Opens the help chat; a failure to open is ignored. */
-export function openHelpChat(message: string): void {
-  try {
-    links.openURL(helpChatLink(message)).catch(() => {});
-  } catch {
-    /* no app for the link */
-  }
-}
 
 export const PHONE_HELP_MESSAGE = 'नमस्ते, Tarakosh app में मोबाइल नंबर सहेजा नहीं जा रहा।';
 

@@ -20,7 +20,7 @@ export const accountInitial = () => ({
   loginPhone: '',
   /** Address a one-time code went to; empty = none sent. */
   codeSentTo: '',
-  otpKind: 'email_change' as 'email' | 'email_change' | 'sms' | 'phone_change',
+  otpKind: 'email_change' as 'email' | 'email_change',
   purana: false,
   otpCode: '',
   resendSeconds: 0,

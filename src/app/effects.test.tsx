@@ -55,7 +55,11 @@ beforeEach(() => {
     return { status: 200, text: async () => JSON.stringify(replies[key] ?? {}) } as Response;
   });
 });
-afterEach(() => d.restore());
+afterEach(async () => {
+  // the start-up fix still waiting ends now, so its time limit does not outlive the test
+  await act(async () => d.location.deliver({ lat: 0, lon: 0 }));
+  d.restore();
+});
 
 const flush = () => act(async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -112,9 +116,10 @@ describe('start-up', () => {
   });
 
   test('the intro card opens unless it was closed in an earlier run', async () => {
-    render(<Host svc={fakeServices([])} />);
+    const first = render(<Host svc={fakeServices([])} />);
     await flush();
     expect(getApp().parichayCard).toBe('khula');
+    first.unmount();
     resetApp();
     d.storage.data.set('tk_parichay', 'band');
     render(<Host svc={fakeServices([])} />);
@@ -210,6 +215,8 @@ describe('app links and notification taps', () => {
     expect(getApp().currentScreen).toBe(tab);
     expect(getApp().openSection).toBe(section);
     if (kholo !== 'bogus') expect(getApp().drawerOpen).toBe(false);
+    // the loads the section starts land before the test ends
+    await flush();
   });
 
   test('"malik" opens the owner page and changes no key', async () => {
@@ -373,5 +380,8 @@ describe('chart-change loads', () => {
     await act(async () => first(null));
     await flush();
     expect(getApp().peechhe).toBeNull();
+    // the newer request ends too, so no request is left waiting on its time limit
+    await act(async () => release(null));
+    await flush();
   });
 });

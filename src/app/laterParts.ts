@@ -24,6 +24,18 @@ export { MoreDrawer } from './layout/MoreDrawer';
 export { KundliScreen } from '../chart/KundliScreen';
 export { AapkaAaj } from '../daily/AapkaAaj';
 export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
+export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
+export { DashaScreen } from '../chart/DashaScreen';
+export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
+export { PanchangScreen } from '../daily/PanchangScreen';
+export { MuhuratFinderScreen } from '../daily/MuhuratFinderScreen';
+export { TithiCalendarScreen } from '../daily/TithiCalendarScreen';
+export { VratFestivalScreen } from '../daily/VratFestivalScreen';
+export { CalendarDaySheet } from '../daily/CalendarDaySheet';
+export { ReportsScreen } from '../reports/ReportsScreen';
+export { ReportReader } from '../reports/ReportReader';
+export { JodiReportSheet } from '../reports/JodiReportSheet';
+export { ReportNameModal } from '../reports/ReportNameModal';
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';

@@ -14,14 +14,15 @@ import { bKey } from '../profiles/birth';
 import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from '../daily/types';
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
+import { errorText } from '../ui/errorText';
+import { planetKeys } from '../data/astro';
 
 type Rec = Record<string, unknown>;
 
 /** The drone played during a guided jap. */
 export const japMusicUrl: string = process.env.EXPO_PUBLIC_JAP_MUSIC || `${apiBase}/jap-tanpura.mp3`;
 
-const errText = (e: unknown) => String((e as Error)?.message ?? e);
-const trutiAlert = (e: unknown) => showAlert('त्रुटि', errText(e));
+const trutiAlert = (e: unknown) => showAlert('त्रुटि', errorText(e));
 
 /**
  * Runs one load of `kind` with its busy flag: only the newest load writes and clears the flag;
@@ -216,7 +217,7 @@ export async function loadReports(): Promise<void> {
     putApp({ reportTypes: list as Rec[], reportTypesLoading: false });
   } catch (e) {
     // left unloaded, so opening the section asks again; the list shows the error with a retry
-    putApp({ reportTypes: null, reportTypesLoading: false, reportTypesError: errText(e) });
+    putApp({ reportTypes: null, reportTypesLoading: false, reportTypesError: errorText(e) });
   }
   try {
     await meriReportsMilao();
@@ -276,13 +277,11 @@ export function japStop(): void {
   putApp({ runningJap: null });
 }
 
-const PLANET_ORDER = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'];
-
 export function houseDetail(h: number, chart: Chart | null): void {
   if (!chart) return;
   const asc = Number((chart.ascendant as { sign?: number } | undefined)?.sign ?? 0);
   const planets = chart.planets ?? {};
-  const list = PLANET_ORDER.filter((k) => planets[k] && planets[k].house === h).map((k) => ({ k, p: planets[k] }));
+  const list = planetKeys.filter((k) => planets[k] && planets[k].house === h).map((k) => ({ k, p: planets[k] }));
   putApp({ openHouse: { h, sign: (((asc + h - 1) % 12) + 12) % 12, list } });
 }
 

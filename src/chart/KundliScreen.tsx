@@ -8,7 +8,7 @@ import { useTaaza } from '../app/layout/taaza';
 import { houseDetail } from '../app/loaders';
 import { goDrawer } from '../app/navigation';
 import { putApp, useApp } from '../app/store';
-import { planetAbbr, planetColors, planetKeys } from '../data/astro';
+import { planetAbbr, planetColors, planetKeys, signHi } from '../data/astro';
 import type { Chart } from '../profiles/types';
 import { Float, Rise } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
@@ -25,7 +25,6 @@ import { YogaCard } from './YogaCard';
 type Rec = Record<string, unknown>;
 const green = theme.em;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const signHi = (v: unknown) => str((v as Rec | null | undefined)?.sign_hi);
 
 const D1_CAPTION = 'D1 सम्पूर्ण जीवन — शरीर, स्वभाव, समग्र स्थिति';
 

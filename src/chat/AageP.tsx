@@ -11,6 +11,7 @@ import { mdClean } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
 import { CHAT_PATH } from './ask';
 import type { HistoryTurn } from './types';
+import { errorText } from '../ui/errorText';
 
 /** Turns of history sent with each question. */
 export const AAGE_TURNS = 8;
@@ -43,11 +44,6 @@ export function aageHistory(pehlaQ: string | undefined, pehlaA: string | undefin
   for (const x of exchanges) turns.push({ role: 'user', content: x.q }, { role: 'assistant', content: x.a });
   return turns.slice(-AAGE_TURNS);
 }
-
-const errText = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
 
 export function AageP({ panna, pehlaQ, pehlaA, chart, birth, halka, sheersh, bolo }: AagePProps): React.JSX.Element {
   const [input, setInput] = useState('');
@@ -97,7 +93,7 @@ export function AageP({ panna, pehlaQ, pehlaA, chart, birth, halka, sheersh, bol
         }
       }
     } catch (e) {
-      showAlert('त्रुटि', errText(e));
+      showAlert('त्रुटि', errorText(e));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -21,8 +21,6 @@ export const shuruChips: readonly string[] = [
   'मेरे लिए उपाय बताइए',
 ];
 
-const puchho = (q: string) => void ask(q);
-
 export function Chip({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" style={({ pressed }) => [s.chip, pressed && s.pressed]} onPress={onPress} testID={testID}>
@@ -90,14 +88,14 @@ export function ChatAnswerActions(): React.JSX.Element | null {
           <Text style={[s.meta, { fontWeight: '700', marginBottom: 6 }]}>❓ ये भी आपने पूछा था — दबाकर एक-एक करके पूछिए</Text>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
             {baki.map((q, i) => (
-              <Chip key={i} text={`❓ ${q}`} onPress={() => puchho(q)} testID="baki-chip" />
+              <Chip key={i} text={`❓ ${q}`} onPress={() => void ask(q)} testID="baki-chip" />
             ))}
           </View>
         </View>
       ) : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 }}>
         {followups.slice(0, 3).map((q, i) => (
-          <Chip key={i} text={`✦ ${q}`} onPress={() => puchho(q)} testID="followup-chip" />
+          <Chip key={i} text={`✦ ${q}`} onPress={() => void ask(q)} testID="followup-chip" />
         ))}
       </View>
     </View>
@@ -116,7 +114,7 @@ export function ChatFooter(): React.JSX.Element {
           <Text style={[s.meta, { fontWeight: '700', marginBottom: 8 }]}>❓ कुछ भी दबाकर सीधे पूछिए —</Text>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
             {shuruChips.map((q, i) => (
-              <Chip key={i} text={q} onPress={() => puchho(q)} testID="shuru-chip" />
+              <Chip key={i} text={q} onPress={() => void ask(q)} testID="shuru-chip" />
             ))}
           </View>
         </View>

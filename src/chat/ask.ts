@@ -14,6 +14,7 @@ import { bKey } from '../profiles/birth';
 import { loadKhata } from '../settings/feedbackServices';
 import { baatSrvrSave, ladiFor, setAnswering, threadTurnOf } from './threads';
 import type { ChatAnswer, ChatMessage, ChatRequest, HistoryTurn } from './types';
+import { errorText } from '../ui/errorText';
 
 export const CHAT_PATH = '/api/chat';
 export const SHOW_EVERY_MS = 140;
@@ -22,7 +23,19 @@ export const FINAL_SCROLL_MS = 150;
 export const SECTION_ASK_MS = 150;
 /** The warning sign (U+26A0 U+FE0F) that marks a failure in place of an answer. */
 export const WARN = '\u26A0\uFE0F';
-const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
+/** Shown when the AI's reply holds no answer text. */
+export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
+/**
+ * One question on its own, no conversation around it, about `chart` (a section's page: prashna,
+ * dream, naming); the answer's text, or NO_ANSWER thrown when it holds none.
+ */
+export async function ekUttar(message: string, chart: unknown, panna: string): Promise<string> {
+  const r = await api<{ reply?: unknown }>(CHAT_PATH, { message, chart, history: [], apnaSandesh: true, panna });
+  const answer = typeof r?.reply === 'string' ? r.reply : '';
+  if (!answer.trim()) throw new Error(NO_ANSWER);
+  return answer;
+}
+
 /** The longest question the ask boxes take. */
 export const ASK_MAX = 2000;
 export const ASK_MAX_NOTE = `एक प्रश्न में अधिकतम ${ASK_MAX} अक्षर — छोटा और साफ़ प्रश्न पूछिए 🙏`;
@@ -35,11 +48,6 @@ export function tooLong(question: string): boolean {
 }
 
 const refs = () => getApp().refs;
-
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
 
 /** A failure bubble: the warning sign and the text. */
 export const failureText = (why: string): string => (why.startsWith(WARN) ? why : `${WARN} ${why}`);
@@ -239,7 +247,7 @@ async function askNow(question: string): Promise<void> {
       };
       loadKhata().catch(() => {});
     } catch (e) {
-      out = { reply: failureText(textOf(e)), failed: true, baki: [], bakiNote: '' };
+      out = { reply: failureText(errorText(e)), failed: true, baki: [], bakiNote: '' };
     }
     if (autoBol && !out.failed) {
       dhaaraShuru();

@@ -8,12 +8,11 @@ import { keyboard } from '../platform/keyboard';
 import { parseBirth } from '../profiles/birth';
 import { chartBody } from '../profiles/chartOpen';
 import type { Chart } from '../profiles/types';
-import { CHAT_PATH } from './ask';
+import { ekUttar } from './ask';
+import { errorText } from '../ui/errorText';
 
 export const BABY_NAME = 'शिशु';
 export const NO_MOON = 'शिशु की कुंडली में चंद्रमा की स्थिति नहीं मिली';
-export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
-
 export interface NamkaranResult {
   chart: Chart;
   /** The name of nakshatra `ni`, so that the name shown and the syllables always agree. */
@@ -23,11 +22,6 @@ export interface NamkaranResult {
   pada: number;
   syl: readonly string[];
 }
-
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -96,7 +90,7 @@ export async function doNamkaran(): Promise<void> {
     const result: NamkaranResult = { chart, ...found };
     putApp({ namkaranResult: result as unknown as Record<string, unknown> });
   } catch (e) {
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
   } finally {
     putApp({ namkaranBusy: false });
   }
@@ -109,19 +103,11 @@ export async function nkSuggest(): Promise<void> {
   if (!result || s.namkaranBusy) return;
   putApp({ namkaranBusy: true });
   try {
-    const r = await api<{ reply?: unknown }>(CHAT_PATH, {
-      message: namkaranMessage(result),
-      chart: result.chart,
-      history: [],
-      apnaSandesh: true,
-      panna: 'naamkaran',
-    });
-    const text = typeof r?.reply === 'string' ? r.reply : '';
-    if (!text.trim()) throw new Error(NO_ANSWER);
+    const text = await ekUttar(namkaranMessage(result), result.chart, 'naamkaran');
     // the syllables they were asked for are still the ones shown
     if (getApp().namkaranResult === (result as unknown)) putApp({ nameSuggestions: text });
   } catch (e) {
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
   } finally {
     putApp({ namkaranBusy: false });
   }

@@ -9,13 +9,12 @@ import { location } from '../platform/location';
 import { bKey } from '../profiles/birth';
 import type { Chart } from '../profiles/types';
 import { apneAapBolo } from '../voice/speakers';
-import { CHAT_PATH } from './ask';
+import { ekUttar } from './ask';
+import { errorText } from '../ui/errorText';
 
 export const PRASHNA_FIX_MS = 8000;
 export const PRASHNA_NAME = 'प्रश्न';
 export const HERE_PLACE = 'वर्तमान स्थान';
-export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
-
 export const prashnaMessage = (q: string): string =>
   'यह प्रश्न कुंडली (होररी) है — प्रश्न पूछे जाने के इसी क्षण की कुंडली आपके सामने है। मेरा प्रश्न: ' +
   `"${q}"` +
@@ -42,11 +41,6 @@ export interface PrashnaResult {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const round4 = (x: number) => Math.round(x * 1e4) / 1e4;
-
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
 
 /** One position fix, given up after 8 s; none on refusal or any failure. */
 async function fixNow(): Promise<{ lat: number; lon: number } | null> {
@@ -104,22 +98,14 @@ export async function doPrashna(): Promise<void> {
   try {
     const where = await prashnaJagah();
     const chart = await api<Chart>('/api/chart', prashnaChartBody(new Date(), where));
-    const r = await api<{ reply?: unknown }>(CHAT_PATH, {
-      message: prashnaMessage(q),
-      chart,
-      history: [],
-      apnaSandesh: true,
-      panna: 'prashna',
-    });
-    const answer = typeof r?.reply === 'string' ? r.reply : '';
-    if (!answer.trim()) throw new Error(NO_ANSWER);
+    const answer = await ekUttar(prashnaMessage(q), chart, 'prashna');
     if (bKey(getApp().birth) !== person) return;
     const result: PrashnaResult = { chart, q, answer, gps: where.gps, place: where.place };
     if (where.geoBand) result.geoBand = true;
     putApp({ prashnaResult: result as unknown as Record<string, unknown> });
     apneAapBolo(answer);
   } catch (e) {
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
   } finally {
     putApp({ prashnaBusy: false });
   }

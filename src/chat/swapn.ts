@@ -1,13 +1,11 @@
 // Dream reading: the dream in the user's words, read by Indian dream lore against the open chart.
-import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { bKey } from '../profiles/birth';
 import { apneAapBolo } from '../voice/speakers';
-import { CHAT_PATH } from './ask';
-
-export const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
+import { ekUttar } from './ask';
+import { errorText } from '../ui/errorText';
 
 export const swapnMessage = (dream: string): string =>
   'स्वप्न फल बताइए। मैंने सपना देखा: ' +
@@ -19,11 +17,6 @@ export interface SwapnResult {
   answer: string;
 }
 
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
-
 /** The ask button: reads the dream, shows the answer and speaks it when automatic speaking is on. */
 export async function doSwapn(): Promise<void> {
   const s = getApp();
@@ -34,21 +27,13 @@ export async function doSwapn(): Promise<void> {
   const person = bKey(s.birth);
   try {
     const chart = { ...(s.chart ?? {}), personName: s.chart?.personName ?? s.personName ?? '' };
-    const r = await api<{ reply?: unknown }>(CHAT_PATH, {
-      message: swapnMessage(dream),
-      chart,
-      history: [],
-      apnaSandesh: true,
-      panna: 'swapn',
-    });
-    const answer = typeof r?.reply === 'string' ? r.reply : '';
-    if (!answer.trim()) throw new Error(NO_ANSWER);
+    const answer = await ekUttar(swapnMessage(dream), chart, 'swapn');
     // another person opened meanwhile: the reading was of the other chart
     if (bKey(getApp().birth) !== person) return;
     putApp({ swapnResult: { q: dream, answer } });
     apneAapBolo(answer);
   } catch (e) {
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
   } finally {
     putApp({ swapnBusy: false });
   }

@@ -229,6 +229,12 @@ export function vimshottariFrom(lord: PlanetKey): PlanetKey[] {
   return [...vimshottariOrder.slice(i), ...vimshottariOrder.slice(0, i)];
 }
 
+/** A sign record's Hindi name ("सिंह"); "" when it has none. */
+export function signHi(v: unknown): string {
+  const n = (v as { sign_hi?: unknown } | null | undefined)?.sign_hi;
+  return typeof n === 'string' ? n : typeof n === 'number' ? String(n) : '';
+}
+
 /** The fields of a chart's planet record that place it on the zodiac. */
 export interface PlanetPlace {
   lon?: number | null;

@@ -2,12 +2,11 @@
 // rudraksha and yantra, remedy topics. The intro text, the menu and the chart geometry
 // live beside this file and are re-exported here.
 import { siteBase } from '../api/config';
+import type { PlanetKey } from './astro';
 
 export * from './contentParichay';
 export * from './contentMenu';
 export * from './chartGeometry';
-
-export type PlanetKey = 'Sun' | 'Moon' | 'Mars' | 'Mercury' | 'Jupiter' | 'Venus' | 'Saturn' | 'Rahu' | 'Ketu';
 
 /** Report types that have a banner picture, a sample PDF and a sample summary on the web site. */
 export const sampleReportTypes: readonly string[] = [

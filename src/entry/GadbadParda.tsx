@@ -1,20 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, Platform } from 'react-native';
+import { errorText } from '../ui/errorText';
 
 const WHERE_LINES = 25;
 const STACK_CHARS = 1500;
 
-/** The message to show: the error's own message, else the thrown value as text. */
+/** The message to show: the error's own message (else its kind), else the thrown value as text. */
 export function gadbadSandesh(err: unknown): string {
-  const m = (err as { message?: unknown } | null | undefined)?.message;
-  if (typeof m === 'string' && m !== '') return m;
-  if (err == null) return 'अज्ञात गड़बड़';
-  try {
-    const t = String(err);
-    return t === '' ? 'अज्ञात गड़बड़' : t;
-  } catch {
-    return 'अज्ञात गड़बड़';
-  }
+  return errorText(err, (err instanceof Error && err.name) || 'अज्ञात गड़बड़');
 }
 
 /** The first 25 lines of the component stack that hold more than white space. */

@@ -1,7 +1,6 @@
-import type { NotiTrigger } from '../platform/notifications';
+import { notiChannelId, type NotiTrigger } from '../platform/notifications';
 
-/** The app's one notification channel. */
-export const notiChannelId = 'tarakosh';
+export { notiChannelId };
 
 type Moment = Date | number | string;
 

@@ -23,3 +23,12 @@ function rnLinking(): LinksApi {
 
 export const linksImpl = slot<LinksApi>(rnLinking);
 export const links: LinksApi = forward(linksImpl);
+
+/** Opens an outside link; when no browser or app takes it, nothing happens. */
+export function kholoLink(url: string): void {
+  try {
+    links.openURL(url).catch(() => {});
+  } catch {
+    /* no browser */
+  }
+}

@@ -1,5 +1,8 @@
 import { slot, forward } from './slot';
 
+/** The app's one notification channel. */
+export const notiChannelId = 'tarakosh';
+
 export type NotiTrigger =
   | { kind: 'date'; date: number }
   | { kind: 'daily'; hour: number; minute: number };
@@ -74,12 +77,12 @@ function expoNotifications(): NotificationsApi {
     async schedule(req) {
       const trigger =
         req.trigger.kind === 'date'
-          ? { type: N.SchedulableTriggerInputTypes.DATE, date: new Date(req.trigger.date), channelId: 'tarakosh' }
+          ? { type: N.SchedulableTriggerInputTypes.DATE, date: new Date(req.trigger.date), channelId: notiChannelId }
           : {
               type: N.SchedulableTriggerInputTypes.DAILY,
               hour: req.trigger.hour,
               minute: req.trigger.minute,
-              channelId: 'tarakosh',
+              channelId: notiChannelId,
             };
       await N.scheduleNotificationAsync({
         identifier: req.id,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp, useApp } from '../app/store';
 import { chartFor, routeApi } from './testkit';
 import { BirthForm } from './BirthForm';
 import { BirthFormScreen } from './BirthFormScreen';
@@ -48,9 +48,16 @@ async function wait(ms: number) {
   await act(async () => {});
 }
 
+/** The form with the shell's place search, which follows the place text wherever its field is. */
+function SearchedForm(): React.JSX.Element {
+  const q = useApp((s) => s.placeQuery);
+  React.useEffect(() => placeSearch(q), [q]);
+  return <BirthForm />;
+}
+
 describe('the birth form', () => {
   test('masks the date and time as typed, and offers "स्वयं" without relation choices', () => {
-    render(<BirthForm />);
+    render(<SearchedForm />);
     fireEvent.changeText(screen.getByTestId('birth-date'), '15081990');
     fireEvent.changeText(screen.getByTestId('birth-time'), '14ab30');
     expect(getApp().birthDateText).toBe('15-08-1990');
@@ -62,7 +69,7 @@ describe('the birth form', () => {
   });
 
   test('the place list comes 300 ms after the last keystroke; picking fills the field and asks nothing more', async () => {
-    render(<BirthForm />);
+    render(<SearchedForm />);
     fireEvent.changeText(screen.getByTestId('birth-place'), 'd');
     fireEvent.changeText(screen.getByTestId('birth-place'), 'de');
     await wait(200);
@@ -87,7 +94,7 @@ describe('the birth form', () => {
   test('a late answer for an older text never replaces the newer list, nor refills it after a pick', async () => {
     const slow = deferred<unknown>();
     places.de = slow.promise;
-    render(<BirthForm />);
+    render(<SearchedForm />);
     fireEvent.changeText(screen.getByTestId('birth-place'), 'de');
     await wait(300);
     fireEvent.changeText(screen.getByTestId('birth-place'), 'va');
@@ -109,7 +116,7 @@ describe('the birth form', () => {
 
   test('one character, or the picked name itself, asks nothing; a failed search shows an empty list', async () => {
     putApp({ pickedPlace: newDelhi, placeQuery: newDelhi.name });
-    render(<BirthForm />);
+    render(<SearchedForm />);
     await wait(500);
     fireEvent.changeText(screen.getByTestId('birth-place'), 'x');
     await wait(500);
@@ -121,22 +128,23 @@ describe('the birth form', () => {
     expect(d.alert.shown).toEqual([]);
   });
 
-  test('a second caller asking for the same text shares the one search', async () => {
-    render(<BirthForm />);
+  test('a search called off before its wait ends asks nothing and clears the searching mark', async () => {
     let stop = () => {};
     act(() => {
-      putApp({ placeQuery: 'de' });
       stop = placeSearch('de');
     });
-    await wait(300);
-    expect(srv.named('/api/geocode')).toHaveLength(1);
-    stop();
+    expect(getApp().placeSearching).toBe(true);
+    await wait(200);
+    act(() => stop());
+    await wait(500);
+    expect(srv.named('/api/geocode')).toHaveLength(0);
+    expect(getApp().placeSearching).toBe(false);
   });
 
   test('the whole form makes the chart; the button shows a spinner meanwhile', async () => {
     const reply = deferred<unknown>();
     srv.routes['/api/chart'] = (b) => reply.promise.then(() => chartFor(b));
-    render(<BirthForm />);
+    render(<SearchedForm />);
     fireEvent.changeText(screen.getByTestId('birth-name'), 'Ram');
     fireEvent.press(screen.getByText('♂ पुरुष'));
     fireEvent.press(screen.getByText('♂ पुरुष'));

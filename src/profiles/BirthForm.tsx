@@ -1,9 +1,9 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { putApp, useApp } from '../app/store';
 import { formStyles as f } from './look';
 import { makeChart } from './makeChart';
-import { pickPlace, placeSearch, typePlace } from './placeSearch';
+import { pickPlace, typePlace } from './placeSearch';
 import { fmtDate, fmtTime } from '../ui/textRoutines';
 import type { Rishta } from './types';
 
@@ -26,9 +26,6 @@ export function BirthForm(): React.JSX.Element {
   const searching = useApp((s) => s.placeSearching);
   const making = useApp((s) => s.makingChart);
   const chartOpen = useApp((s) => s.chart != null);
-
-  // The search follows the place text; a caller elsewhere asking for the same text shares it.
-  useEffect(() => placeSearch(placeQuery), [placeQuery]);
 
   return (
     <View style={f.card} testID="birth-form">

@@ -2,6 +2,7 @@ import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
 import { getApp, putApp } from '../app/store';
 import type { BirthDetails, Chart, Profile } from './types';
+import { errorText } from '../ui/errorText';
 
 // Every way of opening a chart takes a ticket; only the newest ticket may open its reply, so a slow
 // answer for one person never lands over the chart of the person opened after.
@@ -13,11 +14,6 @@ export function newChartTicket(): number {
   return ++ticket;
 }
 export const isNewestChart = (t: number) => t === ticket;
-
-export function errorText(e: unknown): string {
-  const m = (e as { message?: unknown })?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-}
 
 /** The body of "/api/chart": the name, then every field of the birth. */
 export function chartBody(name: string, birth: BirthDetails): Record<string, unknown> {

@@ -22,6 +22,8 @@ let d: Doubles;
 let srv: ReturnType<typeof routeApi>;
 
 beforeEach(() => {
+  // the login offer waits on a timer: fake ones end with the test
+  jest.useFakeTimers();
   resetApp();
   d = installDoubles();
   srv = routeApi({ '/api/chart': (b) => chartFor(b), '/api/kundliyan': () => ({ ok: true }) });
@@ -29,6 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   d.restore();
+  jest.clearAllTimers();
   jest.useRealTimers();
 });
 
@@ -191,7 +194,6 @@ describe('the login offer', () => {
     ['a named account', { authUser: { id: 'n', email: 'n@x.in' } }, false],
     ['an offer already answered', { loginOfferDone: true }, false],
   ])('%s', async (_why, state, offered) => {
-    jest.useFakeTimers();
     putApp(state);
     form();
     await makeChart();

@@ -5,12 +5,13 @@ import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitc
 import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, isFutureBirth, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { forgetOnAccount } from './profileStore';
-import { errorText, fetchChart, isNewestChart, newChartTicket } from './chartOpen';
+import { fetchChart, isNewestChart, newChartTicket } from './chartOpen';
 import { belongsTo, currentAccountId, markKhata, toEntry } from './savedCharts';
 import { isNamed } from '../account/auth';
 import { meriReportsMilao } from '../reports/services';
 import { saveStore, unhataye } from './storage';
 import type { BirthDetails, Profile } from './types';
+import { errorText } from '../ui/errorText';
 
 /** The login sheet is offered this long after a chart is made. */
 export const LOGIN_OFFER_MS = 1400;

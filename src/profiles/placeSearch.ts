@@ -25,54 +25,42 @@ export async function geocode(q: string): Promise<GeoPlace[]> {
   }
 }
 
-// The App's birth form. Each change of the text starts a new generation; a reply shows only while
-// its generation is the newest, so a slow answer for an older text, or one that lands after a place
-// was picked, changes nothing. Two callers asking for the same text share one search.
+// The App's place field (the birth form, the kundli picker), searched from the shell alone. Each
+// change of the text starts a new generation; a reply shows only while its generation is the
+// newest, so a slow answer for an older text, or one that lands after a place was picked, changes
+// nothing.
 let generation = 0;
-let pending: { q: string; gen: number; users: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+let waiting: ReturnType<typeof setTimeout> | null = null;
 
-function dropPending(): void {
-  if (pending?.timer) clearTimeout(pending.timer);
-  pending = null;
+function dropWaiting(): void {
+  if (waiting) clearTimeout(waiting);
+  waiting = null;
 }
 
-/** The search of the App's form for the place text; answers its cancel. */
+/** The search for the App's place text; answers its cancel. */
 export function placeSearch(query: string): () => void {
   const q = String(query ?? '');
-  if (pending && pending.q === q && pending.gen === generation && pending.timer) {
-    const joined = pending;
-    joined.users += 1;
-    return () => release(joined);
-  }
-  dropPending();
+  dropWaiting();
   const gen = ++generation;
   if (!wantsSearch(q, getApp().pickedPlace)) {
     putApp({ placeResults: [], placeSearching: false });
     return () => {};
   }
   putApp({ placeSearching: true });
-  const mine = { q, gen, users: 1, timer: null as ReturnType<typeof setTimeout> | null };
-  mine.timer = setTimeout(() => {
-    mine.timer = null;
+  const timer = setTimeout(() => {
+    if (waiting === timer) waiting = null;
     geocode(q).then((list) => {
       if (gen !== generation || getApp().pickedPlace) return;
       putApp({ placeResults: list, placeSearching: false });
     });
   }, PLACE_WAIT_MS);
-  pending = mine;
-  return () => release(mine);
-}
-
-function release(p: NonNullable<typeof pending>): void {
-  p.users -= 1;
-  if (p.users > 0 || !p.timer) return;
-  clearTimeout(p.timer);
-  p.timer = null;
-  if (pending === p) {
-    pending = null;
-    // The search was called off before it went out; a newer change takes over the flag.
-    if (p.gen === generation) putApp({ placeSearching: false });
-  }
+  waiting = timer;
+  return () => {
+    if (waiting !== timer) return;
+    // called off before it went out; a newer change takes over the flag
+    dropWaiting();
+    if (gen === generation) putApp({ placeSearching: false });
+  };
 }
 
 /** The App's form: typing in the place field forgets the picked place. */
@@ -82,7 +70,7 @@ export function typePlace(text: string): void {
 
 /** The App's form: a row of the list becomes the picked place. */
 export function pickPlace(p: GeoPlace): void {
-  dropPending();
+  dropWaiting();
   generation += 1;
   putApp({ pickedPlace: p, placeQuery: p.name, placeResults: [], placeSearching: false });
 }

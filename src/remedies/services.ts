@@ -1,6 +1,7 @@
 // The open person's remedy plan: making it, ticking it, the server tick log and remedies taken
 // from chat answers. Replies that arrive after another person was opened go to the person they
 // were asked for, in the stored profiles, and never onto the open person's screen.
+import { errorText } from '../ui/errorText';
 import { api } from '../api/request';
 import { todayKey } from '../data/dayKeys';
 import { remedyTopicParam } from '../data/content';
@@ -66,7 +67,6 @@ function takeFresh(who: Who | null): boolean {
   return true;
 }
 
-const errText = (e: unknown) => String((e as Error)?.message ?? e);
 
 /** Asks the server for a plan for one topic and makes it the person's plan. */
 export async function loadPlan(topic: string): Promise<void> {
@@ -101,7 +101,7 @@ export async function loadPlan(topic: string): Promise<void> {
     }
     upaySrvrPadho(plan, who).catch(() => {});
   } catch (e) {
-    showAlert('त्रुटि', errText(e));
+    showAlert('त्रुटि', errorText(e, 'अज्ञात'));
   } finally {
     if (isLatest('remedy-plan', t)) putApp({ planLoading: false });
   }

@@ -1,4 +1,5 @@
 // Making a report chapter by chapter, the account's copies, and deleting one.
+import { errorText } from '../ui/errorText';
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
 import { todayKey } from '../data/dayKeys';
@@ -31,7 +32,6 @@ export interface ReportType {
   [field: string]: unknown;
 }
 
-const errText = (e: unknown) => String((e as Error)?.message ?? e);
 
 /** The catalogue's entry of the type when the catalogue is loaded, else the type as given. */
 function entryOf(type: ReportType): ReportType {
@@ -166,7 +166,7 @@ async function likho(rt: ReportType, birth: Rec, person: string): Promise<void> 
     };
     await changeListOf(w, (list) => nayiSoochi(record, list), record);
   } catch (e) {
-    showAlert('त्रुटि', errText(e));
+    showAlert('त्रुटि', errorText(e, 'अज्ञात'));
   } finally {
     if (timer) clearInterval(timer);
     putApp({ reportGenerating: false, reportStatus: '', reportEta: '', reportProgress: 0 });

@@ -5,7 +5,8 @@ import { useTaaza } from '../app/layout/taaza';
 import { putApp, useApp } from '../app/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { helpChatUrl, kholoLink } from './actions';
+import { openHelpChat } from '../app/helpChat';
+import { HELP_MESSAGE } from './actions';
 import { bhejoRai, CONTACT_MAX, MESSAGE_MAX, NAME_MAX, taraChuno } from './feedbackServices';
 import type { SandeshItem } from './ownerSlice';
 
@@ -132,7 +133,7 @@ export function FeedbackScreen(): React.JSX.Element {
           <Form />
         )}
       </View>
-      <Pressable accessibilityRole="button" style={[s.btnGhost, { marginHorizontal: 14, marginTop: 14 }]} onPress={() => kholoLink(helpChatUrl())} testID="fb-whatsapp">
+      <Pressable accessibilityRole="button" style={[s.btnGhost, { marginHorizontal: 14, marginTop: 14 }]} onPress={() => openHelpChat(HELP_MESSAGE)} testID="fb-whatsapp">
         <Text style={s.btnGhostT}>📞 तुरंत बात करनी है — WhatsApp</Text>
       </Pressable>
     </ScrollView>

@@ -1,10 +1,9 @@
 // Press handlers of the settings screen that are not deletions or owner tools.
 import { displayName, isNamed, signOutAll } from '../account/auth';
-import { helpChatNumber, siteBase } from '../api/config';
+import { siteBase } from '../api/config';
 import { getApp, putApp, type AppData } from '../app/store';
 import { memSetFor } from '../chat/keep';
 import { showAlert } from '../platform/alert';
-import { links } from '../platform/links';
 
 /** True when none of the morning, vrat, remedy and day-planner notices is on. */
 export function allNotisOff(s: Pick<AppData, 'morning' | 'vrat' | 'remind' | 'pNoti'>): boolean {
@@ -52,19 +51,9 @@ export function askForgetMemory(): void {
   ]);
 }
 
-/** Opens an outside link; a failure to open is ignored. */
-export function kholoLink(url: string): void {
-  try {
-    links.openURL(url).catch(() => {});
-  } catch {
-    /* no browser */
-  }
-}
-
 export const niyamUrl = (part: 'disclaimer' | 'terms' | 'privacy' | 'deletion') => `${siteBase}/niyam.html#${part}`;
 
 export const HELP_MESSAGE = 'नमस्ते, Tarakosh app के बारे में बात करनी है।';
-export const helpChatUrl = (): string => `https://wa.me/${helpChatNumber}?text=${encodeURIComponent(HELP_MESSAGE)}`;
 
 /** The feedback section, opened directly: this way in marks no staff reply read. */
 export function openFeedbackDirect(): void {

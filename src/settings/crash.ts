@@ -5,6 +5,7 @@ import { version } from '../app/version';
 import { scrubSecrets } from '../account/rules';
 import { errorHandler, type GlobalErrorHandler } from '../platform/errorHandler';
 import { kv } from '../platform/storage';
+import { errorText } from '../ui/errorText';
 
 export const CRASH_KEY = 'tk_giri';
 export const CLIENT_ERROR_PATH = '/api/client-error';
@@ -20,14 +21,7 @@ export interface ClientErrorReport {
 
 /** The error's message, or its text form when it has none; tokens never leave the phone. */
 export function errorMessage(error: unknown): string {
-  let m: string;
-  try {
-    const msg = (error as { message?: unknown } | null)?.message;
-    m = typeof msg === 'string' && msg ? msg : String(error);
-  } catch {
-    m = 'अज्ञात गड़बड़';
-  }
-  return scrubSecrets(m);
+  return scrubSecrets(errorText(error, 'अज्ञात गड़बड़'));
 }
 
 /** The stack's second line, trimmed: the frame that threw; "" without a stack. */

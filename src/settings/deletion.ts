@@ -16,6 +16,7 @@ import { belongsTo } from '../profiles/savedCharts';
 import { inOrder, isIndex, readStore, writeStoreInQueue } from '../profiles/storage';
 import type { BirthDetails, Profile } from '../profiles/types';
 import { khataMitaoPhrase } from './config';
+import { errorText } from '../ui/errorText';
 
 export const CHAT_KEY = 'tk_chat';
 export const REPORTS_DELETE_PATH = '/api/meri-reports/hatao';
@@ -26,11 +27,7 @@ const cancel: AlertButton = { text: 'रहने दें', style: 'cancel' };
 const act = (text: string, onPress: () => void): AlertButton => ({ text, style: 'destructive', onPress });
 const run = (work: () => Promise<void>) => () => void work().catch(() => {});
 
-const errorText = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m.trim() ? m.trim() : 'अज्ञात';
-};
-const reason = (e: unknown) => `कारण: ${errorText(e)}`;
+const reason = (e: unknown) => `कारण: ${errorText(e, 'अज्ञात')}`;
 
 // ---- conversations ---------------------------------------------------------------------------
 

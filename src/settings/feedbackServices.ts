@@ -5,6 +5,7 @@ import { version } from '../app/version';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import type { SandeshItem } from './ownerSlice';
+import { errorText } from '../ui/errorText';
 
 export { unreadSandesh } from '../app/selectors';
 
@@ -44,11 +45,6 @@ export function taraChuno(n: number): void {
   putApp((s) => ({ rating: s.rating === n ? 0 : n }));
 }
 
-const errorText = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m.trim() : '';
-};
-
 /** The send button: the opinion with the optional rating, name and contact. */
 export async function bhejoRai(): Promise<void> {
   const s = getApp();
@@ -75,7 +71,7 @@ export async function bhejoRai(): Promise<void> {
     });
     putApp({ feedbackSent: true, feedbackMessage: '', rating: 0 });
   } catch (e) {
-    showAlert('भेजी नहीं जा सकी', errorText(e) || 'internet देखकर दोबारा कोशिश कीजिए 🙏');
+    showAlert('भेजी नहीं जा सकी', errorText(e, 'internet देखकर दोबारा कोशिश कीजिए 🙏'));
   } finally {
     putApp({ feedbackSending: false });
   }

@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { links } from '../platform/links';
 import { notifications } from '../platform/notifications';
 import { persist } from '../profiles/profileStore';
+import { errorText } from '../ui/errorText';
 
 export const OWNER_ME_PATH = '/api/admin/me';
 export const PUSH_TOKEN_PATH = '/api/admin/v2/push-token';
@@ -28,11 +29,6 @@ export async function malikJaanch(_userId: string, alive: () => boolean = () => 
   }
   if (alive()) putApp({ isMalik: owner });
 }
-
-const messageOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m.trim() ? m.trim() : 'अज्ञात';
-};
 
 /** The owner's daily reminder on or off; its alerts always show. */
 export async function toggleMalikKhabar(): Promise<void> {
@@ -59,7 +55,7 @@ export async function toggleMalikKhabar(): Promise<void> {
     await persist({ malikKhabar: true });
     showAlert('🔔 रोज़ की ख़बर चालू', 'रोज़ सुबह 9 बजे याद आएगी। दबाने पर मालिक-कक्ष खुलेगा।');
   } catch (e) {
-    showAlert('सूचना नहीं लगी', `कारण: ${messageOf(e)}`);
+    showAlert('सूचना नहीं लगी', `कारण: ${errorText(e, 'अज्ञात')}`);
     return;
   }
   void malikPhoneJodo();
@@ -121,7 +117,7 @@ export async function malikPhoneJodo(key?: string): Promise<void> {
       'अब रोज़ सुबह 9 बजे असली आँकड़ों वाली ख़बर (कल की कमाई, नए ग्राहक, गड़बड़ें) सीधे सर्वर से आएगी — और बड़ी गड़बड़ होते ही तुरंत चेतावनी भी।',
     );
   } catch (e) {
-    showAlert('दर्ज नहीं हुआ', `कारण: ${messageOf(e)}\n\nफ़ोन वाली 9 बजे की याद फिर भी चलती रहेगी।`);
+    showAlert('दर्ज नहीं हुआ', `कारण: ${errorText(e, 'अज्ञात')}\n\nफ़ोन वाली 9 बजे की याद फिर भी चलती रहेगी।`);
   }
 }
 

@@ -16,6 +16,7 @@ import { speech } from '../platform/speech';
 import { kv } from '../platform/storage';
 import { chartBody } from '../profiles/chartOpen';
 import type { SelfTestRow, SelfTestStatus } from './ownerSlice';
+import { errorText } from '../ui/errorText';
 
 /** A check of a reply: "" passes, any other text names the failure. It may throw. */
 export type ReplyCheck = (reply: any) => string;
@@ -33,11 +34,6 @@ function addRow(row: SelfTestRow): void {
   putApp((s) => ({ selfTestRows: [...s.selfTestRows, row] }));
 }
 
-const messageOf = (e: unknown, fallback: string): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : fallback;
-};
-
 /** One server check through the request function; its row is added when it ends. */
 export async function tryApi(
   label: string,
@@ -53,7 +49,7 @@ export async function tryApi(
     const why = check ? check(reply) : '';
     row = why ? [label, 'fail', why] : [label, 'ok', `${Date.now() - t0} ms`];
   } catch (e) {
-    row = [label, 'fail', messageOf(e, 'अज्ञात गड़बड़')];
+    row = [label, 'fail', errorText(e, 'अज्ञात गड़बड़')];
   }
   addRow(row);
   return row;
@@ -75,7 +71,7 @@ async function tryPhone(label: string, fallback: string, work: () => Promise<Sel
   try {
     row = await Promise.race([work(), limit]);
   } catch (e) {
-    row = [label, 'fail', messageOf(e, fallback)];
+    row = [label, 'fail', errorText(e, fallback)];
   } finally {
     clearTimeout(timer);
   }
@@ -203,12 +199,12 @@ export async function runSelfTest(): Promise<void> {
   try {
     await serverChecks();
   } catch (e) {
-    addRow(['जाँच', 'fail', messageOf(e, 'अज्ञात गड़बड़')]);
+    addRow(['जाँच', 'fail', errorText(e, 'अज्ञात गड़बड़')]);
   }
   try {
     await phoneChecks();
   } catch (e) {
-    addRow(['जाँच', 'fail', messageOf(e, 'अज्ञात गड़बड़')]);
+    addRow(['जाँच', 'fail', errorText(e, 'अज्ञात गड़बड़')]);
   }
   putApp({ selfTestRunning: false });
   showAlert(...summaryOf(getApp().selfTestRows));

@@ -1,5 +1,5 @@
 export { awaazGatiSaaf, bolneSaaf, bolneYogya, grahBol, lambeTukde, tukdeShabdSe } from './speechText';
-export { awaazAage, awaazBajao, awaazFile, awaazRoko, awaazUrl, speechFileCache, speechUrlCache } from './serverVoice';
+export { awaazBajao, awaazFile, awaazRoko, awaazUrl, speechFileCache, speechUrlCache } from './serverVoice';
 export {
   apneAapBolo,
   dhaaraAgla,

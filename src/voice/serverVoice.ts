@@ -211,13 +211,6 @@ export async function awaazBajao(url: string, rate: number, onFinish: () => void
   }
 }
 
-/** Fetches a text's audio ahead, so a later play finds both caches filled. */
-export function awaazAage(text: string): void {
-  awaazUrl(text)
-    .then((u) => (u ? awaazFile(u) : null))
-    .catch(() => {});
-}
-
 /** Tests only: empty caches and no sound. */
 export function resetServerVoice(): void {
   speechUrlCache.clear();

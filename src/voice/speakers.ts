@@ -8,6 +8,7 @@ import { speech, type SpeakOptions } from '../platform/speech';
 import { freshQueue, type SpeechQueue } from './slice';
 import { awaazBajao, awaazFile, awaazRoko, awaazUrl } from './serverVoice';
 import { bolneYogya, grahBol, lambeTukde } from './speechText';
+import { errorText } from '../ui/errorText';
 
 const PIECE_MAX = 350;
 const PREPARE_AT = 200;
@@ -52,12 +53,6 @@ export async function hindiVoiceOk(): Promise<boolean> {
   r.current = ok;
   return ok;
 }
-
-const errText = (e: unknown): string => {
-  if (typeof e === 'string') return e;
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-};
 
 /**
  * Reads a text (or a list of pieces) aloud, or stops it when that same text is being read.
@@ -119,7 +114,7 @@ export async function speakLong(text: unknown, done?: () => void): Promise<void>
       putApp({ speaking: false });
       if (!long.errShown) {
         long.errShown = true;
-        showAlert(FAIL_TITLE, `कारण: ${errText(e) || FAIL_DEFAULT}`);
+        showAlert(FAIL_TITLE, `कारण: ${errorText(e, FAIL_DEFAULT)}`);
       }
       finish();
     };

@@ -3,20 +3,14 @@
 // no memory refresh, no follow-up chips.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
-import { CHAT_PATH, chatPayload, FINAL_SCROLL_MS, historyOf, niche, tooLong } from '../chat/ask';
+import { CHAT_PATH, chatPayload, NO_ANSWER, FINAL_SCROLL_MS, historyOf, niche, tooLong } from '../chat/ask';
 import { chatSaveFor, threadTurnOf } from '../chat/threads';
 import type { ChatAnswer, ChatMessage } from '../chat/types';
 import { showAlert } from '../platform/alert';
 import { bKey } from '../profiles/birth';
 import { speakLong, speakStop } from './speakers';
 import { sunoChhodo, sunoStop } from './suno';
-
-const NO_ANSWER = 'उत्तर नहीं मिला — कृपया फिर से पूछें 🙏';
-
-const textOf = (e: unknown): string => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e ?? '');
-};
+import { errorText } from '../ui/errorText';
 
 // Raised by every turn: only the newest turn moves the stage and speaks.
 let turn = 0;
@@ -54,7 +48,7 @@ export async function voiceAsk(given?: unknown): Promise<void> {
     if (!reply) throw new Error(NO_ANSWER);
   } catch (e) {
     if (mine === turn) putApp({ stage: 'listen' });
-    showAlert('त्रुटि', textOf(e));
+    showAlert('त्रुटि', errorText(e));
     return;
   }
 

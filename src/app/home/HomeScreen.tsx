@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } fro
 import { api } from '../../api/request';
 import { NorthChart, type ChartShape } from '../../chart/NorthChart';
 import { AapkaAaj } from '../../daily/AapkaAaj';
+import { signHi } from '../../data/astro';
 import { aajKiTarikh } from '../../data/dayKeys';
 import { quickTileColor, quickTiles } from '../../data/contentMenu';
 import { LinearGradient } from '../../platform/gradient';
@@ -18,19 +19,13 @@ import { isBirthdayToday, kabTak, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
 import { SujhavCard } from './SujhavCard';
 import { WelcomeScreen } from './WelcomeScreen';
+import { puchho } from '../chatAsk';
 
 const maroon = '#8a2a1e';
-const signHi = (v: unknown) => String((v as { sign_hi?: unknown } | null | undefined)?.sign_hi ?? '');
 const nameOf = (v: unknown) => String((v as { name?: unknown } | null | undefined)?.name ?? '');
 
 /** Chart cards draw the chart this wide: the window less 80, at most 285. */
 export const homeChartSize = (width: number): number => Math.min(width - 80, 285);
-
-/** The today card's question: the chat tab first, then the question. */
-const puchho = (q: string) => {
-  putApp({ currentScreen: 'chat' });
-  import('../laterParts').then((m) => m.ask(q)).catch(() => {});
-};
 
 function Greeting(): React.JSX.Element {
   const personName = useApp((x) => x.personName);

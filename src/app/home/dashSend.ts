@@ -1,3 +1,4 @@
+import { askInChat } from '../chatAsk';
 import { getApp, putApp } from '../store';
 
 /** The chat tab is shown this long before the home box's question is asked. */
@@ -8,5 +9,5 @@ export function dashSend(text?: string): void {
   const q = (text ?? getApp().homeQuestion).trim();
   if (!q) return;
   putApp({ homeQuestion: '', currentScreen: 'chat' });
-  setTimeout(() => void import('../laterParts').then((m) => m.ask(q)).catch(() => {}), DASH_ASK_DELAY_MS);
+  setTimeout(() => askInChat(q), DASH_ASK_DELAY_MS);
 }

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PauseLoops } from '../../ui/loop';
 import { layers } from '../../ui/theme';
 import { useKb } from '../../ui/useKb';
-import * as P from '../placeholders';
+import * as P from '../screens';
 import { useApp, type AppStore } from '../store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';

@@ -4,9 +4,10 @@ import { api } from '../../api/request';
 import { appStyleSheet as s } from '../../ui/styles';
 import { HomeScreen } from '../home/HomeScreen';
 import { later } from '../later';
-import * as P from '../placeholders';
-import { putApp, useApp } from '../store';
+import * as P from '../screens';
+import { useApp } from '../store';
 import { useTaaza } from './taaza';
+import { puchho } from '../chatAsk';
 
 type Screen = () => React.JSX.Element;
 
@@ -54,12 +55,6 @@ export const sectionScreens: Readonly<Record<string, Screen>> = {
 };
 
 const has = (key: string) => Object.prototype.hasOwnProperty.call(sectionScreens, key);
-
-/** The today card's question from its own tab: the chat tab first, then the question. */
-const puchho = (q: string) => {
-  putApp({ currentScreen: 'chat' });
-  import('../laterParts').then((m) => m.ask(q)).catch(() => {});
-};
 
 /** The "rf" tab: the today card alone, with pull-to-refresh. */
 export function AapkaAajScreen(): React.JSX.Element {

@@ -1,0 +1,10 @@
+import { putApp } from './store';
+
+/** Asks the AI astrologer; chat loads on first use, so the first screen does not carry it. */
+export const askInChat = (q: string): void => void import('./laterParts').then((m) => m.ask(q)).catch(() => {});
+
+/** A question from outside chat: the chat tab first, then the question. */
+export function puchho(q: string): void {
+  putApp({ currentScreen: 'chat' });
+  askInChat(q);
+}
