@@ -8,7 +8,6 @@ import { todayKey, vyDinJodo } from '../data/dayKeys';
 import { locNow } from '../data/place';
 import { loadGrahOne } from '../chart/services';
 import { meriReportsMilao } from '../reports/services';
-import { setTickVal } from '../remedies/services';
 import type { Chart } from '../profiles/types';
 import { bKey } from '../profiles/birth';
 import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from '../daily/types';
@@ -303,5 +302,7 @@ export { repEkBaar } from '../reports/rules';
 
 export async function toggleTick(i: number): Promise<void> {
   const today = getApp().ticks[todayKey()] ?? [];
+  // required here, not at the top: the remedy services import this module
+  const { setTickVal } = require('../remedies/services') as typeof import('../remedies/services');
   await setTickVal(i, !today[i]);
 }
