@@ -21,16 +21,26 @@ const textIn = (n: Node | string): string => (typeof n === 'string' ? n : (n.chi
 
 let d: Doubles;
 let sent: Array<{ path: string; body: Record<string, unknown> }>;
+// requests held open by a test are answered when it ends, so their 60 s limits do not outlive it
+let held: Array<(r: unknown) => void> = [];
 beforeEach(() => {
   resetApp();
   d = installDoubles();
   sent = [];
   (globalThis as { fetch: unknown }).fetch = jest.fn((url: string, init?: RequestInit) => {
     sent.push({ path: String(url).replace(/^https?:\/\/[^/]+/, ''), body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    return new Promise(() => {});
+    return new Promise((r) => held.push(r));
   });
 });
-afterEach(() => d.restore());
+afterEach(async () => {
+  const open = held;
+  held = [];
+  for (const r of open) r({ status: 503, text: async () => '{"error":"test ended"}' });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  d.restore();
+});
 const settle = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
 });
