@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { monthNamesHi } from '../src/data/dayKeys';
-import { ASHA, openStack, seedPerson, type Stack, until } from './harness';
+import { ASHA, openStack, seedPerson, type Stack, storeState, until } from './harness';
 
 // The daily screens as a person uses them, with location off so the birth place is asked:
 // the panchang from the drawer, its arrows and a typed date; a calendar day's sheet; the festival
@@ -18,11 +18,7 @@ const hiDate = (iso: string) => {
 describe('the daily screens in the browser', () => {
   let s: Stack;
   const pageErrors: string[] = [];
-  const state = (keys: string[]): Promise<St> =>
-    s.page.evaluate((k) => {
-      const st = (window as any).__tk.store.getState();
-      return Object.fromEntries(k.map((x: string) => [x, st[x]]));
-    }, keys);
+  const state = (keys: string[]) => storeState(s.page, keys);
   const textOf = async (id: string) => (await s.page.getByTestId(id).first().textContent()) ?? '';
   const asks = async (path: string) => (await s.log()).filter((r) => r.path === path);
   async function openFromDrawer(key: string) {

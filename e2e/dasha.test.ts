@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { yogaTexts } from '../src/data/yogaTexts';
-import { openStack, type Stack, seedPerson } from './harness';
+import { openOnKundliTab, type Stack } from './harness';
 
 // The kundli tab's dosha, yoga and trait cards against the stand-in, and the dasha section down
 // to the sookshma dashas of the running period.
@@ -12,12 +12,7 @@ describe('yogas, doshas, traits and the dasha section in the browser', () => {
   const textOf = async (id: string) => (await s.page.getByTestId(id).first().textContent()) ?? '';
 
   before(async () => {
-    s = await openStack();
-    s.page.on('pageerror', (e) => pageErrors.push(String(e)));
-    await s.page.waitForFunction(() => !!(window as any).__tk?.store, null, { timeout: 20000 });
-    await seedPerson(s.page, { extra: { currentScreen: 'home' } });
-    await s.page.getByTestId('nav-kundli').click();
-    await s.page.getByTestId('kundli-chart-card').waitFor({ timeout: 15000 });
+    s = await openOnKundliTab(pageErrors);
   });
   after(async () => s?.close());
 

@@ -125,3 +125,22 @@ export async function seedPerson(
     [name, birth, opts.extra ?? {}] as const,
   );
 }
+
+/** Some values of the page's App state. */
+export function storeState(page: Page, keys: string[]): Promise<Record<string, any>> {
+  return page.evaluate((k) => {
+    const st = (window as any).__tk.store.getState();
+    return Object.fromEntries(k.map((x: string) => [x, st[x]]));
+  }, keys);
+}
+
+/** A stack with the usual person open on the kundli tab; the page's errors are gathered in `errors`. */
+export async function openOnKundliTab(errors: string[]): Promise<Stack> {
+  const s = await openStack();
+  s.page.on('pageerror', (e) => errors.push(String(e)));
+  await s.page.waitForFunction(() => !!(window as any).__tk?.store, null, { timeout: 20000 });
+  await seedPerson(s.page, { extra: { currentScreen: 'home' } });
+  await s.page.getByTestId('nav-kundli').click();
+  await s.page.getByTestId('kundli-chart-card').waitFor({ timeout: 15000 });
+  return s;
+}

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { nakOf, rashiNames } from '../src/data/astro';
 import { houseCentroids } from '../src/data/chartGeometry';
-import { openStack, type Stack, seedPerson } from './harness';
+import { openOnKundliTab, type Stack, storeState } from './harness';
 
 // The kundli tab as a person uses it: the birth chart with its chips, a divisional chart chosen,
 // a house of it opened, the birth details and the running dashas.
@@ -12,11 +12,7 @@ type St = Record<string, any>;
 describe('the kundli tab in the browser', () => {
   let s: Stack;
   const pageErrors: string[] = [];
-  const state = (keys: string[]): Promise<St> =>
-    s.page.evaluate((k) => {
-      const st = (window as any).__tk.store.getState();
-      return Object.fromEntries(k.map((x: string) => [x, st[x]]));
-    }, keys);
+  const state = (keys: string[]) => storeState(s.page, keys);
   const textOf = async (id: string) => (await s.page.getByTestId(id).first().textContent()) ?? '';
   const count = (css: string) => s.page.locator(css).count();
 
@@ -29,12 +25,7 @@ describe('the kundli tab in the browser', () => {
   }
 
   before(async () => {
-    s = await openStack();
-    s.page.on('pageerror', (e) => pageErrors.push(String(e)));
-    await s.page.waitForFunction(() => !!(window as any).__tk?.store, null, { timeout: 20000 });
-    await seedPerson(s.page, { extra: { currentScreen: 'home' } });
-    await s.page.getByTestId('nav-kundli').click();
-    await s.page.getByTestId('kundli-chart-card').waitFor({ timeout: 15000 });
+    s = await openOnKundliTab(pageErrors);
   });
   after(async () => s?.close());
 

@@ -8,6 +8,7 @@ import { putApp, useApp } from '../app/store';
 import { Rise, Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { OverlayClose } from './OverlayClose';
 
 /** One entry of the open house's planet list. */
 export interface HouseEntry {
@@ -75,15 +76,7 @@ export function HouseDetailOverlay(): React.JSX.Element | null {
             <View style={{ alignSelf: 'flex-start', marginTop: 8, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.16)' }}>
               <Text style={{ color: '#ffffff', fontSize: 12.5, fontWeight: '700' }} testID="house-overlay-rashi">{`राशि: ${rashiNames[Number(house.sign)] ?? ''}`}</Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="बंद करें"
-              style={[s.hModalX, { position: 'absolute', top: 12, right: 12, backgroundColor: 'rgba(255,255,255,0.2)' }]}
-              onPress={close}
-              testID="house-overlay-x"
-            >
-              <Text style={{ color: '#ffffff' }}>✕</Text>
-            </Pressable>
+            <OverlayClose onPress={close} testID="house-overlay-x" />
           </LinearGradient>
           {/* sized by its rows up to the card's cap, not stretched or squeezed to nothing */}
           <ScrollView style={{ paddingHorizontal: 16, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' }} contentContainerStyle={{ paddingVertical: 8 }}>

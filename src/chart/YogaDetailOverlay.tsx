@@ -7,6 +7,7 @@ import { Rise, Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { yogPhal } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
+import { OverlayClose } from './OverlayClose';
 import { isDosh, YogaTypePill } from './YogaCard';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -40,15 +41,7 @@ export function YogaDetailOverlay(): React.JSX.Element | null {
             <View style={{ marginTop: 8 }}>
               <YogaTypePill yoga={yoga} onDark />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="बंद करें"
-              style={[s.hModalX, { position: 'absolute', top: 12, right: 12, backgroundColor: 'rgba(255,255,255,0.2)' }]}
-              onPress={close}
-              testID="yoga-overlay-x"
-            >
-              <Text style={{ color: '#ffffff' }}>✕</Text>
-            </Pressable>
+            <OverlayClose onPress={close} testID="yoga-overlay-x" />
           </LinearGradient>
           <ScrollView style={{ maxHeight: 330, paddingHorizontal: 16 }} contentContainerStyle={{ paddingBottom: 14 }}>
             <Text style={caption}>आपकी कुंडली में कैसे बना</Text>

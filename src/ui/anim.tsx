@@ -114,6 +114,10 @@ export function makeStars(n: number, w: number, h: number, random: () => number 
   }));
 }
 
+/** Where a dot sits and how it looks, whether it twinkles alone or in a group. */
+const dotBox = (p: StarDot) =>
+  ({ position: 'absolute', left: p.x, top: p.y, width: 2 * p.r, height: 2 * p.r, borderRadius: p.r, backgroundColor: '#ffe9a8' }) as const;
+
 export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
   return (
     <Loop
@@ -122,35 +126,17 @@ export function Twinkle({ p }: { p: StarDot }): React.JSX.Element {
       from={{ opacity: 0.15 }}
       to={{ opacity: Math.round(Math.min(1, p.o + 0.35) * 20) / 20 }}
       testID="twinkle"
-      style={{
-        position: 'absolute',
-        left: p.x,
-        top: p.y,
-        width: 2 * p.r,
-        height: 2 * p.r,
-        borderRadius: p.r,
-        backgroundColor: '#ffe9a8',
-      }}
+      style={dotBox(p)}
     />
   );
 }
 
-/** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
 /** A still dot at its brightness, for a twinkling group on the web. */
 function Dot({ p }: { p: StarDot }): React.JSX.Element {
   return (
     <View
       testID="twinkle"
-      style={{
-        position: 'absolute',
-        left: p.x,
-        top: p.y,
-        width: 2 * p.r,
-        height: 2 * p.r,
-        borderRadius: p.r,
-        backgroundColor: '#ffe9a8',
-        opacity: Math.min(1, p.o + 0.35),
-      }}
+      style={{ ...dotBox(p), opacity: Math.min(1, p.o + 0.35) }}
     />
   );
 }
