@@ -6,7 +6,8 @@ import { kv } from '../platform/storage';
 import { speech } from '../platform/speech';
 import { todayKey, vyDinJodo } from '../data/dayKeys';
 import { locNow } from '../data/place';
-import { loadGrahOne } from '../chart/services';
+import { grahOneRequests, loadGrahOne } from '../chart/services';
+import type { GrahChalReply } from '../chart/grahChal';
 import { meriReportsMilao } from '../reports/services';
 import type { Chart } from '../profiles/types';
 import { bKey } from '../profiles/birth';
@@ -199,13 +200,16 @@ export async function loadFest(): Promise<void> {
 }
 
 export async function loadGrahChal(): Promise<void> {
+  // Saturn comes by itself only on an opening that found no timeline and saw no planet picked meanwhile
+  const hadNone = getApp().grahOne == null;
+  const asked = grahOneRequests();
   await busyLoad(
     'grahchal',
     'grahChalLoading',
-    () => api<unknown>('/api/grah-chal?days=150', undefined, 'GET'),
-    (r) => putApp({ grahChalList: r as Rec[] }),
+    () => api<GrahChalReply>('/api/grah-chal?days=150', undefined, 'GET'),
+    (r) => putApp({ grahChalList: r && typeof r === 'object' && !Array.isArray(r) ? r : { list: Array.isArray(r) ? r : [] } }),
   );
-  if (getApp().grahOne == null) await loadGrahOne('Saturn');
+  if (hadNone && getApp().grahOne == null && grahOneRequests() === asked) await loadGrahOne('Saturn');
 }
 
 export async function loadReports(): Promise<void> {

@@ -1,5 +1,7 @@
 import { ref } from '../app/ref';
 import { emptyBirthForm } from '../profiles/types';
+import type { GrahChalReply, PlanetTimeline } from './grahChal';
+import type { TransitSnapshot } from './moment';
 
 type Rec = Record<string, unknown>;
 
@@ -13,11 +15,12 @@ export const chartViewsInitial = () => ({
   openHouse: null as Rec | null,
   sadeSati: null as Rec | null,
   mangalDosh: null as Rec | null,
-  gocharChart: null as Rec | null,
-  grahChalList: null as Rec[] | null,
+  gocharChart: null as TransitSnapshot | null,
+  /** The all-planets reply record {days, list}. */
+  grahChalList: null as GrahChalReply | null,
   grahChalLoading: false,
   grahChalPlanet: 'Saturn',
-  grahOne: null as Rec | null,
+  grahOne: null as PlanetTimeline | null,
   grahOneLoading: false,
   aapTraits: null as Rec | null,
   /** The birth key `aapTraits` belongs to: the cards draw only for the open birth. */

@@ -1,18 +1,18 @@
 // Prashna: one question answered from the chart of this minute, cast where the user stands.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
-import { devTz, pad2 } from '../data/dayKeys';
+import { momentChartBody } from '../chart/moment';
 import { DELHI } from '../data/place';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
-import { location } from '../platform/location';
+import { FIX_MS, fixWithin } from '../platform/locationFix';
 import { bKey } from '../profiles/birth';
 import type { Chart } from '../profiles/types';
 import { apneAapBolo } from '../voice/speakers';
 import { ekUttar } from './ask';
 import { errorText } from '../ui/errorText';
 
-export const PRASHNA_FIX_MS = 8000;
+export const PRASHNA_FIX_MS = FIX_MS;
 export const PRASHNA_NAME = 'प्रश्न';
 export const HERE_PLACE = 'वर्तमान स्थान';
 export const prashnaMessage = (q: string): string =>
@@ -40,24 +40,6 @@ export interface PrashnaResult {
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const round4 = (x: number) => Math.round(x * 1e4) / 1e4;
-
-/** One position fix, given up after 8 s; none on refusal or any failure. */
-async function fixNow(): Promise<{ lat: number; lon: number } | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    if (!(await location.requestForegroundPermission())) return null;
-    const late = new Promise<null>((res) => {
-      timer = setTimeout(() => res(null), PRASHNA_FIX_MS);
-    });
-    const p = await Promise.race([location.getCurrentPosition(), late]);
-    return p && finite(p.lat) && finite(p.lon) ? { lat: round4(p.lat), lon: round4(p.lon) } : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /**
  * Where the question is asked: a fresh fix while location use is on, else the open birth's place,
@@ -66,7 +48,7 @@ async function fixNow(): Promise<{ lat: number; lon: number } | null> {
 export async function prashnaJagah(): Promise<PrashnaPlace> {
   const s = getApp();
   const geoBand = !s.useGeo;
-  const fix = geoBand ? null : await fixNow();
+  const fix = geoBand ? null : await fixWithin(PRASHNA_FIX_MS);
   if (fix) return { ...fix, place: HERE_PLACE, gps: true, geoBand };
   const b = getApp().birth;
   if (b && finite(b.lat) && finite(b.lon)) return { lat: b.lat, lon: b.lon, place: b.place ?? '', gps: false, geoBand };
@@ -75,15 +57,7 @@ export async function prashnaJagah(): Promise<PrashnaPlace> {
 
 /** The body of the chart of the moment: the phone's own date, time (no seconds) and zone. */
 export function prashnaChartBody(at: Date, p: Pick<PrashnaPlace, 'lat' | 'lon' | 'place'>): Record<string, unknown> {
-  return {
-    name: PRASHNA_NAME,
-    date: `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`,
-    time: `${pad2(at.getHours())}:${pad2(at.getMinutes())}`,
-    lat: p.lat,
-    lon: p.lon,
-    tz: devTz(at.getTime()),
-    place: p.place,
-  };
+  return { ...momentChartBody(PRASHNA_NAME, at, p.lat, p.lon), place: p.place };
 }
 
 /** The ask button: casts the chart of the moment, asks the question on it, shows and speaks the answer. */

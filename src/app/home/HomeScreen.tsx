@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { api } from '../../api/request';
-import { NorthChart, type ChartShape } from '../../chart/NorthChart';
+import { NorthChart } from '../../chart/NorthChart';
 import { AapkaAaj } from '../../daily/AapkaAaj';
 import { signHi } from '../../data/astro';
 import { aajKiTarikh } from '../../data/dayKeys';
@@ -66,7 +66,7 @@ function ChartCards(): React.JSX.Element {
   const chart = useApp((x) => x.chart);
   const birth = useApp((x) => x.birth);
   const doosri = useApp((x) => x.doosriKundli);
-  const gochar = useApp((x) => x.gocharChart) as { chart?: ChartShape; samay?: string; kahan?: string } | null;
+  const gochar = useApp((x) => x.gocharChart);
   const gocharChart = gochar?.chart;
   return (
     <>
@@ -87,12 +87,12 @@ function ChartCards(): React.JSX.Element {
         {gocharChart ? (
           <>
             <View style={s.chartGlow}>
-              <NorthChart chart={gocharChart} size={size} onHouse={(h) => houseDetail(h, gocharChart as never)} />
+              <NorthChart chart={gocharChart} size={size} onHouse={(h) => houseDetail(h, gocharChart)} />
             </View>
             <Text style={[s.meta, { textAlign: 'center', fontWeight: '700' }]}>
-              {`${gochar?.samay ?? ''} · ${signHi(gocharChart.ascendant)} लग्न`}
+              {`${gochar.samay} · ${signHi(gocharChart.ascendant)} लग्न`}
             </Text>
-            {gochar?.kahan ? <Text style={[s.meta, { textAlign: 'center' }]}>{gochar.kahan}</Text> : null}
+            {gochar.kahan ? <Text style={[s.meta, { textAlign: 'center' }]}>{gochar.kahan}</Text> : null}
           </>
         ) : (
           <View style={{ width: size, height: size, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}>

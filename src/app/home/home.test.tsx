@@ -173,17 +173,21 @@ describe('the dashboard', () => {
     expect(screen.getByText('इस क्षण की\nग्रह-स्थिति…')).toBeTruthy();
   });
 
-  test('charts are drawn at the window width less 80, at most 285; a house tap opens its overlay', () => {
+  test('charts are drawn at the window width less 80, at most 285; a house tap opens its own chart\'s overlay', () => {
     expect([300, 365, 412].map(homeChartSize)).toEqual([220, 285, 285]);
-    putApp({ chart, birth, gocharChart: { chart: { ascendant: { sign: 9, sign_hi: 'मकर' }, planets: {} }, samay: '10:30', kahan: 'दिल्ली' } });
+    const sky = { ascendant: { sign: 9, sign_hi: 'मकर' }, planets: { Mars: { house: 3, sign: 11 } } };
+    putApp({ chart, birth, gocharChart: { chart: sky, samay: '10:30', at: 0, kahan: '📍 आपका वर्तमान स्थान' } });
     render(<HomeScreen />);
     const charts = screen.getAllByTestId('north-chart');
     expect(charts).toHaveLength(2);
     // the test window is 750 wide
     expect(charts.map((c) => c.props.style.width)).toEqual([285, 285]);
     expect(screen.getByText('10:30 · मकर लग्न')).toBeTruthy();
+    expect(screen.getByText('📍 आपका वर्तमान स्थान')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('tap-3')[0]);
     expect(getApp().openHouse).toMatchObject({ h: 3, sign: 6 });
+    fireEvent.press(screen.getAllByTestId('tap-3')[1]);
+    expect(getApp().openHouse).toEqual({ h: 3, sign: 11, list: [{ k: 'Mars', p: { house: 3, sign: 11 } }] });
   });
 
   test('the suggestion starts its report from the catalogue entry, and shows dots only for two or more', () => {
