@@ -45,7 +45,6 @@ function sectionStandIn(key: string): () => React.JSX.Element {
   return Section;
 }
 
-export const GrahChalScreen = sectionStandIn('grahchal');
 export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');

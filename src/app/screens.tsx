@@ -70,6 +70,10 @@ export const DashaScreen: typeof import('../chart/DashaScreen').DashaScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.DashaScreen)
     : (require('../chart/DashaScreen') as typeof import('../chart/DashaScreen')).DashaScreen;
+export const GrahChalScreen: typeof import('../chart/GrahChalScreen').GrahChalScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.GrahChalScreen)
+    : (require('../chart/GrahChalScreen') as typeof import('../chart/GrahChalScreen')).GrahChalScreen;
 export const ReportsScreen: typeof import('../reports/ReportsScreen').ReportsScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportsScreen)
