@@ -124,7 +124,11 @@ function AllPlanets(): React.JSX.Element {
     <View style={s.card} testID="gc-all">
       <Text style={s.cardTitle}>सभी ग्रहों का आगामी राशि-परिवर्तन</Text>
       <Text style={[s.meta, { marginBottom: 10 }]}>अगले कुछ महीनों में कौन-सा ग्रह कब किस राशि में जाएगा — तिथि, समय व नक्षत्र सहित (शुद्ध गणना, भारतीय समय)।</Text>
-      {loading ? <Loading s={40} /> : null}
+      {loading ? (
+        <View testID="gc-all-loading">
+          <Loading s={40} />
+        </View>
+      ) : null}
       {reply && !loading
         ? list.length
           ? list.map((c, i) => (
