@@ -1,4 +1,5 @@
 // The planet movement section's records and the rules that turn them into text.
+import { DEFAULT_SPAN, MAX_SPAN } from './spans';
 
 /** One coming sign change in the all-planets list. */
 export interface SignChange {
@@ -47,8 +48,6 @@ export interface PlanetTimeline {
   days?: number;
 }
 
-export const DEFAULT_SPAN = 180;
-export const MAX_SPAN = 1800;
 
 /** The span a reply covers: its `days`, else the default. */
 export function spanOf(t: PlanetTimeline | null | undefined): number {

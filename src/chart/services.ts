@@ -8,7 +8,8 @@ import { fixWithin } from '../platform/locationFix';
 import { bKey } from '../profiles/birth';
 import type { BirthDetails, Chart } from '../profiles/types';
 import { errorText } from '../ui/errorText';
-import { DEFAULT_SPAN, type PlanetTimeline } from './grahChal';
+import type { PlanetTimeline } from './grahChal';
+import { DEFAULT_SPAN } from './spans';
 import { localMoment, momentChartBody, type TransitSnapshot } from './moment';
 
 /** The phone's present position (8-second limit, 4 decimals), or none. */
