@@ -26,6 +26,7 @@ export { AapkaAaj } from '../daily/AapkaAaj';
 export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 export { DashaScreen } from '../chart/DashaScreen';
+export { NumerologyScreen } from '../chart/NumerologyScreen';
 export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
 export { PanchangScreen } from '../daily/PanchangScreen';
 export { MuhuratFinderScreen } from '../daily/MuhuratFinderScreen';

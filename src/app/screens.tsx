@@ -70,6 +70,10 @@ export const DashaScreen: typeof import('../chart/DashaScreen').DashaScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.DashaScreen)
     : (require('../chart/DashaScreen') as typeof import('../chart/DashaScreen')).DashaScreen;
+export const NumerologyScreen: typeof import('../chart/NumerologyScreen').NumerologyScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.NumerologyScreen)
+    : (require('../chart/NumerologyScreen') as typeof import('../chart/NumerologyScreen')).NumerologyScreen;
 export const ReportsScreen: typeof import('../reports/ReportsScreen').ReportsScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportsScreen)
