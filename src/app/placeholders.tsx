@@ -47,7 +47,6 @@ function sectionStandIn(key: string): () => React.JSX.Element {
 
 export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
-export const NumerologyScreen = sectionStandIn('ank');
 export const MilanScreen = sectionStandIn('milan');
 export const VyaparScreen = sectionStandIn('vy');
 export const SarvatobhadraScreen = sectionStandIn('sbc');

@@ -74,6 +74,10 @@ export const GrahChalScreen: typeof import('../chart/GrahChalScreen').GrahChalSc
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.GrahChalScreen)
     : (require('../chart/GrahChalScreen') as typeof import('../chart/GrahChalScreen')).GrahChalScreen;
+export const NumerologyScreen: typeof import('../chart/NumerologyScreen').NumerologyScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.NumerologyScreen)
+    : (require('../chart/NumerologyScreen') as typeof import('../chart/NumerologyScreen')).NumerologyScreen;
 export const ReportsScreen: typeof import('../reports/ReportsScreen').ReportsScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportsScreen)
