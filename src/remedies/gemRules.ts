@@ -6,9 +6,9 @@ type Rec = Record<string, unknown>;
 
 export const txt = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-function originOf(url: string): string | null {
+function originOf(url: string, base?: string): string | null {
   try {
-    const u = new URL(url);
+    const u = new URL(url, base);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
   } catch {
     return null;
@@ -22,8 +22,9 @@ function originOf(url: string): string | null {
 export function shopLinkFor(kharidLink: unknown, shop: string = gemShopUrl): string {
   const link = txt(kharidLink).trim();
   const home = originOf(shop);
-  if (link && home && originOf(link) === home) return link;
-  return shop;
+  if (!link || !home || originOf(link, shop) !== home) return shop;
+  // a path on the shop's own site is taken as written there
+  return new URL(link, shop).href;
 }
 
 /** The substitute line of a card that offers one, else null. */
