@@ -5,7 +5,7 @@ import { makeBirthChart, readBirth, type BirthInput, type PlanetKey } from './ch
 import { samasyaGrah } from './guidance';
 import { ratnaSuchi } from './sections';
 import { panchangOf } from '../astro/panchang';
-import { todayIn } from '../astro/time';
+import { addDays, todayIn } from '../astro/time';
 
 type Rec = Record<string, any>;
 let s: StandIn;
@@ -105,9 +105,17 @@ describe('POST /api/samay', () => {
     assert.notEqual(here.abhi.rahu.from, there.abhi.rahu.from);
   });
 
-  test('before sunrise the night hora of the day before is running', async () => {
+  test('before sunrise the night hora of the day before is running; rahu kaal stays today\'s', async () => {
     const { data } = await post('/api/samay', { ...ASHA, abhi: '04:00' });
-    assert.ok(data.abhi.hora && data.abhi.chogh, 'a hora and a choghadiya at 04:00');
+    const place = { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5 };
+    const today = todayIn(5.5);
+    const eve = panchangOf(addDays(today, -1), place);
+    // the night horas run past midnight: 04:00 is 28:00 of the evening before
+    const m = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+    const night = eve.hora.slice(12).map((h) => ({ ...h, a: m(h.from) < 720 ? m(h.from) + 1440 : m(h.from), b: m(h.to) < 720 ? m(h.to) + 1440 : m(h.to) }));
+    const want = night.find((h) => h.a <= 1680 && 1680 < h.b)!;
+    assert.deepEqual(data.abhi.hora, { lord: want.lord_hi, from: want.from, to: want.to });
+    assert.equal(data.abhi.rahu.from, panchangOf(today, place).badTimes[0].from);
   });
 
   test('a bad birth, time or position is refused in Hindi', async () => {

@@ -152,19 +152,20 @@ export function samay(body: unknown, now: number = Date.now()): Rec | string {
   if (typeof abhiText !== 'string' || (abhiText && !/^([01]\d|2[0-3]):[0-5]\d$/.test(abhiText))) return 'अभी का समय HH:MM रूप में भेजिए।';
   const tz = birth.tz || IST;
   const place = qlat !== undefined && qlon !== undefined ? { lat: qlat, lon: qlon, tz } : { lat: birth.lat, lon: birth.lon, tz };
-  let day: Ymd = todayIn(tz, now);
-  let nowMin = abhiText ? toMin(abhiText) : Math.floor(((now + tz * 3_600_000) % DAY) / 60_000);
-  let pan = panchangOf(day, place);
-  if (nowMin < toMin(pan.sunrise)) {
-    // before sunrise the night of the day before is running
-    day = addDays(day, -1);
-    pan = panchangOf(day, place);
-    nowMin += 1440;
-  }
+  const day: Ymd = todayIn(tz, now);
+  const pan = panchangOf(day, place);
   const horas = onClock(pan.hora);
   const choghs = onClock([...pan.choghadiya.day, ...pan.choghadiya.night]);
-  const hora = at(horas, nowMin);
-  const chogh = at(choghs, nowMin);
+  let nowMin = abhiText ? toMin(abhiText) : Math.floor(((now + tz * 3_600_000) % DAY) / 60_000);
+  let running = { horas, choghs };
+  if (nowMin < toMin(pan.sunrise)) {
+    // before sunrise the night of the day before is running
+    const eve = panchangOf(addDays(day, -1), place);
+    running = { horas: onClock(eve.hora), choghs: onClock([...eve.choghadiya.day, ...eve.choghadiya.night]) };
+    nowMin += 1440;
+  }
+  const hora = at(running.horas, nowMin);
+  const chogh = at(running.choghs, nowMin);
   const rahu = pan.badTimes[0];
   const c = makeBirthChart(birth, now);
   const moonSign = Math.floor(siderealLon('Moon', now) / 30) % 12;
