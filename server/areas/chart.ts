@@ -475,6 +475,13 @@ const stones: Record<PlanetKey, { en: string; hi: string; color: string; upHi?: 
   Ketu: { en: "Cat's Eye", hi: 'लहसुनिया', color: '#9c8f5a' },
 };
 
+/** The gem shop's page of a stone on this site. */
+export const ratnaKeys: Record<string, string> = {
+  Ruby: 'manik', Pearl: 'moti', 'Red Coral': 'moonga', Emerald: 'panna', 'Yellow Sapphire': 'pukhraj',
+  Diamond: 'heera', 'Blue Sapphire': 'neelam', Hessonite: 'gomed', "Cat's Eye": 'lahsuniya',
+};
+const kharidLink = (origin: string, stoneEn: string) => `${origin}/ratna.html#${ratnaKeys[stoneEn] ?? ''}`;
+
 function gems(P: Record<PlanetKey, Pos>, ascSign: number, maha: PlanetKey | null, antar: PlanetKey | null) {
   const picks: [number, string, string, string][] = [
     [1, 'जीवन रत्न', 'मुख्य', 'लग्नेश — शरीर, आत्मबल व जीवन-दिशा का स्वामी'],
@@ -641,7 +648,8 @@ export const chart: Area = {
       handler: (req) => {
         const b = readBirth(req.body);
         if (typeof b === 'string') return refuse(b);
-        return json(makeBirthChart(b));
+        const c = makeBirthChart(b);
+        return json({ ...c, gems: c.gems.map((g) => ({ ...g, kharidLink: kharidLink(req.origin, g.stone_en) })) });
       },
     },
   ],

@@ -16,6 +16,8 @@ import { aapkaAaj } from './aapkaAaj';
 import { aap } from './aap';
 import { reports } from './reports';
 import { remedies } from './remedies';
+import { guidance } from './guidance';
+import { ratnaPages } from './ratnaPages';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -36,4 +38,6 @@ export const areas: Area[] = [
   aap,
   reports,
   remedies,
+  guidance,
+  ratnaPages,
 ];

@@ -38,6 +38,10 @@ export { ReportsScreen } from '../reports/ReportsScreen';
 export { ReportReader } from '../reports/ReportReader';
 export { JodiReportSheet } from '../reports/JodiReportSheet';
 export { ReportNameModal } from '../reports/ReportNameModal';
+export { RatnaScreen } from '../remedies/RatnaScreen';
+export { RudrakshaYantraScreen } from '../remedies/RudrakshaYantraScreen';
+export { SamayScreen } from '../reports/SamayScreen';
+export { DishaScreen } from '../reports/DishaScreen';
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';

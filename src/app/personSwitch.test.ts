@@ -27,6 +27,8 @@ function dirty() {
     openPratyantar: '3-2-1',
     patrak: { x: 1 },
     milanResult: { gun: 20 },
+    rashifal: { headline: 'पुराना फल' },
+    rashifalTab: 'sap',
     milanBoyForm: { name: 'राम', date: '01-01-1990', time: '10:00', placeQ: 'पटना', place: null },
     chatInput: 'अधूरा सवाल',
     sectionDrafts: { milan: 'x' },

@@ -12,7 +12,7 @@ export const personResets = [
   'chatMessages', 'sadeSati', 'mangalDosh', 'kundliVarga', 'openMaha', 'patrak', 'memory',
   'prashnaText', 'prashnaResult', 'dishaAnswers', 'namkaranResult', 'nameSuggestions',
   'swapnText', 'swapnResult', 'panchangDay', 'muhuratOccasion', 'muhuratResults',
-  'vyaparResult', 'openReport', 'milanResult',
+  'vyaparResult', 'openReport', 'milanResult', 'rashifal', 'rashifalTab',
 ] as const satisfies readonly (keyof AppData)[];
 
 /** Kept when a new person's form starts or a new chart is made. */

@@ -45,10 +45,6 @@ function sectionStandIn(key: string): () => React.JSX.Element {
   return Section;
 }
 
-export const RatnaScreen = sectionStandIn('gems');
-export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const MilanScreen = sectionStandIn('milan');
 export const VyaparScreen = sectionStandIn('vy');
 export const SarvatobhadraScreen = sectionStandIn('sbc');
-export const SamayScreen = sectionStandIn('samay');
-export const DishaScreen = sectionStandIn('disha');

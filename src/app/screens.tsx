@@ -94,6 +94,22 @@ export const CalendarDaySheet: typeof import('../daily/CalendarDaySheet').Calend
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.CalendarDaySheet, 'none')
     : (require('../daily/CalendarDaySheet') as typeof import('../daily/CalendarDaySheet')).CalendarDaySheet;
+export const RatnaScreen: typeof import('../remedies/RatnaScreen').RatnaScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.RatnaScreen)
+    : (require('../remedies/RatnaScreen') as typeof import('../remedies/RatnaScreen')).RatnaScreen;
+export const RudrakshaYantraScreen: typeof import('../remedies/RudrakshaYantraScreen').RudrakshaYantraScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.RudrakshaYantraScreen)
+    : (require('../remedies/RudrakshaYantraScreen') as typeof import('../remedies/RudrakshaYantraScreen')).RudrakshaYantraScreen;
+export const SamayScreen: typeof import('../reports/SamayScreen').SamayScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.SamayScreen)
+    : (require('../reports/SamayScreen') as typeof import('../reports/SamayScreen')).SamayScreen;
+export const DishaScreen: typeof import('../reports/DishaScreen').DishaScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.DishaScreen)
+    : (require('../reports/DishaScreen') as typeof import('../reports/DishaScreen')).DishaScreen;
 
 // Modal windows: each opens above everything while its own state says so; until they land they
 // draw nothing, so a flag set early cannot cover the app with an empty window.

@@ -19,7 +19,7 @@ import { NorthChart } from './NorthChart';
 import { CurrentYoginiCard, RunningDashaCard } from './RunningDashas';
 import { AapSection } from './AapSection';
 import { DoshCheckCard } from './DoshCheckCard';
-import { IshtDevCard } from './seams';
+import { IshtDevCard } from './IshtDevCard';
 import { YogaCard } from './YogaCard';
 
 type Rec = Record<string, unknown>;

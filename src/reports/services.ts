@@ -22,6 +22,7 @@ import {
 
 export { repKunji, repEkBaar, saranshPaath } from './rules';
 export { meriReportsMilao } from './milao';
+import { samayLao } from './samay';
 
 type Rec = Record<string, unknown>;
 
@@ -231,4 +232,6 @@ async function hatao(r: Rec): Promise<void> {
 export async function repPdf(_report: Rec): Promise<void> {}
 
 /** Loads the personal time-now record. */
-export async function loadSamay(_birth: BirthDetails): Promise<void> {}
+export async function loadSamay(birth: BirthDetails): Promise<void> {
+  return samayLao(birth);
+}

@@ -30,5 +30,9 @@ export const reportsInitial = () => ({
   mo: null as unknown,
   wkLoading: false,
   moLoading: false,
+  /** the day-forecast reading; nothing fills it yet */
+  rashifal: null as Rec | null,
+  rashifalTab: 'din' as 'din' | 'sap' | 'mah',
+  rashifalLoading: false,
 });
 export type ReportsState = ReturnType<typeof reportsInitial>;
