@@ -273,15 +273,4 @@ export function shownTab(chosen: 'din' | 'raat' | null, naksha: TodayReading['na
   return now >= (toMin(naksha?.sunset) ?? 1080) ? 'raat' : 'din';
 }
 
-/** The business kinds, in the order of their chips. */
-export const PRAKAR: ReadonlyArray<readonly [string, string]> = [
-  ['dukaan', 'दुकान'],
-  ['thok', 'थोक'],
-  ['karkhana', 'कारख़ाना'],
-  ['seva', 'सेवा'],
-  ['online', 'ऑनलाइन'],
-  ['trading', 'ट्रेडिंग व निवेश'],
-];
-
-/** Each business kind's vocabulary; the business section fills the texts. */
-export const SHABD: Readonly<Record<string, Record<string, unknown>>> = Object.fromEntries(PRAKAR.map(([k]) => [k, {}]));
+export { PRAKAR, SHABD } from './vyaparShabd';
