@@ -195,3 +195,37 @@ export function mahinaOf(mahina: unknown, date: unknown): number {
   const m = typeof date === 'string' ? Number(date.slice(5, 7)) : NaN;
   return m >= 1 && m <= 12 ? m : 1;
 }
+
+export interface KeyTime {
+  key?: string;
+  kaam?: string;
+  from?: string;
+  to?: string;
+  achha?: boolean;
+}
+
+/** The day's business reading. */
+export interface BusinessDay {
+  ank?: number | string;
+  shabd?: string;
+  aasaar?: { tag?: string; baat?: string; karan?: string }[];
+  grahaki?: FlowRow[];
+  samay?: KeyTime[];
+  faisle?: DecisionTile[];
+}
+
+/** The week's business days; one date each for the marked days. */
+export interface WeekBusiness {
+  din?: { date: string; vaar?: string; tier?: string; ank?: number | string }[];
+  nayiParty?: string;
+  achha?: string;
+  sambhal?: string;
+}
+
+export interface MonthBusinessDays {
+  badaSauda?: string[];
+  maal?: string[];
+  bank?: string[];
+  naiParty?: string[];
+  nayaKaam?: string[];
+}
