@@ -50,7 +50,6 @@ export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
 export const MilanScreen = sectionStandIn('milan');
-export const VyaparScreen = sectionStandIn('vy');
 export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');
 export const DishaScreen = sectionStandIn('disha');
