@@ -27,7 +27,7 @@ function Avadhi(): React.JSX.Element {
             key={p}
             onPress={() => vyAvadhi(p)}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={{ flex: 1, borderRadius: 10, borderWidth: 1, borderColor: on ? green : theme.line, backgroundColor: on ? green : '#ffffff', paddingVertical: 9, alignItems: 'center' }}
             testID={`vy-avadhi-${p}`}
           >
@@ -78,7 +78,7 @@ function Tiles(): React.JSX.Element {
               key={it.id}
               onPress={() => void doVyapar(it.id)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               style={({ pressed }) => [
                 { width: '31%', backgroundColor: on ? darkRed : c.bg, borderColor: on ? darkRed : c.bd, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
                 pressed && s.pressed,

@@ -244,7 +244,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
                   key={k}
                   onPress={() => p.onKind(k)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   style={{ borderRadius: 999, borderWidth: 1, borderColor: rang.green, backgroundColor: on ? rang.green : '#ffffff', paddingHorizontal: 10, paddingVertical: 5 }}
                   testID={`vy-prakar-${k}`}
                 >
@@ -256,7 +256,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
           <Pressable
             onPress={p.onTick}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: p.isTrader }}
+            aria-checked={p.isTrader}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 14, marginTop: 10 }}
             testID="vy-vyapari"
           >
