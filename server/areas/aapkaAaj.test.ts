@@ -92,6 +92,31 @@ describe('POST /api/aapka-aaj', () => {
     assert.equal(data.doosriKundli, false);
   });
 
+  test("the business day: three key times, six decisions and four watches of customer flow, on the day's real slots", async () => {
+    for (const date of ['2025-01-12', '2025-01-13', '2025-03-08']) {
+      const { data } = await call('/api/aapka-aaj', { birth: ASHA, date });
+      const v = data.vyapar;
+      assert.deepEqual(v.samay.map((t: Rec) => t.key), ['bohni', 'bada', 'band'], date);
+      const slots = data.naksha.din;
+      for (const t of v.samay) {
+        const slot = slots.find((x: Rec) => x.from === t.from && x.to === t.to);
+        assert.ok(slot, `${date} ${t.key} is a slot of the day`);
+        assert.equal(t.achha, slot.tier === 'b' || slot.tier === 't');
+      }
+      // the day opens before the big deal, and the last slot before sunset closes it
+      assert.ok(toMin(v.samay[0].from) <= toMin(v.samay[1].from));
+      assert.equal(v.samay[2].to, slots[slots.length - 1].to);
+      assert.deepEqual(v.faisle.map((f: Rec) => f.key), ['vasooli', 'maal', 'udhaar', 'party', 'bhugtan', 'bank']);
+      for (const f of v.faisle) {
+        assert.ok(['haan', 'sambhal', 'nahi'].includes(f.khana));
+        for (const k of ['naam', 'line']) assert.equal(typeof f[k], 'string');
+      }
+      assert.deepEqual(v.grahaki.map((g: Rec) => g.naam), data.pahar.slice(0, 4).map((p: Rec) => p.naam));
+      assert.deepEqual(v.grahaki.map((g: Rec) => g.tier), data.pahar.slice(0, 4).map((p: Rec) => p.tier));
+      assert.ok(v.grahaki.filter((g: Rec) => g.haal === 'दिन में सबसे ठीक').length <= 1);
+    }
+  });
+
   test('the same birth and day give the same reply', async () => {
     const a = await call('/api/aapka-aaj', { birth: ASHA, date: DAY });
     const b = await call('/api/aapka-aaj', { birth: { ...ASHA }, date: DAY });

@@ -228,6 +228,7 @@ function todayReading(b: BirthInput, day: Ymd) {
   const rahu = pan.badTimes.find((x) => x.name === 'राहु काल')!;
   const taraName = taraNames[sky.tara - 1];
   const tithi = tithiName(sky.tithi);
+  const pahar = paharOf([...din, ...raat]);
   return {
     date: ymdText(day),
     naksha: { sunrise: pan.sunrise, sunset: pan.sunset, din, raat },
@@ -253,7 +254,7 @@ function todayReading(b: BirthInput, day: Ymd) {
     ],
     dhyan: rikta ? [`आज रिक्ता तिथि (${tithi}) है — नया काम व यात्रा आज न रखें।`] : [],
     kaam,
-    pahar: paharOf([...din, ...raat]),
+    pahar,
     dashaFal: dashaFalOf(chart),
     sathi: {
       ...sathiOf[lord],
@@ -263,17 +264,60 @@ function todayReading(b: BirthInput, day: Ymd) {
     },
     aadhar: 'आधार: आज की चौघड़िया व राहु काल (जन्म स्थान पर, IST), तारा बल और जन्म राशि से चंद्रमा का भाव।',
     doosriKundli: false,
-    vyapar: {
-      ank: sky.ank,
-      shabd: shabdOf(sky.ank),
-      aasaar: [{ tag: taraGood ? 'प्रबल आसार' : 'सँभलकर', baat: taraGood ? 'ग्राहकी अच्छी रहेगी' : 'ग्राहकी धीमी रह सकती है' }],
-      grahaki: paharOf([...din, ...raat]).slice(0, 4).map((p) => ({ naam: p.naam, tier: p.tier, haal: p.baat })),
-      samay: [
-        ...(best ? [{ key: 'bohni', kaam: 'बोहनी', from: best.from, to: best.to, achha: true }] : []),
-        { key: 'rahu', kaam: 'बड़ा सौदा नहीं', from: rahu.from, to: rahu.to, achha: false },
-      ],
-      faisle: kaam.slice(0, 4).map((k) => ({ key: k.key, naam: k.naam, khana: k.khana, line: k.faisla })),
-    },
+    vyapar: businessDay(sky, din, pahar),
+  };
+}
+
+// ---- the business day ----
+
+/** Money decisions of the business sheet, each read against the houses of its matter. */
+const decisions: { key: string; naam: string; houses: number[] }[] = [
+  { key: 'vasooli', naam: 'उधार की वसूली', houses: [2, 11] },
+  { key: 'maal', naam: 'माल ख़रीदना', houses: [4, 11] },
+  { key: 'udhaar', naam: 'उधार देना', houses: [6, 11] },
+  { key: 'party', naam: 'नई पार्टी से सौदा', houses: [7, 11] },
+  { key: 'bhugtan', naam: 'बड़ा भुगतान करना', houses: [2, 12] },
+  { key: 'bank', naam: 'बैंक, लोन व कागज़', houses: [2, 6, 10] },
+];
+const decisionLine: Record<Khana, string> = { haan: 'आज ठीक दिन है', sambhal: 'छोटे में कीजिए, बड़ा बाद में', nahi: 'आज टालिए' };
+const flowHaal: Record<Tier, string> = { b: 'अच्छी रहेगी', t: 'ठीक-ठाक', h: 'धीमी', x: 'धीमी, मोल-भाव ज़्यादा' };
+
+/** A decision's verdict: giving credit and large payments are refused on a low day or a rikta tithi. */
+function decisionOf(key: string, houses: number[], sky: DaySky): Khana {
+  const n = sky.ank + (houses.includes(sky.moonHouse) ? 10 : 0) - (sky.moonHouse === 8 ? 10 : 0);
+  if ((key === 'udhaar' || key === 'bhugtan') && (isRikta(sky.tithi) || n < 40)) return 'nahi';
+  return n >= 62 ? 'haan' : n >= 35 ? 'sambhal' : 'nahi';
+}
+
+function businessDay(sky: DaySky, din: Slot[], pahar: ReturnType<typeof paharOf>) {
+  const taraGood = taraPoints[sky.tara - 1] > 0;
+  const dayWatches = pahar.slice(0, 4);
+  const rank: Record<Tier, number> = { b: 0, t: 1, h: 2, x: 3 };
+  const best = [...dayWatches].sort((a, b) => rank[a.tier] - rank[b.tier])[0];
+  // the first good slot opens the day; the best later one suits the big deal; the last slot closes
+  const good = din.filter((x) => x.tier === 'b' || x.tier === 't');
+  const bohni = din.find((x) => x.tier === 'b') ?? good[0] ?? din[0];
+  const bada = din.filter((x) => x.s > bohni.s && x.tier !== 'x').sort((a, b) => rank[a.tier] - rank[b.tier] || a.s - b.s)[0] ?? bohni;
+  const band = din[din.length - 1];
+  const slotTime = (key: string, kaam: string, x: Slot) => ({ key, kaam, from: x.from, to: x.to, achha: x.tier === 'b' || x.tier === 't' });
+  const faisle = decisions.map((d) => {
+    const khana = decisionOf(d.key, d.houses, sky);
+    return { key: d.key, naam: d.naam, khana, line: decisionLine[khana] };
+  });
+  return {
+    ank: sky.ank,
+    shabd: shabdOf(sky.ank),
+    aasaar: [
+      { tag: taraGood ? 'प्रबल आसार' : 'सँभलकर', baat: taraGood ? 'ग्राहकी अच्छी रहेगी' : 'ग्राहकी धीमी रह सकती है', karan: `तारा बल ${taraNames[sky.tara - 1]}` },
+      {
+        tag: goodMoonHouses.includes(sky.moonHouse) ? 'प्रबल आसार' : 'संभव',
+        baat: goodMoonHouses.includes(sky.moonHouse) ? 'रुका पैसा आ सकता है' : 'लेन-देन में देर हो सकती है',
+        karan: `चंद्रमा जन्म राशि से भाव ${sky.moonHouse} में`,
+      },
+    ],
+    grahaki: dayWatches.map((p) => ({ naam: p.naam, tier: p.tier, haal: p === best && p.tier !== 'x' ? 'दिन में सबसे ठीक' : flowHaal[p.tier] })),
+    samay: [slotTime('bohni', 'बोहनी', bohni), slotTime('bada', 'बड़ा सौदा', bada), slotTime('band', 'दिन समेटना', band)],
+    faisle,
   };
 }
 

@@ -46,6 +46,18 @@ describe('accuracy feedback', () => {
     assert.deepEqual((await jaanch({ vishay: 'धन', hua: true, uttar: 'x' }, a)).data.mera, { pct: 100, sahi: 1, kul: 1 });
   });
 
+  test("the today card's business answers count under their own two topics", async () => {
+    const a = await anonymous();
+    const din = '2026-12-26';
+    const haan = await jaanch({ vishay: 'vyapar-aaj', hua: true, din }, a);
+    assert.equal(haan.status, 200);
+    assert.deepEqual(haan.data.vishay, { naam: 'vyapar-aaj', pct: 100, sahi: 1, kul: 1 });
+    assert.deepEqual((await jaanch({ vishay: 'vyapar-aaj', hua: false, din }, a)).data.vishay, { naam: 'vyapar-aaj', pct: 50, sahi: 1, kul: 2 });
+    const adha = await jaanch({ vishay: 'vyapar-aaj-adha', hua: true, din }, a);
+    assert.deepEqual(adha.data.vishay, { naam: 'vyapar-aaj-adha', pct: 100, sahi: 1, kul: 1 });
+    assert.deepEqual(adha.data.mera, { pct: 67, sahi: 2, kul: 3 });
+  });
+
   for (const [why, body] of [
     ['an unknown topic', { vishay: 'खेल', hua: true, uttar: 'x' }],
     ['no topic', { hua: true, uttar: 'x' }],

@@ -9,7 +9,7 @@ import { OWNERS } from '../limits';
 
 const DEV = /^[0-9a-z]{12,64}$/i;
 
-export const satTopics = ['करियर', 'धन', 'संबंध', 'स्वास्थ्य', 'यात्रा', 'मन', 'aapka-aaj'] as const;
+export const satTopics = ['करियर', 'धन', 'संबंध', 'स्वास्थ्य', 'यात्रा', 'मन', 'aapka-aaj', 'vyapar-aaj', 'vyapar-aaj-adha'] as const;
 
 interface Count {
   sahi: number;

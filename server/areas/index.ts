@@ -18,6 +18,7 @@ import { reports } from './reports';
 import { remedies } from './remedies';
 import { guidance } from './guidance';
 import { ratnaPages } from './ratnaPages';
+import { vyapar } from './vyapar';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -40,4 +41,5 @@ export const areas: Area[] = [
   remedies,
   guidance,
   ratnaPages,
+  vyapar,
 ];

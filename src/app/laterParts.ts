@@ -34,6 +34,7 @@ export { MuhuratFinderScreen } from '../daily/MuhuratFinderScreen';
 export { TithiCalendarScreen } from '../daily/TithiCalendarScreen';
 export { VratFestivalScreen } from '../daily/VratFestivalScreen';
 export { CalendarDaySheet } from '../daily/CalendarDaySheet';
+export { VyaparScreen } from '../daily/VyaparScreen';
 export { ReportsScreen } from '../reports/ReportsScreen';
 export { ReportReader } from '../reports/ReportReader';
 export { JodiReportSheet } from '../reports/JodiReportSheet';

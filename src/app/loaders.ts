@@ -138,12 +138,13 @@ export async function findMuh(occasion: MuhuratOccasion): Promise<void> {
   );
 }
 
+/** A failed list is an empty one: no tiles and no loading block; opening the section asks again. */
 export async function loadVyItems(): Promise<void> {
   try {
     const r = await api<{ items?: Rec[] }>('/api/vyapar-items', undefined, 'GET');
     putApp({ vyaparItems: Array.isArray(r?.items) ? r.items : [] });
   } catch {
-    putApp({ vyaparItems: null });
+    putApp({ vyaparItems: [] });
   }
 }
 

@@ -40,7 +40,7 @@ const sectionLoads: Record<string, () => void> = {
   },
   vy: () => {
     const s = getApp();
-    if (s.vyaparItems == null) void loadVyItems();
+    if (s.vyaparItems == null || s.vyaparItems.length === 0) void loadVyItems();
     if (s.mcxChart == null && !s.mcxLoading) void loadMcx(s.vyaparDate);
   },
   tithi: () => {

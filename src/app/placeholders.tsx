@@ -46,5 +46,4 @@ function sectionStandIn(key: string): () => React.JSX.Element {
 }
 
 export const MilanScreen = sectionStandIn('milan');
-export const VyaparScreen = sectionStandIn('vy');
 export const SarvatobhadraScreen = sectionStandIn('sbc');

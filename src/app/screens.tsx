@@ -90,6 +90,10 @@ export const YogaDetailOverlay: typeof import('../chart/YogaDetailOverlay').Yoga
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.YogaDetailOverlay, 'none')
     : (require('../chart/YogaDetailOverlay') as typeof import('../chart/YogaDetailOverlay')).YogaDetailOverlay;
+export const VyaparScreen: typeof import('../daily/VyaparScreen').VyaparScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.VyaparScreen)
+    : (require('../daily/VyaparScreen') as typeof import('../daily/VyaparScreen')).VyaparScreen;
 export const CalendarDaySheet: typeof import('../daily/CalendarDaySheet').CalendarDaySheet =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.CalendarDaySheet, 'none')

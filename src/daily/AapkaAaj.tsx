@@ -7,10 +7,12 @@ import type { api as apiFn } from '../api/request';
 import { useApp } from '../app/store';
 import type { BirthDetails } from '../profiles/types';
 import { aajDin, kunjiBanao, nowOnRekha } from './aaj';
-import { cardStart, K_AUR, likho, loadDin, loadMahina, satikBhejo, shownReading, type CardState, type Run } from './aajLoad';
+import { cardStart, K_AUR, K_PRAKAR, K_VYAPARI, likho, loadDin, loadMahina, satikBhejo, shownReading, vySatikBhejo, type CardState, type Run } from './aajLoad';
 import { AbhiCard, NakshaCard } from './AajNaksha';
 import { KaamCard, PadhaiCard, Vistar, type SatikHaal } from './AajPadhai';
 import { rang } from './aajPieces';
+import { VyaparSection } from './aajVyapar';
+import { saudaPrashn, type VyAnswer } from './vyaparShabd';
 
 export { aajDin, PRAKAR, SHABD } from './aaj';
 
@@ -30,12 +32,14 @@ export interface AapkaAajProps {
 export const WAIT_TEXT = '🌅 आपका आज बन रहा है — आपकी कुंडली और आज के ग्रह मिलाए जा रहे हैं…';
 export const FAIL_TEXT = 'आज का फल अभी नहीं बन सका — थोड़ी देर बाद फिर देखिए।';
 
-export function AapkaAaj({ api, birth, taaza, onDoosri }: AapkaAajProps): React.JSX.Element | null {
+export function AapkaAaj({ api, birth, taaza, onPuchho, onDoosri }: AapkaAajProps): React.JSX.Element | null {
   useApp((x) => x.clockTick);
   const [c, setC] = useState<CardState>(cardStart);
   const [mapTab, setMapTab] = useState<'din' | 'raat' | null>(null);
   const [openTiles, setOpenTiles] = useState<string[]>([]);
   const [satikHaal, setSatikHaal] = useState<SatikHaal>('khula');
+  const [vyHaal, setVyHaal] = useState<SatikHaal>('khula');
+  const [dealText, setDealText] = useState('');
   const mountedRef = useRef(true);
   const runRef = useRef(0);
   const seenRefresh = useRef(taaza ?? 0);
@@ -62,6 +66,7 @@ export function AapkaAaj({ api, birth, taaza, onDoosri }: AapkaAajProps): React.
     const refresh = counter !== seenRefresh.current;
     seenRefresh.current = counter;
     setSatikHaal('khula');
+    setVyHaal('khula');
     const run: Run = {
       api: (p, b) => apiRef.current(p, b),
       birth,
@@ -97,6 +102,32 @@ export function AapkaAaj({ api, birth, taaza, onDoosri }: AapkaAajProps): React.
     [date],
   );
 
+  const onVyAnswer = useCallback(
+    (answer: VyAnswer) => {
+      if (!date) return;
+      setVyHaal('bhej');
+      const id = runRef.current;
+      void vySatikBhejo(apiRef.current, date, answer).then((ok) => {
+        if (!mountedRef.current || runRef.current !== id) return;
+        if (ok) setC((x) => ({ ...x, businessAnswer: answer }));
+        setVyHaal(ok ? 'khula' : 'chuka');
+      });
+    },
+    [date],
+  );
+
+  const onKind = (kind: string) => {
+    likho(K_PRAKAR, kind);
+    setC((x) => ({ ...x, businessKind: kind }));
+  };
+
+  // the section follows the tick from the next load on, not at once
+  const onTick = () => {
+    const next = !c.isTrader;
+    likho(K_VYAPARI, next);
+    setC((x) => ({ ...x, isTrader: next }));
+  };
+
   const toggleAur = () => {
     const open = !c.detailsOpen;
     likho(K_AUR, open);
@@ -127,7 +158,22 @@ export function AapkaAaj({ api, birth, taaza, onDoosri }: AapkaAajProps): React.
       <AbhiCard naksha={reading.naksha} now={now} />
       <KaamCard r={reading} month={month} openTiles={openTiles} onToggle={(k) => setOpenTiles((o) => (o.includes(k) ? o.filter((x) => x !== k) : [...o, k]))} />
       <NakshaCard naksha={reading.naksha} now={now} tab={mapTab} onTab={setMapTab} />
-      {/* the business section stands here */}
+      <VyaparSection
+        r={reading}
+        month={month}
+        open={c.businessOpen}
+        isTrader={c.isTrader}
+        kind={c.businessKind}
+        answer={c.businessAnswer}
+        haal={vyHaal}
+        dealText={dealText}
+        onToggle={() => setC((x) => ({ ...x, businessOpen: !x.businessOpen }))}
+        onKind={onKind}
+        onTick={onTick}
+        onAnswer={onVyAnswer}
+        onDeal={setDealText}
+        onAskDeal={onPuchho ? () => onPuchho(saudaPrashn(dealText)) : undefined}
+      />
       <Pressable
         onPress={toggleAur}
         style={{ marginHorizontal: 14, marginTop: 12, borderWidth: 1, borderColor: rang.maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center' }}

@@ -2,6 +2,7 @@
 // the date texts, the present on the reading's day line, the one-line tile advice, the next window
 // to avoid and the time-left wording. Everything here is pure so it can be tested without a screen.
 import { IST_OFFSET_MS } from '../data/dayKeys';
+import type { BusinessDay, MonthBusinessDays, WeekBusiness } from './vyaparShabd';
 
 export type Tier = 'b' | 't' | 'h' | 'x';
 export type Khana = 'haan' | 'sambhal' | 'nahi';
@@ -61,7 +62,7 @@ export interface TodayReading {
   aadhar?: string;
   doosriKundli?: boolean;
   apniNaam?: string;
-  vyapar?: { grahaki?: unknown[]; [k: string]: unknown };
+  vyapar?: BusinessDay;
 }
 
 export interface BestDay {
@@ -78,8 +79,8 @@ export interface MonthReading {
   sambhal?: { date: string }[];
   kaamDin?: Record<string, string[]>;
   kaamTheek?: Record<string, string[]>;
-  hafta?: unknown;
-  vyapar?: unknown;
+  hafta?: WeekBusiness;
+  vyapar?: MonthBusinessDays;
 }
 
 /** The activity keys in their fixed order, with the labels of the month's rows. */
@@ -273,15 +274,4 @@ export function shownTab(chosen: 'din' | 'raat' | null, naksha: TodayReading['na
   return now >= (toMin(naksha?.sunset) ?? 1080) ? 'raat' : 'din';
 }
 
-/** The business kinds, in the order of their chips. */
-export const PRAKAR: ReadonlyArray<readonly [string, string]> = [
-  ['dukaan', 'दुकान'],
-  ['thok', 'थोक'],
-  ['karkhana', 'कारख़ाना'],
-  ['seva', 'सेवा'],
-  ['online', 'ऑनलाइन'],
-  ['trading', 'ट्रेडिंग व निवेश'],
-];
-
-/** Each business kind's vocabulary; the business section fills the texts. */
-export const SHABD: Readonly<Record<string, Record<string, unknown>>> = Object.fromEntries(PRAKAR.map(([k]) => [k, {}]));
+export { PRAKAR, SHABD } from './vyaparShabd';

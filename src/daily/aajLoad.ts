@@ -4,6 +4,7 @@
 import { kv } from '../platform/storage';
 import type { BirthDetails } from '../profiles/types';
 import { aajDin, SHABD, type MonthReading, type TodayReading } from './aaj';
+import { vySatikBody, type VyAnswer } from './vyaparShabd';
 
 export type ApiFn = (path: string, body?: Record<string, unknown> | null) => Promise<any>;
 
@@ -87,7 +88,7 @@ export interface CardState {
   businessKind: string;
   detailsOpen: boolean;
   dayAnswer: 0 | 1 | null;
-  businessAnswer: string | null;
+  businessAnswer: VyAnswer | null;
 }
 
 /** A new card starts from whatever the module caches hold. */
@@ -178,7 +179,7 @@ export async function loadDin(run: Run): Promise<void> {
   const satik = await padho(kSatik(reading.date));
   if (run.current()) run.set({ dayAnswer: satik === 1 ? 1 : satik === 0 ? 0 : null });
   const vySatik = await padho(kVySatik(reading.date));
-  if (run.current()) run.set({ businessAnswer: typeof vySatik === 'string' ? vySatik : null });
+  if (run.current()) run.set({ businessAnswer: vySatik === 'haan' || vySatik === 'kuchh' || vySatik === 'nahi' ? vySatik : null });
 }
 
 /** The month's reading: caches for today, else the server, asking again while it is still built. */
@@ -241,5 +242,18 @@ export async function satikBhejo(api: ApiFn, date: string, hua: boolean): Promis
     return false;
   }
   likho(kSatik(date), hua ? 1 : 0);
+  return true;
+}
+
+/**
+ * Sends the business accuracy answer; like the day's, it is stored only once the server took it.
+ */
+export async function vySatikBhejo(api: ApiFn, date: string, answer: VyAnswer): Promise<boolean> {
+  try {
+    await api(SATIK_PATH, vySatikBody(answer, date));
+  } catch {
+    return false;
+  }
+  likho(kVySatik(date), answer);
   return true;
 }
