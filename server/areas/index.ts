@@ -16,6 +16,8 @@ import { aapkaAaj } from './aapkaAaj';
 import { aap } from './aap';
 import { reports } from './reports';
 import { remedies } from './remedies';
+import { dinAnk } from './dinAnk';
+import { suchna } from './suchna';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -36,4 +38,6 @@ export const areas: Area[] = [
   aap,
   reports,
   remedies,
+  dinAnk,
+  suchna,
 ];
