@@ -4,7 +4,6 @@
 import { api } from '../api/request';
 import { pushProjectId } from '../api/config';
 import { getApp, putApp, useApp, type AppData } from '../app/store';
-import { toggleMorning, togglePatrakNoti, toggleVrat, setReminder } from '../daily/services';
 import { notifications } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { persist } from '../profiles/profileStore';
@@ -150,6 +149,9 @@ const subahSePehle = (at: number = Date.now()): boolean => new Date(at).getHours
 
 /** Step 3: each switch in turn, only when off and not turned off by the user. */
 async function chaluKaro(run: QuietRun): Promise<void> {
+  // read at the call: the services module delegates to this one
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { toggleMorning, toggleVrat, togglePatrakNoti, setReminder } = require('../daily/services') as typeof import('../daily/services');
   const one = async (work: () => Promise<void>) => {
     try {
       await work();
