@@ -349,14 +349,23 @@ export function useAppEffects(svc: AppServices): void {
     svc.suchnaApneAap().catch(() => {});
   }, [s.suchnaBoli, s.festivals, s.patrak, loadEnded]);
 
-  // 36. server turning-point notices, with the login gate kept shut
+  // 36. server turning-point notices, with the login gate kept shut; they belong to the account,
+  // so the check runs again once the sign-in is restored or another account signs in
   useEffect(() => {
+    let current = true;
+    if (!userId) {
+      if (getApp().ghatnaNoti) putApp({ ghatnaNoti: false });
+      return;
+    }
     api<{ chalu?: boolean }>('/api/suchna/haal', undefined, undefined, { chup: true })
       .then((r) => {
-        if (alive.current) putApp({ ghatnaNoti: r?.chalu === true });
+        if (current && alive.current) putApp({ ghatnaNoti: r?.chalu === true });
       })
       .catch(() => {});
-  }, []);
+    return () => {
+      current = false;
+    };
+  }, [userId]);
 
   // 37. notification taps, also the one that started the app
   useEffect(() => {
