@@ -353,15 +353,14 @@ export function useAppEffects(svc: AppServices): void {
   // so the check runs again once the sign-in is restored or another account signs in
   useEffect(() => {
     let current = true;
-    if (!userId) {
-      if (getApp().ghatnaNoti) putApp({ ghatnaNoti: false });
-      return;
-    }
     api<{ chalu?: boolean }>('/api/suchna/haal', undefined, undefined, { chup: true })
       .then((r) => {
         if (current && alive.current) putApp({ ghatnaNoti: r?.chalu === true });
       })
-      .catch(() => {});
+      .catch(() => {
+        // signed out, no account's notices are on
+        if (current && alive.current && !getApp().authUser) putApp({ ghatnaNoti: false });
+      });
     return () => {
       current = false;
     };
