@@ -92,6 +92,18 @@ describe('automatic set-up', () => {
     expect(togglePatrakNoti).not.toHaveBeenCalled();
   });
 
+  test('with nobody open nothing is asked, switched or stored', async () => {
+    d.notifications.impl.getPermission = async () => 'undetermined';
+    const ask = jest.fn(async () => true);
+    d.notifications.impl.requestPermission = ask;
+    d.storage.data.clear();
+    putApp({ birth: null, personName: '' });
+    await suchnaApneAap();
+    expect(ask).not.toHaveBeenCalled();
+    expect(morning).not.toHaveBeenCalled();
+    expect(d.storage.data.size).toBe(0);
+  });
+
   test('what is on already is left alone', async () => {
     putApp({ morning: true, remind: 19 });
     await suchnaApneAap();

@@ -176,6 +176,8 @@ async function chaluKaro(run: QuietRun): Promise<void> {
 /** The automatic set-up for the open person; never throws, never reports. */
 export async function suchnaApneAap(): Promise<void> {
   try {
+    // the switches are a person's: with nobody open (a new start, a wiped phone) there are none
+    if (!getApp().birth) return;
     if (!(await anumati())) return;
     if (autoNotiRunning.current) return;
     autoNotiRunning.current = true;
