@@ -19,6 +19,8 @@ import { remedies } from './remedies';
 import { guidance } from './guidance';
 import { ratnaPages } from './ratnaPages';
 import { vyapar } from './vyapar';
+import { dinAnk } from './dinAnk';
+import { suchna } from './suchna';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -42,4 +44,6 @@ export const areas: Area[] = [
   guidance,
   ratnaPages,
   vyapar,
+  dinAnk,
+  suchna,
 ];

@@ -266,7 +266,6 @@ export const sections: Area = {
           return repos.sections.countView(currentDb(), panna, OWNERS.pageNames).then(() => ({ ok: true }));
         }),
     },
-    { method: 'GET', path: '/api/suchna/haal', handler: (req) => json({ chalu: suchnaChalu.has(bearer(req)) }) },
     { method: 'GET', path: '/api/ratna-suchi', handler: () => json(ratnaSuchi) },
     {
       method: 'GET',

@@ -127,11 +127,24 @@ describe('start-up', () => {
     expect(getApp().parichayCard).toBe('band');
   });
 
-  test('the notification status is asked with the gate shut and sets the switch', async () => {
+  test('the notification status is asked for the signed-in account, again when the account changes', async () => {
     replies['/api/suchna/haal'] = { chalu: true };
     render(<Host svc={fakeServices([])} />);
     await flush();
-    expect(getApp().ghatnaNoti).toBe(true);
+    const asked = () => fetched.filter((f) => f.url === '/api/suchna/haal').length;
+    expect([asked(), getApp().ghatnaNoti]).toEqual([1, true]);
+    replies['/api/suchna/haal'] = { chalu: false };
+    await act(async () => putApp({ authUser: { id: 'u-1' } as never }));
+    await flush();
+    expect([asked(), getApp().ghatnaNoti]).toEqual([2, false]);
+    replies['/api/suchna/haal'] = { chalu: true };
+    await act(async () => putApp({ authUser: { id: 'u-2' } as never }));
+    await flush();
+    expect([asked(), getApp().ghatnaNoti]).toEqual([3, true]);
+    replies['/api/suchna/haal'] = { error: 'लॉगिन ज़रूरी है', loginChahiye: true };
+    await act(async () => putApp({ authUser: null }));
+    await flush();
+    expect(getApp().ghatnaNoti).toBe(false);
   });
 });
 
@@ -279,9 +292,11 @@ describe('chart-change loads', () => {
     render(<Host svc={fakeServices(calls)} />);
     await flush();
     calls.length = 0;
+    putApp({ dayScore: { score: 50 }, diaryToday: { p: 'कल का', area: '', v: '' } });
     await act(async () => putApp({ chart, birth }));
     await flush();
     expect(calls).toEqual(expect.arrayContaining(['loadDayCard', 'loadGochar', 'loadPatrak', 'loadSky', 'loadMemory', 'loadChat']));
+    expect([getApp().dayScore, getApp().diaryToday]).toEqual([null, null]);
     const paths = fetched.map((f) => f.url);
     expect(paths).toEqual(expect.arrayContaining(['/api/panchang', '/api/sadesati', '/api/mangal', '/api/peechhe']));
     expect(fetched.find((f) => f.url === '/api/sadesati')?.body).toEqual({ moonSign: 4 });

@@ -18,6 +18,7 @@ import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
 import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
 import type { AppServices } from './services';
+import { bandDekho } from '../notifications/apneAap';
 
 type Rec = Record<string, unknown>;
 
@@ -294,6 +295,7 @@ export function useAppEffects(svc: AppServices): void {
   useEffect(() => {
     const x = getApp();
     if (x.chart && x.birth) {
+      putApp({ dayScore: null, diaryToday: null });
       svc.loadDayCard().catch(() => {});
       svc.loadGochar().catch(() => {});
       putApp({ patrak: null });
@@ -341,17 +343,28 @@ export function useAppEffects(svc: AppServices): void {
 
   // 35. automatic notification set-up, after the start-up profile load
   useEffect(() => {
-    if (loadEnded) svc.suchnaApneAap().catch(() => {});
+    if (!loadEnded) return;
+    // from here on a switch the user turns off is remembered, so the set-up leaves it off
+    bandDekho();
+    svc.suchnaApneAap().catch(() => {});
   }, [s.suchnaBoli, s.festivals, s.patrak, loadEnded]);
 
-  // 36. server turning-point notices, with the login gate kept shut
+  // 36. server turning-point notices, with the login gate kept shut; they belong to the account,
+  // so the check runs again once the sign-in is restored or another account signs in
   useEffect(() => {
+    let current = true;
     api<{ chalu?: boolean }>('/api/suchna/haal', undefined, undefined, { chup: true })
       .then((r) => {
-        if (alive.current) putApp({ ghatnaNoti: r?.chalu === true });
+        if (current && alive.current) putApp({ ghatnaNoti: r?.chalu === true });
       })
-      .catch(() => {});
-  }, []);
+      .catch(() => {
+        // signed out, no account's notices are on
+        if (current && alive.current && !getApp().authUser) putApp({ ghatnaNoti: false });
+      });
+    return () => {
+      current = false;
+    };
+  }, [userId]);
 
   // 37. notification taps, also the one that started the app
   useEffect(() => {

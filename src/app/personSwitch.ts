@@ -4,7 +4,7 @@ import { appInitial, type AppData } from './store';
 /** Values that opening a person takes from that person's profile. */
 export const personTakes = [
   'plan', 'ticks', 'streak', 'reports', 'remind', 'wk', 'mo',
-  'morning', 'vrat', 'pNoti', 'suchnaBoli', 'malikKhabar',
+  'morning', 'vrat', 'pNoti', 'suchnaBoli', 'malikKhabar', 'bandKiye',
 ] as const satisfies readonly (keyof AppData)[];
 
 /** Values that opening a person puts back to their initial value. */
@@ -38,6 +38,7 @@ function fromProfile(p: Profile): Partial<AppData> {
     pNoti: p.pNoti ?? null,
     suchnaBoli: p.suchnaBoli ?? null,
     malikKhabar: p.malikKhabar ?? null,
+    bandKiye: Array.isArray(p.bandKiye) ? p.bandKiye.filter((x): x is string => typeof x === 'string') : [],
   };
 }
 

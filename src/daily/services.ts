@@ -4,13 +4,18 @@ import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { locNow } from '../data/place';
 import { bKey } from '../profiles/birth';
+import type { QuietRun } from '../notifications/chetao';
+import { suchnaApneAap as apneAap, toggleGhatnaNoti as ghatna } from '../notifications/apneAap';
+import { loadDayCard as dayCard } from './dayCard';
 import type { PanchangDay } from './types';
 
 /** Creates or updates the app's single notification channel. */
 export async function ensureNotiChannel(): Promise<void> {}
 
 /** Today's day score, suggestions and widget record for the open birth. */
-export async function loadDayCard(): Promise<void> {}
+export function loadDayCard(): Promise<void> {
+  return dayCard();
+}
 
 /** Today's day planner; `fresh` bypasses the day cache. */
 export async function loadPatrak(_fresh?: boolean): Promise<void> {}
@@ -39,7 +44,9 @@ export async function loadSky(): Promise<void> {
 }
 
 /** The automatic notification set-up for the open person. */
-export async function suchnaApneAap(): Promise<void> {}
+export function suchnaApneAap(): Promise<void> {
+  return apneAap();
+}
 
 /** Cancels the scheduled day-planner notices. */
 export async function cancelPatrakNotis(): Promise<void> {}
@@ -48,16 +55,18 @@ export async function cancelPatrakNotis(): Promise<void> {}
 export async function loadSbc(): Promise<void> {}
 
 /** The morning "today's reading" notice on or off. */
-export async function toggleMorning(): Promise<void> {}
+export async function toggleMorning(_from?: QuietRun): Promise<void> {}
 
 /** The vrat and festival notices on or off. */
-export async function toggleVrat(): Promise<void> {}
+export async function toggleVrat(_from?: QuietRun): Promise<void> {}
 
 /** The day-planner notices on or off. */
-export async function togglePatrakNoti(): Promise<void> {}
+export async function togglePatrakNoti(_from?: QuietRun): Promise<void> {}
 
 /** The server's turning-point notices on or off. */
-export async function toggleGhatnaNoti(): Promise<void> {}
+export function toggleGhatnaNoti(from?: QuietRun): Promise<void> {
+  return ghatna(from);
+}
 
 /** The daily remedy reminder at this hour; none turns it off. */
 export { setReminder } from '../remedies/reminder';

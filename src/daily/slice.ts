@@ -49,6 +49,12 @@ export const dailyInitial = (now: Date = new Date()) => ({
   suchnaPuchha: 0,
   ghatnaNoti: false,
   ghatnaNotiBusy: false,
+  /** Today's day score of the open person, as the day card fetched it. */
+  dayScore: null as Rec | null,
+  /** Today's diary entry of the open person. */
+  diaryToday: null as { p: string; area: string; v: string } | null,
+  /** The notification switches the user turned off, which the automatic set-up leaves off. */
+  bandKiye: [] as string[],
 });
 export type DailyState = ReturnType<typeof dailyInitial>;
 

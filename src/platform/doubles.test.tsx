@@ -134,8 +134,9 @@ describe('platform doubles behind the app-facing modules', () => {
     await expect(trip).resolves.toEqual({ type: 'success', url: 'taarakosh://auth#x' });
 
     widgetHost.registerTaskHandler(async () => {});
-    await widgetHost.requestRedraw('TarakoshDin', () => 'face');
-    expect(d.widget.named('requestRedraw')[0].args).toEqual(['TarakoshDin', 'face']);
+    const face = { kind: 'text' as const, text: 'face', style: {} };
+    await widgetHost.requestRedraw('TarakoshDin', (size) => ({ ...face, text: `${size.width}x${size.height}` }));
+    expect(d.widget.named('requestRedraw')[0].args).toEqual(['TarakoshDin', { ...face, text: '320x200' }]);
   });
 });
 

@@ -454,16 +454,18 @@ export function browserDouble() {
 export function widgetHostDouble() {
   const r = recorder();
   let handler: WidgetTaskHandler | null = null;
+  // the size of the placed widget the redraw draws for
+  const size = { width: 320, height: 200 };
   const impl: WidgetHostApi = {
     registerTaskHandler: (h) => {
       r.note('registerTaskHandler');
       handler = h;
     },
     async requestRedraw(name, renderFace) {
-      r.note('requestRedraw', name, renderFace());
+      r.note('requestRedraw', name, await renderFace({ ...size }));
     },
   };
-  return { ...r, impl, handler: () => handler, install: () => widgetHostImpl.set(impl) };
+  return { ...r, impl, size, handler: () => handler, install: () => widgetHostImpl.set(impl) };
 }
 
 /** Installs a fresh double of every kind; the answer carries them and a restore. */

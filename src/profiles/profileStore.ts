@@ -32,7 +32,7 @@ export function clearPersonData(): void {
 /** The per-person fields `persist` writes. */
 const RECORD_FIELDS = [
   'plan', 'ticks', 'streak', 'reports', 'remind', 'wk', 'mo',
-  'morning', 'vrat', 'pNoti', 'malikKhabar', 'suchnaBoli',
+  'morning', 'vrat', 'pNoti', 'malikKhabar', 'suchnaBoli', 'bandKiye',
 ] as const;
 
 /** The index of the stored profile a per-person record belongs to, or -1. */

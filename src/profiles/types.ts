@@ -49,6 +49,8 @@ export interface Profile {
   malikKhabar?: true | null;
   suchnaBoli?: true | null;
   suchnaPuchha?: number;
+  /** Notification switches the user turned off, so the automatic set-up leaves them off. */
+  bandKiye?: string[];
   /** Id of the account this person was copied to or came from; absent while on no account. */
   khata?: string;
   [other: string]: unknown;

@@ -34,8 +34,8 @@ export function logoGeometry(size: number): LogoGeometry {
   return { edge, ring };
 }
 
-const STAR = 'M100 58 L104.5 76 L122 80.5 L104.5 85 L100 103 L95.5 85 L78 80.5 L95.5 76 Z';
-const VEE = 'M80 92 L100 133 L120 92';
+export const STAR = 'M100 58 L104.5 76 L122 80.5 L104.5 85 L100 103 L95.5 85 L78 80.5 L95.5 76 Z';
+export const VEE = 'M80 92 L100 133 L120 92';
 
 const stops = (a: string, b: string, c: string) => [
   <Stop key="0" offset="0" stopColor={a} />,
