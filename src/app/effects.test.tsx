@@ -295,7 +295,7 @@ describe('chart-change loads', () => {
     render(<Host svc={fakeServices(calls)} />);
     await flush();
     calls.length = 0;
-    putApp({ dayScore: { score: 50 }, diaryToday: { p: 'कल का', area: '', v: '' } });
+    act(() => putApp({ dayScore: { score: 50 }, diaryToday: { p: 'कल का', area: '', v: '' } }));
     await act(async () => putApp({ chart, birth }));
     await flush();
     expect(calls).toEqual(expect.arrayContaining(['loadDayCard', 'loadGochar', 'loadPatrak', 'loadSky', 'loadMemory', 'loadChat']));
