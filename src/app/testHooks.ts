@@ -20,5 +20,6 @@ export function installTestHooks(): void {
     chat: require('../chat/testHooks').chatHooks,
     talk: require('../voice/sunoTestHooks').sunoTestHooks,
     settings: require('../settings/testHooks').settingsTestHooks,
+    noti: require('../notifications/testHooks').notiTestHooks,
   };
 }
