@@ -14,7 +14,7 @@ import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, Tithi
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 import { errorText } from '../ui/errorText';
-import { localDay, vratNayiSuchi } from '../notifications/reminders';
+import { localDay, vratNayiSuchi } from '../notifications/vrat';
 import { planetKeys } from '../data/astro';
 
 type Rec = Record<string, unknown>;

@@ -5,9 +5,9 @@ import { getApp } from '../app/store';
 import { notifications } from '../platform/notifications';
 import type { RemedyPlan } from '../remedies/rules';
 import { MORNING_ID, REMEDY_ID, texts, vratIds } from './ids';
-import { cancelPlanner } from './planner';
-import { scheduleVrat } from './reminders';
-import { cancelQuietly } from './switches';
+import { cancelQuietly } from './cancel';
+import { cancelPlanner } from './plannerNotices';
+import { scheduleVrat } from './vrat';
 import { trigDaily } from './triggers';
 
 async function granted(): Promise<boolean> {

@@ -35,27 +35,6 @@ export const switchTexts: Record<SwitchKey, { refused: Wording; failTitle: strin
 /** "कारण: " and the error's text, or "अज्ञात" when it has none. */
 export const kaaran = (e: unknown): string => `कारण: ${(e as { message?: unknown } | null)?.message || 'अज्ञात'}`;
 
-/**
- * Cancels every identifier, one after the other, and waits for all of them; throws the first
- * failure once all were tried, so a switch is never reported off while a notice stays set.
- */
-export async function cancelAllOf(ids: readonly string[]): Promise<void> {
-  let first: unknown = null;
-  for (const id of ids) {
-    try {
-      await notifications.cancel(id);
-    } catch (e) {
-      first ??= e;
-    }
-  }
-  if (first) throw first;
-}
-
-/** Cancels, ignoring failures (the data wipe and the refreshes, where nothing is reported). */
-export async function cancelQuietly(ids: readonly string[]): Promise<void> {
-  await cancelAllOf(ids).catch(() => {});
-}
-
 type Value = AppValue<SwitchKey>;
 type AppValue<K extends SwitchKey> = ReturnType<typeof getApp>[K];
 
