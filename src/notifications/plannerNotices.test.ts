@@ -170,7 +170,7 @@ describe('skTah', () => {
 });
 
 describe('skFalPankti', () => {
-  const chart = (p: Record<string, unknown>, asc: unknown = 0) => ({ ascendant: { sign: asc }, planets: p });
+  const chart = (p: Record<string, Record<string, unknown>>, asc: unknown = 0) => ({ ascendant: { sign: asc }, planets: p });
   const FAIR = '; स्थिति ठीक — इन क्षेत्रों में पहल कीजिए।';
   const WEAK = '; स्थिति कमज़ोर — सँभलकर, बड़े फ़ैसले टालिए।';
 
