@@ -10,7 +10,7 @@ import type { QuietRun } from './chetao';
 import { MORNING_ID, REMEDY_ID, TEST_ID, texts, vratIds } from './ids';
 import { patrakBand } from './planner';
 import { cancelAllOf, cancelQuietly } from './cancel';
-import { kaaran, switchOff, switchOn } from './switches';
+import { allNotisOff, kaaran, switchOff, switchOn } from './switches';
 import { trigDaily, trigDate } from './triggers';
 import { scheduleVrat } from './vrat';
 
@@ -100,8 +100,7 @@ export async function toggleVrat(run?: QuietRun): Promise<void> {
 
 /** Turns off the morning, vrat, day-planner notices and the remedy reminder together. */
 export async function turnOffAllNotis(): Promise<void> {
-  const s = getApp();
-  if (!s.morning && !s.vrat && !s.pNoti && !s.remind) {
+  if (allNotisOff(getApp())) {
     showAlert('सब बंद हैं', 'अभी कोई सूचना चालू नहीं है।');
     return;
   }

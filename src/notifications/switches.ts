@@ -32,6 +32,11 @@ export const switchTexts: Record<SwitchKey, { refused: Wording; failTitle: strin
   },
 };
 
+/** True when none of the morning, vrat, remedy and day-planner notices is on. */
+export function allNotisOff(s: { morning?: unknown; vrat?: unknown; remind?: unknown; pNoti?: unknown }): boolean {
+  return !s.morning && !s.vrat && !s.remind && !s.pNoti;
+}
+
 /** "कारण: " and the error's text, or "अज्ञात" when it has none. */
 export const kaaran = (e: unknown): string => `कारण: ${(e as { message?: unknown } | null)?.message || 'अज्ञात'}`;
 
