@@ -42,7 +42,7 @@ export async function loadSky(): Promise<void> {
 export async function suchnaApneAap(): Promise<void> {}
 
 /** Cancels the scheduled day-planner notices. */
-export { cancelPatrakNotis } from '../notifications/planner';
+export { cancelPatrakNotis, schedulePatrakNotis } from '../notifications/planner';
 
 /** Builds the sarvatobhadra chakra of the open chart. */
 export async function loadSbc(): Promise<void> {}
