@@ -21,6 +21,7 @@ import { ratnaPages } from './ratnaPages';
 import { vyapar } from './vyapar';
 import { dinAnk } from './dinAnk';
 import { suchna } from './suchna';
+import { dinPatrak } from './dinPatrak';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -46,4 +47,5 @@ export const areas: Area[] = [
   vyapar,
   dinAnk,
   suchna,
+  dinPatrak,
 ];

@@ -15,6 +15,7 @@ import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, Tithi
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 import { errorText } from '../ui/errorText';
+import { localDay, vratNayiSuchi } from '../notifications/vrat';
 import { planetKeys } from '../data/astro';
 
 type Rec = Record<string, unknown>;
@@ -196,7 +197,11 @@ export async function loadFest(): Promise<void> {
     'fest',
     'festLoading',
     () => api<{ list?: FestivalEntry[] }>('/api/festivals', { lat, lon, tz, days: 150 }),
-    (r) => putApp({ festivals: { list: Array.isArray(r?.list) ? r.list : Array.isArray(r) ? (r as FestivalEntry[]) : [] } }),
+    (r) => {
+      // `daysAway` counts from the local date the list arrived on
+      putApp({ festivals: { list: Array.isArray(r?.list) ? r.list : Array.isArray(r) ? (r as FestivalEntry[]) : [], aaya: localDay() } });
+      vratNayiSuchi().catch(() => {});
+    },
   );
 }
 

@@ -21,5 +21,6 @@ export function installTestHooks(): void {
     talk: require('../voice/sunoTestHooks').sunoTestHooks,
     settings: require('../settings/testHooks').settingsTestHooks,
     dayCard: require('../daily/dayCardTestHooks').dayCardTestHooks,
+    noti: require('../notifications/testHooks').notiTestHooks,
   };
 }

@@ -303,7 +303,7 @@ describe('festivals and muhurat', () => {
   test('the festival reply is kept as {list}', async () => {
     script['/api/festivals'] = [{ body: { from: '2026-01-01', days: 150, list: [{ names: ['मकर संक्रांति'] }] } }];
     await loadFest();
-    expect(getApp().festivals).toEqual({ list: [{ names: ['मकर संक्रांति'] }] });
+    expect(getApp().festivals).toEqual({ list: [{ names: ['मकर संक्रांति'] }], aaya: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
   });
 
   test('tile colours cycle by four; short dates lose their leading day', () => {

@@ -197,6 +197,24 @@ describe('VratFestivalScreen', () => {
     act(() => putApp({ festLoading: true }));
     expect(screen.queryAllByTestId('fest-row')).toHaveLength(0);
   });
+
+  test('the switch sets the reminders of the list held, and turns them off again', async () => {
+    putApp({ festivals: { list: [{ names: ['मौनी अमावस्या'], short: '18 जन', daysAway: 4 }, { names: ['रविवार'], daysAway: 5 }] } });
+    render(<VratFestivalScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sw-vrat'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect((await d.notifications.impl.scheduled()).map((n) => n.title)).toEqual(['🪔 कल मौनी अमावस्या']);
+    expect(textIn(screen.getByTestId('fest-vrat-row'))).toContain('चालू ✓');
+    expect(d.alert.last()).toMatchObject({ title: '🔔 व्रत-सूचना चालू' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sw-vrat'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(await d.notifications.impl.scheduled()).toEqual([]);
+    expect(getApp().vrat).toBeNull();
+  });
 });
 
 describe('MuhuratFinderScreen', () => {

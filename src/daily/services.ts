@@ -1,5 +1,5 @@
-// Daily-guidance and notification services the shell calls. The schedules come with the
-// notifications; until then each keeps its signature and does nothing.
+// Daily-guidance and notification services the shell calls; the notification switches and the
+// day planner live in src/notifications and are passed on from here.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { locNow } from '../data/place';
@@ -10,7 +10,7 @@ import { loadDayCard as dayCard } from './dayCard';
 import type { PanchangDay } from './types';
 
 /** Creates or updates the app's single notification channel. */
-export async function ensureNotiChannel(): Promise<void> {}
+export { ensureNotiChannel } from '../notifications/reminders';
 
 /** Today's day score, suggestions and widget record for the open birth. */
 export function loadDayCard(): Promise<void> {
@@ -18,7 +18,7 @@ export function loadDayCard(): Promise<void> {
 }
 
 /** Today's day planner; `fresh` bypasses the day cache. */
-export async function loadPatrak(_fresh?: boolean): Promise<void> {}
+export { loadPatrak } from '../notifications/planner';
 
 /** Today's date and zone for today's sky: the device's own; 5.5 only when the zone cannot be read. */
 export function skyDay(now: number = Date.now(), tz: number = locNow().tz): { date: string; tz: number } {
@@ -49,19 +49,19 @@ export function suchnaApneAap(): Promise<void> {
 }
 
 /** Cancels the scheduled day-planner notices. */
-export async function cancelPatrakNotis(): Promise<void> {}
+export { cancelPatrakNotis, schedulePatrakNotis } from '../notifications/planner';
 
 /** Builds the sarvatobhadra chakra of the open chart. */
 export async function loadSbc(): Promise<void> {}
 
 /** The morning "today's reading" notice on or off. */
-export async function toggleMorning(_from?: QuietRun): Promise<void> {}
+export { toggleMorning } from '../notifications/reminders';
 
 /** The vrat and festival notices on or off. */
-export async function toggleVrat(_from?: QuietRun): Promise<void> {}
+export { toggleVrat } from '../notifications/reminders';
 
 /** The day-planner notices on or off. */
-export async function togglePatrakNoti(_from?: QuietRun): Promise<void> {}
+export { togglePatrakNoti } from '../notifications/planner';
 
 /** The server's turning-point notices on or off. */
 export function toggleGhatnaNoti(from?: QuietRun): Promise<void> {
@@ -69,10 +69,10 @@ export function toggleGhatnaNoti(from?: QuietRun): Promise<void> {
 }
 
 /** The daily remedy reminder at this hour; none turns it off. */
-export { setReminder } from '../remedies/reminder';
+export { setReminder } from '../notifications/reminders';
 
 /** A test notice a few seconds ahead, or the reason it cannot be set. */
-export async function sendTestNoti(): Promise<void> {}
+export { sendTestNoti } from '../notifications/reminders';
 
 /** Turns off the morning, vrat, day-planner notices and the remedy reminder together. */
-export async function turnOffAllNotis(): Promise<void> {}
+export { turnOffAllNotis } from '../notifications/reminders';

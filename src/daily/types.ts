@@ -118,6 +118,8 @@ export interface FestivalEntry {
 /** The festival reply as kept: the reminders read its `list`. */
 export interface Festivals {
   list: FestivalEntry[];
+  /** The phone's local date (YYYY-MM-DD) the list arrived on: its `daysAway` count from that day. */
+  aaya?: string;
 }
 
 export interface MuhuratOccasion {

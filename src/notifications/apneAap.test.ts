@@ -3,7 +3,7 @@ import { getApp, putApp, resetApp, type AppData } from '../app/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { seedPeople, stored } from '../remedies/testkit';
 import { applyProfile } from '../profiles/profileStore';
-import { toggleMorning, togglePatrakNoti, setReminder } from '../daily/services';
+import { toggleMorning, togglePatrakNoti, schedulePatrakNotis, setReminder } from '../daily/services';
 import { chetao, resetChetao, type QuietRun } from './chetao';
 import { GHATNA_BAND_KEY, bandDekho, suchnaApneAap, toggleGhatnaNoti } from './apneAap';
 
@@ -23,6 +23,8 @@ jest.mock('../daily/services', () => {
     toggleMorning: flip('morning'),
     toggleVrat: flip('vrat'),
     togglePatrakNoti: flip('pNoti'),
+    // as the planner does with sirfSubah: only the 07:00 summary, while it is still ahead
+    schedulePatrakNotis: jest.fn(async () => (new Date().getHours() < 7 ? 1 : 0)),
     setReminder: jest.fn(async (hour: number | null, from?: unknown) => {
       put({ remind: hour ?? null });
       say(hour == null ? 'रिमाइंडर बंद' : 'रिमाइंडर लगा', '', undefined, from);
@@ -89,6 +91,7 @@ describe('automatic set-up', () => {
     await suchnaApneAap();
     expect(onOff()).toEqual({ morning: true, vrat: null, ghatna: false, remind: 8, pNoti: null });
     expect(r.calls).toEqual([]);
+    expect(schedulePatrakNotis).toHaveBeenCalledWith({ saral: [] }, { sirfSubah: true });
     expect(togglePatrakNoti).not.toHaveBeenCalled();
   });
 

@@ -8,6 +8,7 @@ import { notifications } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { persist } from '../profiles/profileStore';
 import { autoNotiRunning, chetao, notiAskedThisRun, withQuietRun, type QuietRun } from './chetao';
+import { saveSwitch } from './switches';
 
 /** The profile's switches whose "off" by the user is remembered. */
 export const YAAD_SWITCHES = ['morning', 'vrat', 'pNoti', 'remind'] as const;
@@ -144,14 +145,12 @@ async function anumati(): Promise<boolean> {
   return true;
 }
 
-/** The day planner's summary is at 07:00, so the set-up turns the planner on only before it. */
-const subahSePehle = (at: number = Date.now()): boolean => new Date(at).getHours() < 7;
 
 /** Step 3: each switch in turn, only when off and not turned off by the user. */
 async function chaluKaro(run: QuietRun): Promise<void> {
   // read at the call: the services module delegates to this one
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { toggleMorning, toggleVrat, togglePatrakNoti, setReminder } = require('../daily/services') as typeof import('../daily/services');
+  const { toggleMorning, toggleVrat, schedulePatrakNotis, setReminder } = require('../daily/services') as typeof import('../daily/services');
   const one = async (work: () => Promise<void>) => {
     try {
       await work();
@@ -170,7 +169,12 @@ async function chaluKaro(run: QuietRun): Promise<void> {
   s = getApp();
   if (s.remind == null && !bandKiya('remind', s)) await one(() => setReminder(8, run));
   s = getApp();
-  if (!s.pNoti && s.patrak?.saral && !bandKiya('pNoti', s) && subahSePehle()) await one(() => togglePatrakNoti(run));
+  // only today's 07:00 summary, while it is still ahead; after it a later run tries again
+  const patrak = s.patrak;
+  if (!s.pNoti && patrak?.saral && !bandKiya('pNoti', s))
+    await one(async () => {
+      if ((await schedulePatrakNotis(patrak, { sirfSubah: true })) > 0) await saveSwitch('pNoti', true);
+    });
 }
 
 /** The automatic set-up for the open person; never throws, never reports. */

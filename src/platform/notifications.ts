@@ -20,6 +20,17 @@ export interface NotiResponse {
   data: Record<string, unknown>;
 }
 
+/** How the channel's notices alert: vibration in ms (pause, buzz, pause, buzz…) and the light's colour. */
+export interface ChannelLook {
+  vibrationPattern?: number[];
+  lightColor?: string;
+}
+
+export interface ChannelInfo extends ChannelLook {
+  id: string;
+  name: string;
+}
+
 export interface ForegroundPresentation {
   banner: boolean;
   alert: boolean;
@@ -31,7 +42,7 @@ export interface ForegroundPresentation {
 /** Local notifications on one channel, tap responses and the push token. */
 export interface NotificationsApi {
   setForegroundPresentation(p: ForegroundPresentation): void;
-  ensureChannel(id: string, name: string): Promise<void>;
+  ensureChannel(id: string, name: string, look?: ChannelLook): Promise<void>;
   getPermission(): Promise<'granted' | 'denied' | 'undetermined'>;
   requestPermission(): Promise<boolean>;
   schedule(req: NotiRequest): Promise<void>;
@@ -63,8 +74,8 @@ function expoNotifications(): NotificationsApi {
         }),
       });
     },
-    async ensureChannel(id, name) {
-      await N.setNotificationChannelAsync(id, { name, importance: N.AndroidImportance.HIGH });
+    async ensureChannel(id, name, look = {}) {
+      await N.setNotificationChannelAsync(id, { name, importance: N.AndroidImportance.HIGH, ...look });
     },
     async getPermission() {
       const r = await N.getPermissionsAsync();
@@ -119,15 +130,22 @@ function expoNotifications(): NotificationsApi {
 
 // The browser has no scheduling: the web form keeps the schedule in memory so that screens
 // and tests see what would be set, and it never fires.
-export function memoryNotifications(): NotificationsApi & { presentation: ForegroundPresentation | null; tap(r: NotiResponse): void } {
+export function memoryNotifications(): NotificationsApi & {
+  presentation: ForegroundPresentation | null;
+  channels: Map<string, ChannelInfo>;
+  tap(r: NotiResponse): void;
+} {
   const list = new Map<string, NotiRequest>();
   const taps = new Set<(r: NotiResponse) => void>();
   const api = {
     presentation: null as ForegroundPresentation | null,
+    channels: new Map<string, ChannelInfo>(),
     setForegroundPresentation(p: ForegroundPresentation) {
       api.presentation = p;
     },
-    async ensureChannel() {},
+    async ensureChannel(id: string, name: string, look: ChannelLook = {}) {
+      api.channels.set(id, { id, name, ...look });
+    },
     async getPermission() {
       return 'granted' as const;
     },

@@ -2,6 +2,7 @@ import { api } from '../api/request';
 import { keyboard } from '../platform/keyboard';
 import { showAlert } from '../platform/alert';
 import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitch';
+import { suchnaVyakti } from '../notifications/personStep';
 import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, isFutureBirth, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { forgetOnAccount } from './profileStore';
@@ -119,6 +120,7 @@ export async function makeChart(): Promise<boolean> {
     // the person's own reports, or none for a new one, then the account's server reports
     meriReportsMilao().catch(() => {});
     putApp({ profiles: list, sel: i, editing: null });
+    suchnaVyakti().catch(() => {});
     await saveStore(list, i);
     // Made again after a deletion: the account must keep this person.
     await unhataye(birth);

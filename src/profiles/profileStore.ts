@@ -10,6 +10,7 @@ import { isBlank, janmKunji, janmMel, sameName } from './birth';
 import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
 import { meriReportsMilao } from '../reports/milao';
+import { suchnaVyakti } from '../notifications/personStep';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
 import type { BirthDetails, Profile } from './types';
 
@@ -21,6 +22,8 @@ export function applyProfile(p: Profile): void {
     suchnaPuchha: typeof p.suchnaPuchha === 'number' ? p.suchnaPuchha : 0,
   } as Partial<AppData>);
   meriReportsMilao().catch(() => {});
+  // the scheduled notices follow the switches of the person now open
+  suchnaVyakti().catch(() => {});
 }
 
 /** Empties the per-person values for a new person or a freshly made chart. */

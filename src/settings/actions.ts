@@ -1,14 +1,11 @@
 // Press handlers of the settings screen that are not deletions or owner tools.
 import { displayName, isNamed, signOutAll } from '../account/auth';
 import { siteBase } from '../api/config';
-import { getApp, putApp, type AppData } from '../app/store';
+import { getApp, putApp } from '../app/store';
 import { memSetFor } from '../chat/keep';
 import { showAlert } from '../platform/alert';
 
-/** True when none of the morning, vrat, remedy and day-planner notices is on. */
-export function allNotisOff(s: Pick<AppData, 'morning' | 'vrat' | 'remind' | 'pNoti'>): boolean {
-  return !s.morning && !s.vrat && !s.remind && !s.pNoti;
-}
+export { allNotisOff } from '../notifications/switches';
 
 /** The login row: the account and its two-step sign-out, or the login sheet. */
 export function openLoginRow(): void {

@@ -8,12 +8,13 @@ import { trigDaily } from '../notifications/triggers';
 import { showAlert } from '../platform/alert';
 import { links } from '../platform/links';
 import { notifications } from '../platform/notifications';
+import { MALIK_ID, texts } from '../notifications/ids';
 import { persist } from '../profiles/profileStore';
 import { errorText } from '../ui/errorText';
 
 export const OWNER_ME_PATH = '/api/admin/me';
 export const PUSH_TOKEN_PATH = '/api/admin/v2/push-token';
-export const MALIK_NOTI_ID = 'tk-malik';
+export const MALIK_NOTI_ID = MALIK_ID;
 export const OWNER_PAGE = `${siteBase}/malik.html`;
 /** The registration is a direct request: it gets no retries, but it does not wait for ever. */
 export const REGISTER_LIMIT_MS = 30_000;
@@ -46,8 +47,7 @@ export async function toggleMalikKhabar(): Promise<void> {
     }
     await notifications.schedule({
       id: MALIK_NOTI_ID,
-      title: '🔔 तारकोश — कल का हिसाब तैयार है',
-      body: 'कमाई, नए ग्राहक, ख़र्च व गड़बड़ें — दबाकर देखिए 🙏',
+      ...texts.malik,
       data: { kholo: 'malik' },
       trigger: trigDaily(9, 0),
     });

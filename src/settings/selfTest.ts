@@ -6,6 +6,7 @@ import { getApp, putApp } from '../app/store';
 import { version } from '../app/version';
 import { chatPayload } from '../chat/ask';
 import { ensureNotiChannel } from '../daily/services';
+import { SELFTEST_ID, texts } from '../notifications/ids';
 import { locNow } from '../data/place';
 import { trigDate } from '../notifications/triggers';
 import { showAlert } from '../platform/alert';
@@ -24,7 +25,7 @@ export type ReplyCheck = (reply: any) => string;
 export const SHARE_LABEL = '📤 नतीजा भेजें';
 export const NO_BIRTH_ROW: SelfTestRow = ['कुंडली वाले हिस्से', 'wait', 'पहले कुंडली बनाइए, फिर जाँच चलाइए'];
 export const SCRATCH_KEY = 'tk_selftest';
-export const TEST_NOTI_ID = 'tk-selftest';
+export const TEST_NOTI_ID = SELFTEST_ID;
 
 const nonEmpty = (v: unknown): boolean =>
   Array.isArray(v) ? v.length > 0 : v != null && v !== '' && (typeof v !== 'object' || Object.keys(v as object).length > 0);
@@ -153,8 +154,7 @@ async function phoneChecks(): Promise<void> {
     if (perm !== 'granted') return ['सूचनाएँ (अनुमति)', 'fail', 'अनुमति नहीं है — Settings → Apps → Tarakosh → Notifications'];
     await notifications.schedule({
       id: TEST_NOTI_ID,
-      title: '🩺 जाँच',
-      body: 'सूचनाएँ ठीक चल रही हैं 🙏',
+      ...texts.selftest,
       trigger: trigDate(Date.now() + 15_000),
     });
     return ['सूचनाएँ', 'ok', '15 सेकंड में एक सूचना आनी चाहिए'];

@@ -1,0 +1,44 @@
+// When a person opens, the scheduled notices follow that person's switches: a switch that is off
+// has its notices cancelled, one that is on has them set again for this person. Nothing is shown
+// and nothing is asked; without permission only the cancels happen.
+import { getApp } from '../app/store';
+import { notifications } from '../platform/notifications';
+import type { RemedyPlan } from '../remedies/rules';
+import { MORNING_ID, REMEDY_ID, texts, vratIds } from './ids';
+import { cancelQuietly } from './cancel';
+import { cancelPlanner } from './plannerNotices';
+import { scheduleVrat } from './vrat';
+import { trigDaily } from './triggers';
+
+async function granted(): Promise<boolean> {
+  try {
+    return (await notifications.getPermission()) === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The notices of the person now open. Planner notices always go: they belong to the person before
+ * or to another day, and the next planner of this person sets them again while `pNoti` is on.
+ */
+export async function suchnaVyakti(): Promise<void> {
+  // each value is read when its step runs: the automatic set-up may turn a switch on meanwhile
+  await cancelPlanner().catch(() => {});
+  const ok = await granted();
+  if (getApp().morning && ok) await notifications.schedule({ id: MORNING_ID, ...texts.morning, trigger: trigDaily(7, 30) }).catch(() => {});
+  else if (!getApp().morning) await cancelQuietly([MORNING_ID]);
+
+  const remind = getApp().remind;
+  if (typeof remind === 'number' && ok) {
+    await cancelQuietly([REMEDY_ID]);
+    const body = texts.remedy(getApp().plan as RemedyPlan | null);
+    await notifications.schedule({ id: REMEDY_ID, ...body, trigger: trigDaily(remind, 0) }).catch(() => {});
+  } else if (remind == null) await cancelQuietly([REMEDY_ID]);
+
+  if (!getApp().vrat) await cancelQuietly(vratIds);
+  else if (ok && getApp().festivals) {
+    await cancelQuietly(vratIds);
+    await scheduleVrat(getApp().festivals).catch(() => 0);
+  }
+}
