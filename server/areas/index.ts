@@ -16,6 +16,7 @@ import { aapkaAaj } from './aapkaAaj';
 import { aap } from './aap';
 import { reports } from './reports';
 import { remedies } from './remedies';
+import { sbc } from './sbc';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   aap,
   reports,
   remedies,
+  sbc,
 ];
