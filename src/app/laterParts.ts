@@ -27,6 +27,7 @@ export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 export { DashaScreen } from '../chart/DashaScreen';
 export { GrahChalScreen } from '../chart/GrahChalScreen';
+export { SarvatobhadraScreen } from '../daily/SarvatobhadraScreen';
 export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
 export { PanchangScreen } from '../daily/PanchangScreen';
 export { MuhuratFinderScreen } from '../daily/MuhuratFinderScreen';

@@ -50,6 +50,5 @@ export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
 export const MilanScreen = sectionStandIn('milan');
 export const VyaparScreen = sectionStandIn('vy');
-export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');
 export const DishaScreen = sectionStandIn('disha');

@@ -74,6 +74,10 @@ export const GrahChalScreen: typeof import('../chart/GrahChalScreen').GrahChalSc
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.GrahChalScreen)
     : (require('../chart/GrahChalScreen') as typeof import('../chart/GrahChalScreen')).GrahChalScreen;
+export const SarvatobhadraScreen: typeof import('../daily/SarvatobhadraScreen').SarvatobhadraScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.SarvatobhadraScreen)
+    : (require('../daily/SarvatobhadraScreen') as typeof import('../daily/SarvatobhadraScreen')).SarvatobhadraScreen;
 export const ReportsScreen: typeof import('../reports/ReportsScreen').ReportsScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportsScreen)

@@ -5,6 +5,7 @@ import { getApp, putApp } from '../app/store';
 import { locNow } from '../data/place';
 import { bKey } from '../profiles/birth';
 import type { PanchangDay } from './types';
+import { loadSbcNow } from './sbc';
 
 /** Creates or updates the app's single notification channel. */
 export async function ensureNotiChannel(): Promise<void> {}
@@ -45,7 +46,9 @@ export async function suchnaApneAap(): Promise<void> {}
 export async function cancelPatrakNotis(): Promise<void> {}
 
 /** Builds the sarvatobhadra chakra of the open chart. */
-export async function loadSbc(): Promise<void> {}
+export async function loadSbc(): Promise<void> {
+  return loadSbcNow();
+}
 
 /** The morning "today's reading" notice on or off. */
 export async function toggleMorning(): Promise<void> {}
