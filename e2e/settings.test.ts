@@ -117,9 +117,6 @@ describe('settings, feedback and owner tools in the browser', () => {
     // first without an open birth (the chart stays drawn)
     await put({ birth: null });
 
-    // the stand-in has no chakra endpoint yet: a reply of the right shape stands in for it
-    const sbc = { grid: Array.from({ length: 9 }, () => []), hits: [], planets: [{ k: 'Sun' }], report: 'ठीक' };
-    await s.fault({ path: '/api/sbc', kind: 'status', status: 200, body: sbc, times: 1 });
     await byId('selftest-run').click();
     await until(() => state(['selfTestRunning']), (x) => x.selfTestRunning === false, 60000);
     const healthy = (await state(['selfTestRows'])).selfTestRows as Array<[string, string, string]>;
@@ -141,6 +138,7 @@ describe('settings, feedback and owner tools in the browser', () => {
     await s.fault({ path: '/api/grah-chal', kind: 'status', status: 200, body: { list: [] }, times: 1 });
     await s.fault({ path: '/api/panchang', kind: 'status', status: 200, body: { tithi: 'x', moonSign: 1, badTimes: [] }, times: 1 });
     await s.fault({ path: '/api/chat', kind: 'status', status: 200, body: { baki: [] }, times: 1 });
+    await s.fault({ path: '/api/sbc', kind: 'status', status: 200, body: { grid: [], hits: {}, planets: [], report: [] }, times: 1 });
     await byId('selftest-run').click();
     await until(() => state(['selfTestRunning']), (x) => x.selfTestRunning === false, 60000);
     const broken = (await state(['selfTestRows'])).selfTestRows as Array<[string, string, string]>;
@@ -149,7 +147,7 @@ describe('settings, feedback and owner tools in the browser', () => {
     assert.deepEqual(row('सर्वर से जुड़ाव'), ['सर्वर से जुड़ाव', 'fail', 'सर्वर बीमार है']);
     assert.deepEqual(row('पंचांग'), ['पंचांग', 'fail', 'ज़रूरी जानकारी नहीं आई']);
     assert.deepEqual(row('ग्रह चाल (सब)'), ['ग्रह चाल (सब)', 'fail', 'सूची ख़ाली']);
-    assert.deepEqual(row('सर्वतोभद्र चक्र')?.slice(0, 2), ['सर्वतोभद्र चक्र', 'fail'], 'the missing endpoint is reported, not passed');
+    assert.deepEqual(row('सर्वतोभद्र चक्र'), ['सर्वतोभद्र चक्र', 'fail', 'चक्र का ढाँचा अधूरा आया (grid/hits/planets/report)']);
     assert.deepEqual(row('कुंडली बनना')?.[1], 'ok', 'the real chart endpoint passes');
     assert.deepEqual(row('AI ज्योतिषी (चैट)'), ['AI ज्योतिषी (चैट)', 'fail', 'उत्तर नहीं आया']);
     const chartAsked = (await requests('/api/chart')).at(-1);

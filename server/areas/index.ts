@@ -22,6 +22,7 @@ import { vyapar } from './vyapar';
 import { dinAnk } from './dinAnk';
 import { suchna } from './suchna';
 import { dinPatrak } from './dinPatrak';
+import { sbc } from './sbc';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -48,4 +49,5 @@ export const areas: Area[] = [
   dinAnk,
   suchna,
   dinPatrak,
+  sbc,
 ];

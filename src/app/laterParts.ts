@@ -28,6 +28,7 @@ export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 export { DashaScreen } from '../chart/DashaScreen';
 export { GrahChalScreen } from '../chart/GrahChalScreen';
 export { NumerologyScreen } from '../chart/NumerologyScreen';
+export { SarvatobhadraScreen } from '../daily/SarvatobhadraScreen';
 export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
 export { PanchangScreen } from '../daily/PanchangScreen';
 export { MuhuratFinderScreen } from '../daily/MuhuratFinderScreen';

@@ -46,4 +46,3 @@ function sectionStandIn(key: string): () => React.JSX.Element {
 }
 
 export const MilanScreen = sectionStandIn('milan');
-export const SarvatobhadraScreen = sectionStandIn('sbc');

@@ -78,6 +78,10 @@ export const NumerologyScreen: typeof import('../chart/NumerologyScreen').Numero
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.NumerologyScreen)
     : (require('../chart/NumerologyScreen') as typeof import('../chart/NumerologyScreen')).NumerologyScreen;
+export const SarvatobhadraScreen: typeof import('../daily/SarvatobhadraScreen').SarvatobhadraScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.SarvatobhadraScreen)
+    : (require('../daily/SarvatobhadraScreen') as typeof import('../daily/SarvatobhadraScreen')).SarvatobhadraScreen;
 export const ReportsScreen: typeof import('../reports/ReportsScreen').ReportsScreen =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportsScreen)

@@ -8,6 +8,7 @@ import type { QuietRun } from '../notifications/chetao';
 import { suchnaApneAap as apneAap, toggleGhatnaNoti as ghatna } from '../notifications/apneAap';
 import { loadDayCard as dayCard } from './dayCard';
 import type { PanchangDay } from './types';
+import { loadSbcNow } from './sbc';
 
 /** Creates or updates the app's single notification channel. */
 export { ensureNotiChannel } from '../notifications/reminders';
@@ -52,7 +53,9 @@ export function suchnaApneAap(): Promise<void> {
 export { cancelPatrakNotis, schedulePatrakNotis } from '../notifications/planner';
 
 /** Builds the sarvatobhadra chakra of the open chart. */
-export async function loadSbc(): Promise<void> {}
+export async function loadSbc(): Promise<void> {
+  return loadSbcNow();
+}
 
 /** The morning "today's reading" notice on or off. */
 export { toggleMorning } from '../notifications/reminders';

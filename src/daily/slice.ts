@@ -1,5 +1,6 @@
 import { ref } from '../app/ref';
 import { todayKey } from '../data/dayKeys';
+import type { SbcChakra } from './sbcRules';
 import type { CalDay, Festivals, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from './types';
 
 type Rec = Record<string, unknown>;
@@ -36,10 +37,10 @@ export const dailyInitial = (now: Date = new Date()) => ({
   mcxSsOpen: false,
   kpWindowsOpen: false,
   navnayak: null as Rec | null,
-  sbcChakra: null as Rec | null,
+  sbcChakra: null as SbcChakra | null,
   sbcLoading: false,
   sbcExplainOpen: false,
-  sbcCell: null as Rec | null,
+  sbcCell: null as string | null,
   sbcGridWidth: 0,
   patrak: null as Rec | null,
   morning: null as true | null,
