@@ -206,6 +206,24 @@ describe("the forecast's KP block", () => {
     expect(textOf('vy-kp-niyam')).toMatch(/^नियम: । चंद्र/);
   });
 
+  test('a whole forecast: the malefic signal card before the timeline, the KP block last', () => {
+    const sbc = {
+      dish: 'हलचल व भाव-वृद्धि',
+      shubh: 1,
+      paap: 3,
+      cells: { nakshatras: ['कृत्तिका', 'रोहिणी'], rashis: ['वृषभ'] },
+      rows: [{ cell: 'रोहिणी', bhaav: 'नक्षत्र', paap: ['शनि', 'राहु'], shubh: ['गुरु'] }, { cell: 'वृषभ', bhaav: 'राशि', paap: ['मंगल'], shubh: [] }],
+    };
+    putApp({ vyaparResult: { ...result(dayKp), sbc, timeline: [{ when: '2 जून', dir: 'तेजी' }], tip: 't' } });
+    render(<VyaparScreen />);
+    const marks = ['vy-sbc', 'vy-timeline-row', 'vy-kp'];
+    const order = screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && marks.includes(n.props.testID)).map((n: Node) => n.props.testID);
+    expect(order).toEqual(['vy-sbc', 'vy-timeline-row', 'vy-kp']);
+    expect(screen.getByTestId('vy-sbc')).toHaveStyle({ backgroundColor: '#fdf0f0', borderColor: '#f2d4d4' });
+    expect(screen.getByTestId('vy-sbc-dish')).toHaveStyle({ color: '#a83b3b' });
+    expect(screen.getAllByTestId('vy-sbc-row').map(textIn)).toEqual(['• रोहिणी — नक्षत्र  (पाप: शनि, राहु)  (शुभ: गुरु)', '• वृषभ — राशि  (पाप: मंगल)']);
+  });
+
   test('a forecast without kp has no block', () => {
     putApp({ vyaparResult: result(dayKp) });
     render(<VyaparScreen />);
