@@ -11,6 +11,10 @@ import { dibbaRang, mdClean } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
 import { AVADHI, avadhiLine, SBC_ROWS_SHOWN, sbcRowText, sbcTone, tileNaam, trendLook, type VyaparItem, type VyaparResult, type VyaparSbc } from './vyapar';
 import { doVyapar, vyAvadhi, vyDinBadlo } from './vyaparLoad';
+import { KpMoonWindows } from './KpMoonWindows';
+import { McxCard } from './McxCard';
+import type { VyaparKp } from './mcx';
+import { NavnayakCard } from './NavnayakCard';
 
 const darkRed = '#a62f22';
 const green = '#0f7a52';
@@ -159,7 +163,7 @@ function Forecast({ r }: { r: VyaparResult }): React.JSX.Element {
           <Text style={{ color: '#0b5a3c', fontSize: 13 }}>{`💡 सुझाव: ${r.tip}`}</Text>
         </View>
       ) : null}
-      {/* the KP block of the forecast (`kp`) stands here, drawn by the MCX chart's own module */}
+      {r.kp && typeof r.kp === 'object' ? <KpMoonWindows kp={r.kp as VyaparKp} /> : null}
     </View>
   );
 }
@@ -197,9 +201,9 @@ export function VyaparScreen(): React.JSX.Element {
         <Text style={{ color: theme.sub, fontSize: 12.5, marginTop: 2 }}>किस वस्तु का रुख देखना है? (ग्रह-गोचर आधारित संकेत — निवेश-सलाह नहीं)</Text>
         <Tiles />
       </View>
-      {/* card ③, the MCX chart of the chosen day, stands here */}
+      <McxCard />
       <Result />
-      {/* the navnayak card stands here, once it is loaded */}
+      <NavnayakCard />
       <Text style={s.foot}>यह ज्योतिषीय अध्ययन है — ख़रीद-बेच की सलाह नहीं। सौदे अपनी समझ व जोखिम से कीजिए।</Text>
     </ScrollView>
   );

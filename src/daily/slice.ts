@@ -34,7 +34,7 @@ export const dailyInitial = (now: Date = new Date()) => ({
   mcxLoading: false,
   mcxVarga: 'D1',
   mcxHouse: 0,
-  mcxSsOpen: false,
+  mcxSsOpen: false as 'ss' | false,
   kpWindowsOpen: false,
   navnayak: null as Rec | null,
   sbcChakra: null as SbcChakra | null,
