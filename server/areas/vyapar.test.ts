@@ -57,12 +57,25 @@ describe('POST /api/vyapar', () => {
 
   test('the same question gets the same answer; without a date it is today in IST', async () => {
     const a = await ask({ item: 'nifty', period: 'week', kp: true, date: DAY1 });
-    const b = await ask({ item: 'nifty', period: 'week', date: DAY1, kp: false });
+    const b = await ask({ date: DAY1, kp: true, period: 'week', item: 'nifty' });
     assert.deepEqual(a.data, b.data);
     const today = new Date(Date.now() + 19800000).toISOString().slice(0, 10);
     const noDate = await ask({ item: 'nifty', period: 'day', kp: true });
     const dated = await ask({ item: 'nifty', period: 'day', kp: true, date: today });
     assert.deepEqual(noDate.data, dated.data);
+  });
+
+  test('the KP block comes when asked for: Moon windows for a day, one row a day for a week; the chakra signal always', async () => {
+    const day = (await ask({ item: 'sona', period: 'day', kp: true, date: DAY1 })).data;
+    assert.equal(day.kp.sthan, 'मुंबई (MCX)');
+    assert.ok(day.kp.khidki.length > 0 && day.kp.karak.length > 0 && day.kp.niyam);
+    assert.equal(day.kp.khidki[0].samay.slice(0, 5), '09:00');
+    const week = (await ask({ item: 'sona', period: 'week', kp: true, date: DAY1 })).data;
+    assert.equal(week.kp.dinvar.length, 7);
+    const plain = (await ask({ item: 'sona', period: 'week', kp: false, date: DAY1 })).data;
+    assert.equal(plain.kp, undefined);
+    assert.equal(plain.trend, week.trend);
+    for (const f of [day, week, plain]) assert.match(f.sbc.dish, /वेध/);
   });
 
   test('with lang "en" the texts are English and the trend stays Hindi', async () => {

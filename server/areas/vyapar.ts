@@ -2,6 +2,8 @@
 // real sky. Each item has ruling planets; their motion, retrogression, combustion and sign over the
 // period, and the Moon's transits, give the trend, the texts and the timeline. The same question
 // always gets the same answer.
+import { kpBlock } from '../astro/kpForecast';
+import { itemSbc } from '../astro/sbc';
 import type { Area, Reply, Req } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { DAY, HOUR, isCombust, isRetro, point, siderealLon } from '../astro/core';
@@ -208,7 +210,10 @@ function ask(req: Req): Reply {
     if (!d) return refuse('तारीख़ सही नहीं है — वर्ष-माह-दिन (YYYY-MM-DD) रूप में सही तारीख़ दें', {}, 400);
     day = d;
   }
-  return json(forecastOf(b.item, b.period, day, b.lang === 'en' ? 'en' : 'hi'));
+  // the chakra signal reads today's sky; the KP block only when asked for
+  const sbc = itemSbc(b.item);
+  const kp = b.kp === true ? kpBlock(b.item, b.period, day) : null;
+  return json({ ...forecastOf(b.item, b.period, day, b.lang === 'en' ? 'en' : 'hi'), ...(sbc ? { sbc } : {}), ...(kp ? { kp } : {}) });
 }
 
 export const vyapar: Area = {
