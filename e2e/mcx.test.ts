@@ -82,6 +82,25 @@ describe('the exchange chart and the officers in the browser', () => {
     assert.match(await text('mcx-caption'), /^नवांश/);
   });
 
+  test("a day's forecast unfolds the Moon's windows of the session", async () => {
+    const sec = s.page.getByTestId('section-vy');
+    await sec.getByTestId('vy-din-aaj').click();
+    await sec.getByTestId('vy-avadhi-day').click();
+    await sec.getByTestId('vy-item-sona').click();
+    const fold = sec.getByTestId('vy-kp-fold');
+    await fold.waitFor({ timeout: 30000 });
+    assert.equal(await sec.getByTestId('vy-kp-body').count(), 0);
+    await fold.click();
+    await sec.getByTestId('vy-kp-khidki').first().waitFor({ timeout: 5000 });
+    const { vyaparResult: r } = await storeState(s.page, ['vyaparResult']);
+    assert.equal(await sec.getByTestId('vy-kp-khidki').count(), r.kp.khidki.length);
+    assert.match(await sec.getByTestId('vy-kp-khidki').first().textContent() ?? '', /^09:00/);
+    // a day's windows stand in place of the day-by-day rows
+    assert.equal(await sec.getByTestId('vy-kp-dinvar').count(), 0);
+    const sent = (await s.log()).filter((q) => q.path === '/api/vyapar').at(-1);
+    assert.equal((sent?.body as { kp?: boolean } | undefined)?.kp, true);
+  });
+
   test('the nine officers of the year', async () => {
     const card = s.page.getByTestId('navnayak-card');
     await card.waitFor({ timeout: 20000 });
