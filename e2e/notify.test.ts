@@ -42,7 +42,9 @@ describe('notification switches in the browser', () => {
     await s.page.waitForFunction(() => !!(window as any).__tk?.noti, null, { timeout: 20000 });
     // refused until the person and the day's planner are in, so nothing turns on unasked
     await hook('noti', 'refuse', true);
-    await hook('people', 'kholoSahejiKundli', [{ name: 'आशा', birth: ASHA }, { name: 'रवि', birth: RAVI }], 0);
+    // both had turned every reminder off before, so the automatic set-up leaves the switches to the hand
+    const bandKiye = ['morning', 'vrat', 'pNoti', 'remind'];
+    await hook('people', 'kholoSahejiKundli', [{ name: 'आशा', birth: ASHA, bandKiye }, { name: 'रवि', birth: RAVI, bandKiye }], 0);
     await until(() => storeState(s.page, ['chart', 'patrak']), (x) => x.chart?.personName === 'आशा' && !!x.patrak);
   });
   after(async () => s?.close());
