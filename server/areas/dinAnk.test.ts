@@ -100,12 +100,14 @@ describe('/api/suchna', () => {
     return { status: r.status, data: (await r.json()) as Rec };
   };
 
-  test('signed out, every request asks for a login', async () => {
-    for (const [path, body] of [['/api/suchna/chalu', { token: 'x' }], ['/api/suchna/band', {}], ['/api/suchna/haal', undefined]] as const) {
+  test('signed out, switching asks for a login and the status reads off', async () => {
+    for (const [path, body] of [['/api/suchna/chalu', { token: 'x' }], ['/api/suchna/band', {}]] as const) {
       const r = await call(path, null, body);
       assert.equal(r.status, 401, path);
       assert.equal(r.data.loginChahiye, true);
     }
+    const haal = await call('/api/suchna/haal', null, undefined);
+    assert.deepEqual([haal.status, haal.data], [200, { chalu: false }]);
   });
 
   test('on and off per account; an empty token is refused', async () => {

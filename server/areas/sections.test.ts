@@ -150,7 +150,7 @@ describe('start-up endpoints', () => {
   test('page views, notice status, gem lists and the owner check', async () => {
     assert.deepEqual((await call('/api/dekha', { panna: 'pan' })).data, { ok: true });
     assert.equal((await call('/api/dekha', {})).status, 400);
-    assert.equal((await call('/api/suchna/haal')).data.loginChahiye, true);
+    assert.deepEqual((await call('/api/suchna/haal')).data, { chalu: false });
     const ratna = (await call('/api/ratna-suchi')).data;
     assert.ok(ratna.samasya.every((s: Rec) => typeof s.key === 'string' && typeof s.naam === 'string'));
     assert.deepEqual(ratna.ratna.map((r: Rec) => r.grah), ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu']);

@@ -43,9 +43,9 @@ export const suchna: Area = {
       method: 'GET',
       path: '/api/suchna/haal',
       handler: async (req) => {
+        // the app asks at every start; signed out there is no account whose notices could be on
         const id = await accountOf(req);
-        if (!id) return needLogin();
-        return json({ chalu: tokens.has(id) });
+        return json({ chalu: !!id && tokens.has(id) });
       },
     },
   ],

@@ -352,11 +352,6 @@ export function useAppEffects(svc: AppServices): void {
   // 36. server turning-point notices, with the login gate kept shut; they belong to the account,
   // so the check runs again once the sign-in is restored or another account signs in
   useEffect(() => {
-    // signed out there is no account whose notices could be on, and the server would refuse
-    if (!userId) {
-      if (alive.current) putApp({ ghatnaNoti: false });
-      return;
-    }
     let current = true;
     api<{ chalu?: boolean }>('/api/suchna/haal', undefined, undefined, { chup: true })
       .then((r) => {
