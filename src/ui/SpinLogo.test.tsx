@@ -88,16 +88,17 @@ describe('turning', () => {
   });
 
   test.each([
-    [false, 16000],
-    [true, 2200],
-  ])('fast=%p: the petals turn once per %p ms, for ever, as a CSS loop', (fast, ms) => {
+    // the slow logo is decoration: it turns in steps of 100 ms; the spinner stays smooth
+    [false, 16000, 'steps(160)'],
+    [true, 2200, 'linear'],
+  ])('fast=%p: the petals turn once per %p ms, for ever, as a CSS loop (%s)', (fast, ms, easing) => {
     render(<SpinLogo size={40} fast={fast} />);
     expect(cssLoop(screen.getByTestId('spin-logo-petals'))).toEqual({
       from: { transform: 'rotate(0deg)' },
       to: { transform: 'rotate(360deg)' },
       ms,
       back: false,
-      easing: 'linear',
+      easing,
       paused: false,
     });
   });
