@@ -88,17 +88,16 @@ describe('turning', () => {
   });
 
   test.each([
-    // the slow logo is decoration: it turns in steps of 100 ms; the spinner stays smooth
-    [false, 16000, 'steps(160)'],
-    [true, 2200, 'linear'],
-  ])('fast=%p: the petals turn once per %p ms, for ever, as a CSS loop (%s)', (fast, ms, easing) => {
+    [false, 16000],
+    [true, 2200],
+  ])('fast=%p: the petals turn once per %p ms, for ever, as a CSS loop', (fast, ms) => {
     render(<SpinLogo size={40} fast={fast} />);
     expect(cssLoop(screen.getByTestId('spin-logo-petals'))).toEqual({
       from: { transform: 'rotate(0deg)' },
       to: { transform: 'rotate(360deg)' },
       ms,
       back: false,
-      easing,
+      easing: 'linear',
       paused: false,
     });
   });

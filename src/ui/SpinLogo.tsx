@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, Ellipse, G, LinearGradient, Path, Stop, Svg } from '../platform/svg';
 import { theme } from './theme';
-import { DECOR_STEP_MS, Loop } from './loop';
+import { Loop } from './loop';
 
 /** Raised once for every logo made, so that logos on one screen keep their own gradients. */
 export let logoIdCounter = 0;
@@ -49,7 +49,7 @@ export function SpinLogo({ size, fast = false }: { size: number; fast?: boolean 
   const box: ViewStyle = { position: 'absolute', top: 0, left: 0, width: size, height: size };
   return (
     <View style={{ width: size, height: size }} testID="spin-logo">
-      <Loop ms={fast ? 2200 : 16000} stepMs={fast ? undefined : DECOR_STEP_MS} from={{ rotate: 0 }} to={{ rotate: 360 }} style={box} testID="spin-logo-petals">
+      <Loop ms={fast ? 2200 : 16000} from={{ rotate: 0 }} to={{ rotate: 360 }} style={box} testID="spin-logo-petals">
         <Svg width={size} height={size} viewBox="0 0 200 200">
           <Defs>
             <LinearGradient id={`${id}P`} x1="0" y1="0" x2="0" y2="1">
@@ -102,7 +102,6 @@ export function HeroPhool({ size = 130, style }: { size?: number; style?: StyleP
   return (
     <Loop
       ms={46000}
-      stepMs={DECOR_STEP_MS}
       from={{ rotate: 0 }}
       to={{ rotate: 360 }}
       testID="hero-phool"

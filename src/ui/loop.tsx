@@ -50,7 +50,7 @@ export function loopTiming(ms: number, easing: LoopEasing, stepMs?: number): str
   return `steps(${Math.max(2, Math.round(ms / stepMs))})`;
 }
 
-/** The step of the web's slow decorative loops (stars, glows, slowly turning flowers). */
+/** The step of the web's decorative twinkles and glows; turning logos stay smooth, steps would show. */
 export const DECOR_STEP_MS = 100;
 
 /** The web style of a loop (react-native-web turns it into @keyframes). */
