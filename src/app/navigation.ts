@@ -2,7 +2,6 @@ import { loadAap, loadGochar } from '../chart/services';
 import { loadDayCard, loadPatrak, loadSbc } from '../daily/services';
 import { showAlert } from '../platform/alert';
 import { recognition } from '../platform/recognition';
-import { speakStop } from '../voice/speakers';
 import { meriReportsMilao } from '../reports/services';
 import { sandeshPadhaBolo } from '../settings/feedbackServices';
 import {
@@ -78,6 +77,14 @@ export const EXIT_TITLE = 'app बंद करें?';
 export const EXIT_MESSAGE = 'बाहर जाने के लिए "वापस" फिर से दबाएँ 🙏';
 /** A second back press on home within this long leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
+
+// Only speech started by the voice code can be stopped, so on the web the stop comes with that
+// code (already loaded by then) instead of riding on the first screen.
+const speakStop: () => void =
+  process.env.EXPO_OS === 'web'
+    ? () => void import('./laterParts').then((m) => m.speakStop())
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../voice/speakers') as typeof import('../voice/speakers')).speakStop;
 
 /**
  * The hardware back press: undoes the first thing that applies, in a fixed order. Answers true when

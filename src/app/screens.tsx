@@ -122,7 +122,8 @@ export const DishaScreen: typeof import('../reports/DishaScreen').DishaScreen =
 // Modal windows: each opens above everything while its own state says so; until they land they
 // draw nothing, so a flag set early cannot cover the app with an empty window.
 export const LoginSheet = onceOpened(
-  (x) => x.loginSheetOpen,
+  // on the web the gate's code waits for the start-up chart it covers, so the two do not race
+  process.env.EXPO_OS === 'web' ? (x) => x.loginSheetOpen && !x.chartLoading : (x) => x.loginSheetOpen,
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.LoginSheet, 'none')
     : (require('../account/LoginSheet') as typeof import('../account/LoginSheet')).LoginSheet,

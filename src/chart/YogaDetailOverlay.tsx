@@ -5,7 +5,7 @@ import { putApp, useApp } from '../app/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise, Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
-import { yogPhal } from '../ui/textRoutines';
+import { yogPhal } from '../ui/yogPhal';
 import { theme } from '../ui/theme';
 import { OverlayClose } from './OverlayClose';
 import { isDosh, YogaTypePill } from './YogaCard';

@@ -1,4 +1,4 @@
-import { yogPhal } from '../ui/textRoutines';
+import { yogPhal } from '../ui/yogPhal';
 import { yogaTexts } from './yogaTexts';
 
 const table: Array<[string, number]> = [

@@ -10,8 +10,8 @@ import {
   pdfNaam,
   streakBadges,
   tileColorSets,
-  yogPhal,
 } from './textRoutines';
+import { yogPhal } from './yogPhal';
 
 describe('yogas', () => {
   test('doshPehle puts doshas first and keeps each group in order', () => {

@@ -1,5 +1,3 @@
-import { yogaTexts } from '../data/yogaTexts';
-
 /** A yoga of the chart as the server sends it. */
 export interface YogaLike {
   name?: string;
@@ -16,16 +14,6 @@ export function doshPehle<T extends YogaLike | null | undefined>(list?: readonly
     .map((y, i) => ({ y, i }))
     .sort((a, b) => isDosh(a.y) - isDosh(b.y) || a.i - b.i)
     .map((p) => p.y);
-}
-
-/** The text lines of the first table key that the yoga's name begins with; none when no key fits. */
-export function yogPhal(name?: string | null, texts: Readonly<Record<string, readonly string[]>> = yogaTexts): readonly string[] {
-  if (!name) return [];
-  const n = String(name);
-  for (const key of Object.keys(texts)) {
-    if (n.startsWith(key)) return texts[key];
-  }
-  return [];
 }
 
 export interface TileColors {

@@ -55,12 +55,14 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
 export function AppLayout(): React.JSX.Element {
   const keyboardHeight = useKb();
   const L = layoutLayers;
-  // the screen's own loops rest while a full window covers it
+  // the screen's and the bars' loops rest while a full window covers them
   const covered = useApp((s) => (s.loginSheetOpen && s.loginGate) || s.kundliPickMode !== '' || s.voiceOverlayOpen);
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
       <StatusBar barStyle="dark-content" />
-      <TopBar />
+      <PauseLoops when={covered}>
+        <TopBar />
+      </PauseLoops>
       <Over l={L.profileDrawer} />
       <PauseLoops when={covered}>
         <ContentArea />
@@ -76,7 +78,9 @@ export function AppLayout(): React.JSX.Element {
       <Over l={L.ownerKey} />
       <Over l={L.voice} />
       <Over l={L.moreDrawer} />
-      <BottomNav keyboardHeight={keyboardHeight} />
+      <PauseLoops when={covered}>
+        <BottomNav keyboardHeight={keyboardHeight} />
+      </PauseLoops>
       {keyboardHeight > 0 ? <View style={{ height: keyboardHeight }} testID="kb-spacer" /> : null}
     </SafeAreaView>
   );
