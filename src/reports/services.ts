@@ -227,8 +227,7 @@ async function hatao(r: Rec): Promise<void> {
   await changeListOf(w, (list) => list.filter((x) => repKunji(x) !== kunji));
 }
 
-/** The PDF of a report; filled by the PDF module. */
-export async function repPdf(_report: Rec): Promise<void> {}
+export { repPdf } from './pdf';
 
 /** Loads the personal time-now record. */
 export async function loadSamay(_birth: BirthDetails): Promise<void> {}
