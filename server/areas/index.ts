@@ -16,6 +16,9 @@ import { aapkaAaj } from './aapkaAaj';
 import { aap } from './aap';
 import { reports } from './reports';
 import { remedies } from './remedies';
+import { reportPdf } from './reportPdf';
+import { samples } from './samples';
+import { milan } from './milan';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -36,4 +39,7 @@ export const areas: Area[] = [
   aap,
   reports,
   remedies,
+  reportPdf,
+  samples,
+  milan,
 ];
