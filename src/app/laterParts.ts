@@ -36,6 +36,8 @@ export { ReportsScreen } from '../reports/ReportsScreen';
 export { ReportReader } from '../reports/ReportReader';
 export { JodiReportSheet } from '../reports/JodiReportSheet';
 export { ReportNameModal } from '../reports/ReportNameModal';
+export { sujhavSaranshSuno } from '../reports/samples';
+export { MilanScreen } from '../chart/MilanScreen';
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';

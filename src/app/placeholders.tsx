@@ -49,7 +49,6 @@ export const GrahChalScreen = sectionStandIn('grahchal');
 export const RatnaScreen = sectionStandIn('gems');
 export const RudrakshaYantraScreen = sectionStandIn('rud');
 export const NumerologyScreen = sectionStandIn('ank');
-export const MilanScreen = sectionStandIn('milan');
 export const VyaparScreen = sectionStandIn('vy');
 export const SarvatobhadraScreen = sectionStandIn('sbc');
 export const SamayScreen = sectionStandIn('samay');

@@ -78,6 +78,10 @@ export const ReportReader: typeof import('../reports/ReportReader').ReportReader
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportReader)
     : (require('../reports/ReportReader') as typeof import('../reports/ReportReader')).ReportReader;
+export const MilanScreen: typeof import('../chart/MilanScreen').MilanScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.MilanScreen)
+    : (require('../chart/MilanScreen') as typeof import('../chart/MilanScreen')).MilanScreen;
 export const YogaDetailOverlay: typeof import('../chart/YogaDetailOverlay').YogaDetailOverlay =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.YogaDetailOverlay, 'none')
