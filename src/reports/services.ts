@@ -227,7 +227,6 @@ async function hatao(r: Rec): Promise<void> {
   await changeListOf(w, (list) => list.filter((x) => repKunji(x) !== kunji));
 }
 
-export { repPdf } from './pdf';
 
 /** Loads the personal time-now record. */
 export async function loadSamay(_birth: BirthDetails): Promise<void> {}
