@@ -50,7 +50,10 @@ const maitriAnk = [
 ];
 
 /** The houses from the ascendant whose Mars makes a person manglik. */
-export const MANGAL_BHAV = [1, 4, 7, 8, 12];
+export const MANGAL_BHAV = [1, 2, 4, 7, 8, 12];
+
+/** The houses of Mars the match weighs on both sides; the second house is left out there. */
+export const MILAN_MANGAL_BHAV = [1, 4, 7, 8, 12];
 
 export interface KootSide {
   /** 0 to 26 */
@@ -138,8 +141,8 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
   if (nadiDosh) parihar.push('महामृत्युंजय जाप व नाड़ी दोष निवारण पूजा');
   if (bhakutDosh) parihar.push('गुरुवार को विष्णु-लक्ष्मी पूजा व दान');
 
-  const vm = MANGAL_BHAV.includes(vr.mangalBhav);
-  const bm = MANGAL_BHAV.includes(vadhu.mangalBhav);
+  const vm = MILAN_MANGAL_BHAV.includes(vr.mangalBhav);
+  const bm = MILAN_MANGAL_BHAV.includes(vadhu.mangalBhav);
   const mangal =
     vm && bm ? 'दोनों मांगलिक — दोष परस्पर शांत' : !vm && !bm ? 'दोनों मांगलिक नहीं' : vm ? 'वर मांगलिक, वधू नहीं — परिहार देखें' : 'वधू मांगलिक, वर नहीं — परिहार देखें';
   const doshas: Array<{ type: string; note: string }> = [];
