@@ -103,6 +103,7 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
       30000,
     );
     assert.ok(loaded, 'the banner picture loaded at 16:9');
+    await page.screenshot({ path: `${OUT}/catalogue.png` }).catch(() => {});
     assert.ok(await page.getByTestId('report-sample-saransh-milan').isVisible());
     await page.getByTestId('report-type-lal_kitab').scrollIntoViewIfNeeded();
     assert.match(await page.getByTestId('report-type-lal_kitab').innerText(), /📕[\s\S]*लाल किताब रिपोर्ट[\s\S]*रिपोर्ट बनवाएँ →/);
@@ -126,6 +127,7 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
     assert.equal(total, '16 / 36');
     assert.equal(await page.locator('[data-testid^="milan-koot-"]').count(), 8);
     assert.match(await page.getByTestId('milan-result').innerText(), /⚠ नाड़ी दोष[\s\S]*⚠ मंगल दोष असंतुलित — वधू मांगलिक, वर नहीं/);
+    await page.getByTestId('milan-total').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${OUT}/milan.png` }).catch(() => {});
     await page.getByTestId('milan-offer-go').click();
     const st = await until(() => storeState(page, ['openSection', 'reportGenerating', 'openReport']), (x) => x.openSection === 'rep' && !!x.openReport, 60000);
