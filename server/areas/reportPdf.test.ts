@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standIn, type StandIn } from '../testkit';
+import { closePrinter } from './printer';
 
 type Rec = Record<string, any>;
 const birth = { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'दिल्ली' };
@@ -70,5 +71,21 @@ describe('the printed report and the sample material', () => {
     assert.ok(j.slides.every((x: Rec) => typeof x.title === 'string' && typeof x.text === 'string' && x.text));
     assert.equal((await fetch(`${s.url}/namoona-nahin.pdf`)).status, 404);
     assert.equal((await fetch(`${s.url}/chitr/videsh-banner.webp`)).status, 404);
+  });
+
+  test('without a working Chromium: 503 with a Hindi error, and the next print starts one again', async () => {
+    await closePrinter();
+    const before = process.env.CHROMIUM_PATH;
+    process.env.CHROMIUM_PATH = '/bin/false';
+    try {
+      const r = await post({ reportType: 'career', birth, sections: [{ heading: 'a', content: 'b' }] });
+      assert.equal(r.status, 503);
+      assert.match(((await r.json()) as Rec).error, /PDF अभी नहीं बन सकती/);
+    } finally {
+      if (before === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = before;
+    }
+    const again = await post({ reportType: 'career', birth, sections: [{ heading: 'a', content: 'b' }] });
+    assert.equal(again.status, 200);
   });
 });
