@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
+import { closePrinter } from './areas/printer';
 import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
 import { site } from './areas/site';
@@ -218,6 +219,7 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
         server.closeAllConnections?.();
         server.close(() => resolve());
       });
+      await closePrinter();
       if (!owned) return;
       if (isCurrent(db)) useDb(null);
       await db.close();

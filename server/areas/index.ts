@@ -23,6 +23,9 @@ import { dinAnk } from './dinAnk';
 import { suchna } from './suchna';
 import { dinPatrak } from './dinPatrak';
 import { sbc } from './sbc';
+import { reportPdf } from './reportPdf';
+import { samples } from './samples';
+import { milan } from './milan';
 
 /** Every area of endpoints; each later area is added here, one a line. */
 export const areas: Area[] = [
@@ -50,4 +53,7 @@ export const areas: Area[] = [
   suchna,
   dinPatrak,
   sbc,
+  reportPdf,
+  samples,
+  milan,
 ];

@@ -52,6 +52,9 @@ const maitriAnk = [
 /** The houses from the ascendant whose Mars makes a person manglik. */
 export const MANGAL_BHAV = [1, 2, 4, 7, 8, 12];
 
+/** The houses of Mars the match weighs on both sides; the second house is left out there. */
+export const MILAN_MANGAL_BHAV = [1, 4, 7, 8, 12];
+
 export interface KootSide {
   /** 0 to 26 */
   nak: number;
@@ -86,6 +89,9 @@ const bhakutNaam: Record<string, string> = {
   '4': 'चतुर्थ-दशम (4/10)',
   '10': 'चतुर्थ-दशम (4/10)',
 };
+
+/** How a total of the 36 points reads: "good" from 25, "ok" from 18. */
+export const verdictClassOf = (total: number): 'good' | 'ok' | 'low' => (total >= 25 ? 'good' : total >= 18 ? 'ok' : 'low');
 
 /** The guna match of a groom and a bride, with doshas, remedies and the Mangal match. */
 export function kootMilan(vr: KootSide, vadhu: KootSide) {
@@ -127,7 +133,7 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
   add('नाड़ी', 'स्वास्थ्य व संतान', nb, ng, nadi, 8);
 
   const total = koots.reduce((s, k) => s + k.got, 0);
-  const verdictClass = total >= 28 ? 'good' : total >= 18 ? 'ok' : 'bad';
+  const verdictClass = verdictClassOf(total);
   const verdict = verdictClass === 'good' ? 'उत्तम मिलान' : verdictClass === 'ok' ? 'मिलान मान्य' : 'मिलान कमज़ोर — विचार आवश्यक';
   const nadiDosh = nadi === 0;
   const bhakutDosh = bhakut === 0;
@@ -135,8 +141,8 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
   if (nadiDosh) parihar.push('महामृत्युंजय जाप व नाड़ी दोष निवारण पूजा');
   if (bhakutDosh) parihar.push('गुरुवार को विष्णु-लक्ष्मी पूजा व दान');
 
-  const vm = MANGAL_BHAV.includes(vr.mangalBhav);
-  const bm = MANGAL_BHAV.includes(vadhu.mangalBhav);
+  const vm = MILAN_MANGAL_BHAV.includes(vr.mangalBhav);
+  const bm = MILAN_MANGAL_BHAV.includes(vadhu.mangalBhav);
   const mangal =
     vm && bm ? 'दोनों मांगलिक — दोष परस्पर शांत' : !vm && !bm ? 'दोनों मांगलिक नहीं' : vm ? 'वर मांगलिक, वधू नहीं — परिहार देखें' : 'वधू मांगलिक, वर नहीं — परिहार देखें';
   const doshas: Array<{ type: string; note: string }> = [];

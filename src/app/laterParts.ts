@@ -44,6 +44,8 @@ export { RatnaScreen } from '../remedies/RatnaScreen';
 export { RudrakshaYantraScreen } from '../remedies/RudrakshaYantraScreen';
 export { SamayScreen } from '../reports/SamayScreen';
 export { DishaScreen } from '../reports/DishaScreen';
+export { sujhavSaranshSuno } from '../reports/samples';
+export { MilanScreen } from '../chart/MilanScreen';
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';

@@ -1,9 +1,6 @@
-// Every screen and layer the layout and the router place. The real ones load on first use: on the
-// web each is its own chunk, fetched the first time it is drawn; phones bundle them as before. The
-// rest are stand-ins until their own modules land.
+// Every screen and layer the layout and the router place. They load on first use: on the web
+// through the one later chunk, fetched the first time one is drawn; phones bundle them as before.
 import { later, onceOpened } from './later';
-
-export * from './placeholders';
 
 export const PrashnaScreen: typeof import('../chat/prashnaScreen').PrashnaScreen =
   process.env.EXPO_OS === 'web'
@@ -90,6 +87,10 @@ export const ReportReader: typeof import('../reports/ReportReader').ReportReader
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.ReportReader)
     : (require('../reports/ReportReader') as typeof import('../reports/ReportReader')).ReportReader;
+export const MilanScreen: typeof import('../chart/MilanScreen').MilanScreen =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('./laterParts'), (m) => m.MilanScreen)
+    : (require('../chart/MilanScreen') as typeof import('../chart/MilanScreen')).MilanScreen;
 export const YogaDetailOverlay: typeof import('../chart/YogaDetailOverlay').YogaDetailOverlay =
   process.env.EXPO_OS === 'web'
     ? later(() => import('./laterParts'), (m) => m.YogaDetailOverlay, 'none')

@@ -40,10 +40,11 @@ function webFiles(): FileCacheApi {
     async writeBase64(name, data) {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
       const type = name.endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
-      return URL.createObjectURL(new Blob([bytes], { type }));
+      // the name rides in the fragment, so a download of the file keeps it
+      return `${URL.createObjectURL(new Blob([bytes], { type }))}#${encodeURIComponent(name)}`;
     },
     async remove(uri) {
-      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri.split('#')[0]);
     },
   };
 }

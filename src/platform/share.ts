@@ -23,13 +23,23 @@ function nativeShare(): ShareApi {
   };
 }
 
+const safeDecode = (s: string) => {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return '';
+  }
+};
+
 // Headless browsers have no share sheet: a file is offered as a download, a text goes to the clipboard.
 function webShare(): ShareApi {
   return {
     async shareFile(uri, _mime, title) {
       const a = document.createElement('a');
-      a.href = uri;
-      a.download = title || 'tarakosh.pdf';
+      const hash = uri.indexOf('#');
+      a.href = hash >= 0 ? uri.slice(0, hash) : uri;
+      // a cache file's own name, kept in its address's fragment, before the dialog title
+      a.download = (hash >= 0 ? safeDecode(uri.slice(hash + 1)) : '') || title || 'tarakosh.pdf';
       document.body.appendChild(a);
       a.click();
       a.remove();

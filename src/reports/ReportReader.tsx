@@ -10,7 +10,8 @@ import { theme } from '../ui/theme';
 import { speakLong } from '../voice/speakers';
 import { JodiCard } from './JodiCard';
 import { saranshPaath } from './rules';
-import { repPdf } from './services';
+// the PDF module carries the embedded faces: only the reader, a later screen, brings it
+import { repPdf } from './pdf';
 
 type Rec = Record<string, any>;
 

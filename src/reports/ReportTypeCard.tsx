@@ -1,21 +1,96 @@
-// One catalogue entry as a plain card: its emoji and title; a tap starts the report.
+// One catalogue entry: a banner with its buttons for types with sample material, else an emoji card.
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
+import { useApp } from '../app/store';
+import { reportBannerUrl, samplePdfUrl, sampleSummaryUrl } from '../data/content';
+import { browser } from '../platform/browser';
+import { LinearGradient } from '../platform/gradient';
+import { Rise } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { nsSuno } from './samples';
 import { genReport, type ReportType } from './services';
 
-export function ReportTypeCard({ t }: { t: ReportType }): React.JSX.Element {
+/** Border and shading of the six soft sets: green, peach, blue, amber, pink, green. */
+export const cardSets: ReadonlyArray<{ border: string; shade: string }> = [
+  { border: '#bfe3c8', shade: '#f1faf3' },
+  { border: '#f6cdb4', shade: '#fff4ec' },
+  { border: '#c3d7f2', shade: '#f0f6ff' },
+  { border: '#f1d48a', shade: '#fff9e8' },
+  { border: '#f2c4d6', shade: '#fff1f6' },
+  { border: '#b9e0c2', shade: '#eff9f1' },
+];
+const strips: ReadonlyArray<readonly [string, string, string]> = [
+  ['#c2410c', '#f59e0b', '#fde68a'],
+  ['#047857', '#34d399', '#a7f3d0'],
+  ['#7c3aed', '#ec4899', '#fbcfe8'],
+];
+const cream = '#f7efdc';
+const maroon = '#8a2a1e';
+
+/** When the i-th card of the list starts rising. */
+export const riseDelay = (i: number): number => Math.min(i * 45, 400);
+
+export function ReportTypeCard({ t, i = 0 }: { t: ReportType; i?: number }): React.JSX.Element {
+  const playing = useApp((x) => x.saranshPlaying);
+  const set = cardSets[((i % 6) + 6) % 6];
+  const banner = reportBannerUrl(t.id);
+  const title = String(t.title ?? t.id);
+  const start = () => void genReport(t).catch(() => {});
+  const frame = ({ pressed }: { pressed: boolean }) => [
+    { borderRadius: 16, borderWidth: 1, borderColor: set.border, overflow: 'hidden' as const, marginBottom: banner ? 8 : 12, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 6, elevation: 1 },
+    banner ? { backgroundColor: cream } : { backgroundColor: set.shade },
+    pressed ? { opacity: 0.9, transform: [{ scale: 0.985 }] } : null,
+  ];
+  if (banner) {
+    const pdf = samplePdfUrl(t.id);
+    const summary = sampleSummaryUrl(t.id);
+    const on = playing === t.id;
+    return (
+      <Rise delay={riseDelay(i)} testID={`report-type-rise-${t.id}`} style={{ marginBottom: 14 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={title} style={frame} onPress={start} testID={`report-type-${t.id}`}>
+          <Image source={{ uri: banner }} accessibilityLabel={title} resizeMode="cover" style={{ width: '100%', aspectRatio: 16 / 9, backgroundColor: cream }} testID={`report-banner-${t.id}`} />
+        </Pressable>
+        <Pressable accessibilityRole="button" style={{ backgroundColor: maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center' }} onPress={start} testID={`report-make-${t.id}`}>
+          <Text style={{ color: '#ffffff', fontWeight: '700' }}>रिपोर्ट बनवाएँ</Text>
+        </Pressable>
+        <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !pdf }}
+            disabled={!pdf}
+            style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, !pdf && { opacity: 0.5 }]}
+            onPress={() => pdf && browser.openPage(pdf).catch(() => {})}
+            testID={`report-sample-pdf-${t.id}`}
+          >
+            <Text style={s.btnGhostT}>{pdf ? 'नमूना PDF देखें' : 'नमूना PDF — जल्द'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !summary }}
+            disabled={!summary}
+            style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, on && { backgroundColor: theme.drawBorder }, !summary && { opacity: 0.5 }]}
+            onPress={() => void nsSuno(t.id).catch(() => {})}
+            testID={`report-sample-saransh-${t.id}`}
+          >
+            <Text style={s.btnGhostT}>{!summary ? 'नमूना सारांश — जल्द' : on ? '⏹ सारांश रोकें' : '🎧 नमूना सारांश सुनें'}</Text>
+          </Pressable>
+        </View>
+      </Rise>
+    );
+  }
+  const strip = strips[((i % 3) + 3) % 3];
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [s.repRow, pressed ? s.pressed : null]}
-      onPress={() => void genReport(t)}
-      testID={`report-type-${t.id}`}
-    >
-      <Text style={{ fontSize: 22, marginRight: 10 }}>{String(t.emoji ?? '📜')}</Text>
-      <Text style={{ flex: 1, fontWeight: '700', color: theme.ink }}>{String(t.title ?? t.id)}</Text>
-      <Text style={{ color: theme.sub, fontSize: 18 }}>›</Text>
-    </Pressable>
+    <Rise delay={riseDelay(i)} testID={`report-type-rise-${t.id}`}>
+      <Pressable accessibilityRole="button" style={frame} onPress={start} testID={`report-type-${t.id}`}>
+        <LinearGradient colors={[...strip]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ height: 5 }} />
+        <LinearGradient colors={[set.shade, '#ffffff']} style={{ alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 }}>
+          <Text style={{ fontSize: 30 }}>{String(t.emoji || '📜')}</Text>
+          <Text style={{ fontWeight: '700', color: theme.ink, marginTop: 6, textAlign: 'center' }}>{title}</Text>
+          {t.subtitle ? <Text style={[s.meta, { textAlign: 'center', marginTop: 2 }]}>{String(t.subtitle)}</Text> : null}
+          <Text style={{ color: maroon, fontWeight: '700', marginTop: 8 }}>रिपोर्ट बनवाएँ →</Text>
+        </LinearGradient>
+      </Pressable>
+    </Rise>
   );
 }

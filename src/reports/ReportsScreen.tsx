@@ -71,8 +71,8 @@ function Catalogue(): React.JSX.Element {
       <>
         {types
           .filter((t) => t.off !== true)
-          .map((t) => (
-            <ReportTypeCard key={t.id} t={t} />
+          .map((t, i) => (
+            <ReportTypeCard key={t.id} t={t} i={i} />
           ))}
       </>
     );

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../app/store';
 import { speakLong } from '../voice/speakers';
-import { genReport, repPdf } from './services';
+import { genReport } from './services';
+import { repPdf } from './pdf';
 import { loadReports } from '../app/loaders';
 import { ReportsScreen } from './ReportsScreen';
 import { ReportReader, sunneKaPaath } from './ReportReader';
@@ -22,8 +23,8 @@ jest.mock('../app/loaders', () => ({ ...jest.requireActual('../app/loaders'), lo
 jest.mock('./services', () => ({
   ...jest.requireActual('./services'),
   genReport: jest.fn(async () => {}),
-  repPdf: jest.fn(async () => {}),
 }));
+jest.mock('./pdf', () => ({ repPdf: jest.fn(async () => {}) }));
 
 type Rec = Record<string, any>;
 const birth = { date: '1990-08-15', time: '14:30', lat: 28.6, lon: 77.2, tz: 5.5, tzid: '', place: 'दिल्ली' };

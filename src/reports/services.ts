@@ -228,8 +228,6 @@ async function hatao(r: Rec): Promise<void> {
   await changeListOf(w, (list) => list.filter((x) => repKunji(x) !== kunji));
 }
 
-/** The PDF of a report; filled by the PDF module. */
-export async function repPdf(_report: Rec): Promise<void> {}
 
 /** Loads the personal time-now record. */
 export async function loadSamay(birth: BirthDetails): Promise<void> {

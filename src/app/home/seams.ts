@@ -1,5 +1,5 @@
-// SEAM: routines of other folders the home and welcome screens call that have not landed yet. Each
-// keeps its owner's name and signature; switch to the real import when it lands.
+// Routines of later folders that the home and welcome screens call: each reaches its module
+// through the one later chunk, so the first screen does not carry it.
 
-/** SEAM (reports: sample summaries). Plays or, on a second press, stops a report type's sample summary. */
-export async function sujhavSaranshSuno(_id: string): Promise<void> {}
+/** Plays or, on a second press, stops a report type's sample summary. */
+export const sujhavSaranshSuno = (id: string): Promise<void> => import('../laterParts').then((m) => m.sujhavSaranshSuno(id));

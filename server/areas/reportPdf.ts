@@ -1,0 +1,59 @@
+import type { Area, Reply, Req } from '../http';
+import { keepsNothing, refuse } from '../http';
+import { reportPage } from '../../src/reports/pdfPage';
+import { NoChromium, printPdf, systemFaces } from './printer';
+import { reportTypes } from './sections';
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+
+/** Most chapters one print takes; a report has far fewer. */
+const MAX_CHAPTERS = 60;
+
+/** A report as the server prints it: the phone's page, the server's faces. */
+export function printableReport(body: unknown): Rec | string {
+  const b = isRec(body) ? body : {};
+  const sections = (Array.isArray(b.sections) ? b.sections : [])
+    .filter(isRec)
+    .slice(0, MAX_CHAPTERS)
+    .map((s) => ({ heading: str(s.heading, 200), content: typeof s.content === 'string' ? s.content.slice(0, 30000) : '' }));
+  if (!sections.length) return 'PDF के लिए रिपोर्ट के अध्याय नहीं मिले';
+  if (!isRec(b.birth)) return 'PDF के लिए जन्म-विवरण नहीं मिला';
+  const id = str(b.reportType, 60);
+  const t = reportTypes.find((x) => x.id === id);
+  const birth = b.birth;
+  return {
+    id,
+    title: t?.title ?? 'रिपोर्ट',
+    subtitle: t?.subtitle ?? '',
+    person: str(b.personName, 120) || 'जातक',
+    birth: { date: str(birth.date, 20), time: str(birth.time, 10), place: str(birth.place, 200) },
+    sections,
+  };
+}
+
+export const PDF_TYPE = 'application/pdf';
+
+/** Prints a report record; a missing browser is a 503 with a Hindi error. */
+export async function printReport(r: Rec, host: string): Promise<Reply> {
+  try {
+    const pdf = await printPdf(reportPage(r, host, systemFaces()));
+    return { kind: 'raw', type: PDF_TYPE, body: pdf };
+  } catch (e) {
+    if (e instanceof NoChromium) return refuse('PDF अभी नहीं बन सकती — थोड़ी देर में फिर कोशिश करें', {}, 503);
+    throw e;
+  }
+}
+
+async function postPdf(req: Req): Promise<Reply> {
+  const r = printableReport(req.body);
+  if (typeof r === 'string') return refuse(r, {}, 400);
+  return printReport(r, new URL(req.origin).host);
+}
+
+export const reportPdf: Area = {
+  name: 'report-pdf',
+  routes: [{ method: 'POST', path: '/api/report-pdf', handler: postPdf }],
+  forget: keepsNothing,
+};
