@@ -10,8 +10,7 @@ import { theme } from '../ui/theme';
 import { speakLong } from '../voice/speakers';
 import { JodiCard } from './JodiCard';
 import { saranshPaath } from './rules';
-// the PDF module carries the embedded faces: only the reader, a later screen, brings it
-import { repPdf } from './pdf';
+import { pdfFaces, repPdf } from './pdf';
 
 type Rec = Record<string, any>;
 
@@ -28,6 +27,11 @@ export function ReportReader(): React.JSX.Element | null {
   const r = useApp((x) => x.openReport) as Rec | null;
   const status = useApp((x) => x.reportStatus);
   const speaking = useApp((x) => x.speaking);
+  const open = !!r;
+  // the faces come while the report is read, so a PDF made here needs no fetch
+  React.useEffect(() => {
+    if (open) pdfFaces().catch(() => {});
+  }, [open]);
   if (!r) return null;
   const { saransh, poora } = sunneKaPaath(r);
   const sections = (Array.isArray(r.sections) ? r.sections : []) as Rec[];

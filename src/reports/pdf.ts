@@ -98,18 +98,31 @@ export function siteHost(base: string = siteBase): string {
   return m ? m[1] : base;
 }
 
-/** The faces embedded in the page, the generic families after them. */
-function embeddedFonts(): PageFonts {
-  // required here, not at the top: the faces are large and only printing needs them
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { pdfFontCss } = require('./pdfFonts') as typeof import('./pdfFonts');
-  return { css: pdfFontCss, sans: "'Mukta',sans-serif", serif: "'Tiro Devanagari Hindi',serif" };
+let facesWaiting: Promise<PageFonts> | null = null;
+
+/**
+ * The faces embedded in the page, the generic families after them. They are large: on the web
+ * they are a chunk of their own (a leaf: it shares no code, so nothing moves to the first screen),
+ * asked for when a report opens, so printing after a failed server PDF fetches nothing.
+ */
+export function pdfFaces(): Promise<PageFonts> {
+  facesWaiting ??= (
+    process.env.EXPO_OS === 'web'
+      ? import('./pdfFonts')
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports
+        Promise.resolve(require('./pdfFonts') as typeof import('./pdfFonts'))
+  ).then(({ pdfFontCss }) => ({ css: pdfFontCss, sans: "'Mukta',sans-serif", serif: "'Tiro Devanagari Hindi',serif" }));
+  // a failed fetch is asked again next time
+  facesWaiting.catch(() => {
+    facesWaiting = null;
+  });
+  return facesWaiting;
 }
 
 /** The phone's own PDF: the page printed to a file and shared; its failure is alerted. */
 export async function localPdf(r: Rec): Promise<void> {
   try {
-    const { uri } = await print.printToPdf(reportPage(r, siteHost(), embeddedFonts()));
+    const { uri } = await print.printToPdf(reportPage(r, siteHost(), await pdfFaces()));
     // the browser's print dialog saves the file itself and answers none
     if (!uri) return;
     await handOver(uri, String(r.title ?? ''));

@@ -24,7 +24,7 @@ jest.mock('./services', () => ({
   ...jest.requireActual('./services'),
   genReport: jest.fn(async () => {}),
 }));
-jest.mock('./pdf', () => ({ repPdf: jest.fn(async () => {}) }));
+jest.mock('./pdf', () => ({ repPdf: jest.fn(async () => {}), pdfFaces: jest.fn(async () => ({ css: '', sans: '', serif: '' })) }));
 
 type Rec = Record<string, any>;
 const birth = { date: '1990-08-15', time: '14:30', lat: 28.6, lon: 77.2, tz: 5.5, tzid: '', place: 'दिल्ली' };
