@@ -2,6 +2,7 @@
 // sheet in the words of the chosen kind of business.
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { stateProps } from '../ui/a11yState';
 import { Circle, Svg } from '../platform/svg';
 import { ankOf, chhotiTareekh, dinNaam, mahinaNaam, tierLook, verdictLabels, verdictLook, type MonthReading, type TodayReading } from './aaj';
 import { Aasaar, Card, Chhota, H2, KaamDin, rang, Sheershak } from './aajPieces';
@@ -244,7 +245,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
                   key={k}
                   onPress={() => p.onKind(k)}
                   accessibilityRole="button"
-                  aria-selected={on}
+                  {...stateProps({ selected: on })}
                   style={{ borderRadius: 999, borderWidth: 1, borderColor: rang.green, backgroundColor: on ? rang.green : '#ffffff', paddingHorizontal: 10, paddingVertical: 5 }}
                   testID={`vy-prakar-${k}`}
                 >
@@ -256,7 +257,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
           <Pressable
             onPress={p.onTick}
             accessibilityRole="checkbox"
-            aria-checked={p.isTrader}
+            {...stateProps({ checked: p.isTrader })}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 14, marginTop: 10 }}
             testID="vy-vyapari"
           >
