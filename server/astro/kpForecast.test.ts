@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { vyaparItems } from '../areas/market';
+import { mcxChart, vyaparItems } from '../areas/market';
 import { MANDI, SAM, TEZI, chhapOf, itemKarak, kpBlock } from './kpForecast';
 import { planetHi } from './names';
 
@@ -33,6 +33,17 @@ describe('the forecast’s KP block', () => {
     }
     assert.deepEqual(kp.dinvar, []);
     assert.match(kp.niyam, /2, 6, 10, 11/);
+  });
+
+  test('a day’s windows and place are those of the exchange chart the card draws for that day', () => {
+    const kp = kpBlock('gas', 'day', DAY)!;
+    const m = mcxChart(DAY);
+    assert.equal(kp.sthan, m.sthan);
+    assert.equal(m.samay, '09:00 IST');
+    assert.deepEqual(
+      kp.khidki.map(({ samay, star, sub }) => ({ samay, star, sub })),
+      m.kp.saarni.map(({ samay, star, sub }) => ({ samay, star, sub })),
+    );
   });
 
   test('a week gives seven day rows from the chosen day, with shares of rise and fall; a month thirty', () => {
