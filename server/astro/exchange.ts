@@ -2,6 +2,7 @@
 import { HOUR } from './core';
 import { kpTables } from './kp';
 import { memo } from './memo';
+import type { PlanetKey } from './names';
 import { IST, ymdText, type Ymd } from './time';
 
 export const EXCHANGE = { sthan: 'मुंबई (MCX)', lat: 19.076, lon: 72.8777 };
@@ -22,3 +23,19 @@ export const sessionTables = memo(
   },
   60,
 );
+
+/** The planets that rule each traded item's price, the first one chief; the forecast's reading and its KP block both go by it. */
+export const itemRulers: Readonly<Record<string, readonly PlanetKey[]>> = {
+  sona: ['Sun', 'Jupiter'],
+  chandi: ['Moon', 'Venus'],
+  kachcha_tel: ['Saturn', 'Rahu'],
+  gas: ['Rahu', 'Mars'],
+  tamba: ['Mars', 'Venus'],
+  jasta: ['Saturn', 'Mercury'],
+  kapas: ['Venus', 'Moon'],
+  guar: ['Mercury', 'Saturn'],
+  chana: ['Jupiter', 'Mars'],
+  gehun: ['Sun', 'Jupiter'],
+  nifty: ['Jupiter', 'Mercury'],
+  bank_nifty: ['Jupiter', 'Venus'],
+};

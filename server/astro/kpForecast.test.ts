@@ -1,7 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mcxChart, vyaparItems } from '../areas/market';
-import { MANDI, SAM, TEZI, chhapOf, itemKarak, kpBlock } from './kpForecast';
+import { MANDI, SAM, TEZI, chhapOf, kpBlock } from './kpForecast';
+import { itemRulers } from './exchange';
 import { planetHi } from './names';
 
 const DAY = { y: 2025, m: 3, d: 9 };
@@ -21,7 +22,7 @@ describe('the forecast’s KP block', () => {
   test('a day: the Moon’s windows cover the session 09:00–23:30 without gaps, marked for the item’s ruling planets', () => {
     const kp = kpBlock('sona', 'day', DAY)!;
     assert.equal(kp.sthan, 'मुंबई (MCX)');
-    assert.deepEqual(kp.karak.map((k) => k.grah), itemKarak.sona.map((k) => planetHi[k]));
+    assert.deepEqual(kp.karak.map((k) => k.grah), itemRulers.sona.map((k) => planetHi[k]));
     const w = kp.khidki;
     assert.ok(w.length >= 2);
     assert.equal(w[0].samay.slice(0, 5), '09:00');
