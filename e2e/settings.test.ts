@@ -82,6 +82,7 @@ describe('settings, feedback and owner tools in the browser', () => {
     await openSettings();
     await byId('sw-autobol').click();
     await byId('rate-1.25').click();
+    assert.equal(await byId('sw-geo').getAttribute('aria-checked'), 'true');
     await byId('sw-geo').click();
     await byId('sw-japmusic').click();
     await byId('set-lang-en').click();
@@ -97,6 +98,9 @@ describe('settings, feedback and owner tools in the browser', () => {
     await openSettings();
     await until(() => state(['voiceRate', 'lang']), (x) => x.voiceRate === 1.25 && x.lang === 'en');
     assert.deepEqual(await state(['useGeo', 'voiceRate', 'japMusic', 'autoBol', 'lang']), { useGeo: false, voiceRate: 1.25, japMusic: false, autoBol: false, lang: 'en' });
+    assert.equal(await byId('sw-geo').getAttribute('aria-checked'), 'false');
+    assert.equal(await byId('rate-1.25').getAttribute('aria-selected'), 'true');
+    assert.equal(await byId('rate-1').getAttribute('aria-selected'), 'false');
     assert.equal(await byId('row-autobol-sub').innerText(), 'बंद — सुनने के लिए 🔊 दबाना पड़ेगा');
     assert.equal(await byId('row-geo-sub').innerText(), 'बंद — सब कुछ जन्म-स्थान से गिना जा रहा है');
     assert.match(await byId('row-version-sub').innerText(), /^Tarakosh AI · v\d+$/);

@@ -115,6 +115,10 @@ describe('the shell in the browser', () => {
       await page.getByTestId(button).click();
       await shown(screen);
       assert.deepEqual(await where(), want, button);
+      // the chosen tab is announced as selected, the others as not
+      for (const t of ['nav-home', 'nav-kundli', 'nav-rep']) {
+        assert.equal(await page.getByTestId(t).getAttribute('aria-selected'), String(t === button), `${t} after ${button}`);
+      }
     }
     await page.getByTestId('nav-more').click();
     await shown('more-drawer');

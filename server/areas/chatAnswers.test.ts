@@ -96,6 +96,25 @@ describe('the question picks its topic', () => {
     assert.deepEqual(wrong, []);
   });
 
+  test('a job word makes it a career question beside a business word; without one, business stays business', () => {
+    const rows: [string, string][] = [
+      ['नौकरी करूँ या अपना व्यवसाय?', 'career'],
+      ['व्यवसाय छोड़कर नौकरी करूँ?', 'career'],
+      ['मेरा करियर व्यवसाय में बनेगा या नौकरी में?', 'career'],
+      ['व्यापार वाले कैरियर में सफलता?', 'career'],
+      ['व्यवसाय की कंपनी में मेरा प्रमोशन कब होगा?', 'career'],
+      ['business or a job?', 'career'],
+      ['नया व्यवसाय कब शुरू करूँ?', 'business'],
+      ['व्यवसाय में उन्नति कब होगी?', 'business'],
+      ['धंधे का काम कैसा चलेगा?', 'business'],
+      ['मेरे काम का क्षेत्र कौन-सा है?', 'career'],
+    ];
+    const wrong = rows.filter(([q, id]) => topicOf(q).id !== id).map(([q, id]) => `${q} → ${topicOf(q).id}, not ${id}`);
+    assert.deepEqual(wrong, []);
+    // the topic is named once, however many of its words stand
+    assert.deepEqual(topicNamesIn('नौकरी में काम का दबाव'), ['करियर और काम']);
+  });
+
   test('no follow-up of the app falls to the general answer, whichever way its nukta letters are typed', () => {
     const all = [...followupTopics.flatMap((t) => t.q), ...genericFollowups];
     for (const q of all) assert.notEqual(topicOf(q).id, 'general', q);

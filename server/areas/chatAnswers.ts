@@ -34,7 +34,13 @@ export interface Topic {
 // a whole Devanagari word: not part of a longer one
 const word = (w: string) => `(?<![\\u0900-\\u097F])${w}(?![\\u0900-\\u097F])`;
 
-/** The topics in order: the first whose words stand in the question wins. */
+const career: Omit<Topic, 'words'> = {
+  id: 'career', planet: 'Saturn',
+  hi: ['करियर और काम', 'धैर्य से मेहनत करते रहें — शनि देर से पर पक्का फल देते हैं'],
+  en: ['career and work', 'keep working steadily — Saturn rewards patience, late but surely'],
+};
+
+/** The topics in order: the first whose words stand in the question wins; a topic may stand twice, its surer words earlier. */
 export const topics: readonly Topic[] = [
   {
     id: 'manglik', words: /मांगलिक|मंगलीक|मंगल\s*दोष|manglik/i, planet: 'Mars',
@@ -63,16 +69,15 @@ export const topics: readonly Topic[] = [
     hi: ['कर्ज और देनदारी', 'नया कर्ज लेने से बचें और पुराना थोड़ा-थोड़ा नियम से चुकाएँ'],
     en: ['debts', 'avoid new loans and repay the old ones steadily'],
   },
+  // a job word makes it a career question even beside a business word: "नौकरी या व्यवसाय?"
+  { ...career, words: /नौकरी|करियर|कैरियर|प्रमोशन|job|career|promotion/i },
   {
     id: 'business', words: /व्यापार|व्यवसाय|धंधा|धंधे|दुकान|साझेदारी|business|partnership/i, planet: 'Mercury',
     hi: ['व्यापार', 'हिसाब साफ़ रखें और बड़ा सौदा बुधवार को सोच-समझकर करें — बुध व्यापार के कारक हैं'],
     en: ['business', 'keep clear accounts and weigh big deals well — Mercury governs trade'],
   },
-  {
-    id: 'career', words: /नौकरी|करियर|कैरियर|काम|प्रमोशन|तरक्की|तरक़्क़ी|उन्नति|क्षेत्र|job|career|work|promotion/i, planet: 'Saturn',
-    hi: ['करियर और काम', 'धैर्य से मेहनत करते रहें — शनि देर से पर पक्का फल देते हैं'],
-    en: ['career and work', 'keep working steadily — Saturn rewards patience, late but surely'],
-  },
+  // the broader words of work yield to a business word: "साझेदारी में काम" is a business question
+  { ...career, words: /काम|तरक्की|तरक़्क़ी|उन्नति|क्षेत्र|work/i },
   {
     id: 'love', words: /प्रेम|प्यार|इश्क|रिश्ता|love|relationship/i, planet: 'Venus',
     hi: ['प्रेम और रिश्तों', 'रिश्तों में मीठी बोली और धीरज रखें — शुक्र का साथ मिलेगा'],
@@ -135,7 +140,7 @@ export function topicOf(question: string): Omit<Topic, 'words'> {
 /** The Hindi names of the topics that stand in a text. */
 export function topicNamesIn(text: string): string[] {
   const q = apart(text);
-  return matchers.filter((m) => m.re.test(q)).map((m) => m.t.hi[0]);
+  return [...new Set(matchers.filter((m) => m.re.test(q)).map((m) => m.t.hi[0]))];
 }
 
 function signIndex(v: unknown): number | null {

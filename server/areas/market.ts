@@ -1,10 +1,11 @@
 import type { Area } from '../http';
 import { json, keepsNothing } from '../http';
 import { dayOf } from '../astro/input';
-import { kpTables, skyChart } from '../astro/kp';
+import { EXCHANGE, OPEN_TEXT, sessionTables } from '../astro/exchange';
+import { skyChart } from '../astro/kp';
 import { memo } from '../astro/memo';
 import { navnayak } from '../astro/navnayak';
-import { HOUR, MINUTE } from '../astro/core';
+import { MINUTE } from '../astro/core';
 import { IST, dateHi, vaarOf, ymdText, type Ymd } from '../astro/time';
 import { answer, queryBody } from './daily';
 
@@ -24,27 +25,20 @@ export const vyaparItems = [
   { id: 'bank_nifty', icon: '🏦', name: 'बैंक निफ़्टी (Bank Nifty)' },
 ];
 
-// The exchange's chart is cast for its opening bell in Mumbai.
-const MUMBAI = { lat: 19.076, lon: 72.8777 };
-const OPEN = { h: 9, m: 0 };
-const CLOSE = { h: 23, m: 30 };
-const at = (day: Ymd, t: { h: number; m: number }) => Date.UTC(day.y, day.m - 1, day.d, t.h, t.m) - IST * HOUR;
-
-/** The exchange's chart for one trading day, with its KP tables; the same for every caller. */
+/** The exchange's chart for one trading day, cast for its opening bell, with its KP tables; the same for every caller. */
 export const mcxChart = memo(
   (day: Ymd) => ymdText(day),
   (day: Ymd) => {
-    const open = at(day, OPEN);
-    const kp = kpTables(open, MUMBAI.lat, MUMBAI.lon, at(day, CLOSE));
+    const { open, kp } = sessionTables(day);
     const strip = <T extends { from: number; to: number; starKey: string; subKey: string }>(list: T[]) =>
       list.map(({ from: _f, to: _t, starKey: _s, subKey: _u, ...rest }) => rest);
     return {
       din: dateHi(day),
       date: ymdText(day),
       vaar: vaarOf(day),
-      samay: '09:00 IST',
-      sthan: 'मुंबई (MCX)',
-      chart: skyChart(open, MUMBAI.lat, MUMBAI.lon),
+      samay: OPEN_TEXT,
+      sthan: EXCHANGE.sthan,
+      chart: skyChart(open, EXCHANGE.lat, EXCHANGE.lon),
       kp: {
         saarni: strip(kp.saarni),
         shasak: kp.shasak,

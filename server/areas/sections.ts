@@ -72,9 +72,6 @@ const bearer = (req: Req): string => {
 /** Whether a request comes from the owner's account: the owner list of the server's settings. */
 export const ownerCheck: { isOwner: (token: string, req: Req) => boolean | Promise<boolean> } = { isOwner: (_token, req) => isOwnerReq(req) };
 
-/** Bearers whose accounts have the turning-point notices on; the notices area keeps it, as a cache. */
-export const suchnaChalu = new Set<string>();
-
 // Lists that depend on "now" are kept for ten minutes so repeated calls agree.
 const STEP = 10 * MINUTE;
 const bucketNow = () => Math.floor(Date.now() / STEP) * STEP;
@@ -164,9 +161,6 @@ export const sections: Area = {
   name: 'sections',
   // plan keys and page names carry no account or device key; tick logs and views are in the database
   forget: keepsNothing,
-  reset() {
-    suchnaChalu.clear();
-  },
   routes: [
     {
       method: 'POST',

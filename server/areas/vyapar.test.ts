@@ -2,8 +2,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
 import { vyaparItems } from './market';
-import { itemRulers } from './vyapar';
+import { itemRulers } from '../astro/exchange';
 import { planetEvents } from '../astro/events';
+import { planetHi } from '../astro/names';
 import { localMidnight, parseYmd, IST } from '../astro/time';
 import { DAY } from '../astro/core';
 
@@ -36,6 +37,10 @@ describe('POST /api/vyapar', () => {
         seen.add(data.trend);
         for (const k of ['headline', 'summary', 'astroBasis', 'watch', 'tip', 'date']) assert.equal(typeof data[k], 'string', k);
         assert.ok(Array.isArray(data.timeline));
+        // the reading and its KP block name the same rulers
+        const names = itemRulers[item.id].map((k) => planetHi[k]);
+        assert.ok(data.summary.includes(`: ${names.join(' व ')}।`), `${item.id}: ${data.summary}`);
+        assert.deepEqual(data.kp.karak.map((k: Rec) => k.grah), names, item.id);
       }
     assert.equal(seen.size, 3, 'the rules reach all three trends');
   });

@@ -2,6 +2,7 @@
 // real sky. Each item has ruling planets; their motion, retrogression, combustion and sign over the
 // period, and the Moon's transits, give the trend, the texts and the timeline. The same question
 // always gets the same answer.
+import { itemRulers } from '../astro/exchange';
 import { kpBlock } from '../astro/kpForecast';
 import { itemSbc } from '../astro/sbc';
 import type { Area, Reply, Req } from '../http';
@@ -18,22 +19,6 @@ type Period = 'day' | 'week' | 'month';
 type Lang = 'hi' | 'en';
 
 const periodDays: Record<Period, number> = { day: 1, week: 7, month: 30 };
-
-/** The planets that rule each item's price, the first one chief. */
-export const itemRulers: Record<string, PlanetKey[]> = {
-  sona: ['Sun', 'Jupiter'],
-  chandi: ['Moon', 'Venus'],
-  kachcha_tel: ['Saturn', 'Rahu'],
-  gas: ['Rahu', 'Mars'],
-  tamba: ['Mars', 'Venus'],
-  jasta: ['Saturn', 'Mercury'],
-  kapas: ['Venus', 'Moon'],
-  guar: ['Mercury', 'Saturn'],
-  chana: ['Jupiter', 'Mars'],
-  gehun: ['Sun', 'Jupiter'],
-  nifty: ['Jupiter', 'Mercury'],
-  bank_nifty: ['Jupiter', 'Venus'],
-};
 
 const exalted: Partial<Record<PlanetKey, number>> = { Sun: 0, Moon: 1, Mars: 9, Mercury: 5, Jupiter: 3, Venus: 11, Saturn: 6, Rahu: 1, Ketu: 7 };
 const ownSigns = (k: PlanetKey): number[] => signLords.flatMap((l, i) => (l === k ? [i] : []));
@@ -71,7 +56,7 @@ function rulerAt(key: PlanetKey, at: number): RulerState {
 }
 
 /** What one event of the period means for the item. */
-function eventDir(e: SkyEvent, rulers: PlanetKey[]): Trend {
+function eventDir(e: SkyEvent, rulers: readonly PlanetKey[]): Trend {
   if (e.kind === 'retro' || e.kind === 'asta') return 'मंदी';
   if (e.kind === 'margi' || e.kind === 'uday') return 'तेजी';
   if (e.planet === 'Moon') return rulers.includes(signLords[e.sign]) ? 'तेजी' : 'सम';

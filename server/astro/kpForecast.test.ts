@@ -1,7 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { vyaparItems } from '../areas/market';
-import { MANDI, SAM, TEZI, chhapOf, itemKarak, kpBlock } from './kpForecast';
+import { mcxChart, vyaparItems } from '../areas/market';
+import { MANDI, SAM, TEZI, chhapOf, kpBlock } from './kpForecast';
+import { itemRulers } from './exchange';
 import { planetHi } from './names';
 
 const DAY = { y: 2025, m: 3, d: 9 };
@@ -21,7 +22,7 @@ describe('the forecast’s KP block', () => {
   test('a day: the Moon’s windows cover the session 09:00–23:30 without gaps, marked for the item’s ruling planets', () => {
     const kp = kpBlock('sona', 'day', DAY)!;
     assert.equal(kp.sthan, 'मुंबई (MCX)');
-    assert.deepEqual(kp.karak.map((k) => k.grah), itemKarak.sona.map((k) => planetHi[k]));
+    assert.deepEqual(kp.karak.map((k) => k.grah), itemRulers.sona.map((k) => planetHi[k]));
     const w = kp.khidki;
     assert.ok(w.length >= 2);
     assert.equal(w[0].samay.slice(0, 5), '09:00');
@@ -33,6 +34,17 @@ describe('the forecast’s KP block', () => {
     }
     assert.deepEqual(kp.dinvar, []);
     assert.match(kp.niyam, /2, 6, 10, 11/);
+  });
+
+  test('a day’s windows and place are those of the exchange chart the card draws for that day', () => {
+    const kp = kpBlock('gas', 'day', DAY)!;
+    const m = mcxChart(DAY);
+    assert.equal(kp.sthan, m.sthan);
+    assert.equal(m.samay, '09:00 IST');
+    assert.deepEqual(
+      kp.khidki.map(({ samay, star, sub }) => ({ samay, star, sub })),
+      m.kp.saarni.map(({ samay, star, sub }) => ({ samay, star, sub })),
+    );
   });
 
   test('a week gives seven day rows from the chosen day, with shares of rise and fall; a month thirty', () => {

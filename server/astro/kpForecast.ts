@@ -1,17 +1,13 @@
 // The KP block of a market forecast: the item's ruling planets, and the Moon's windows through the
 // session (a day) or one line a day (a week or a month), each marked by one rule on the houses
 // that the sub-lord signifies in that day's exchange chart.
-import { HOUR } from './core';
-import { kpLords, kpTables } from './kp';
+import { EXCHANGE, itemRulers, sessionTables } from './exchange';
+import { kpLords } from './kp';
 import { memo } from './memo';
 import { type PlanetKey, planetHi } from './names';
-import { IST, addDays, vaarOf, ymdText, type Ymd } from './time';
+import { addDays, vaarOf, ymdText, type Ymd } from './time';
 
-export const KP_PLACE = 'मुंबई (MCX)';
-const MUMBAI = { lat: 19.076, lon: 72.8777 };
-const OPEN = { h: 9, m: 0 };
-const CLOSE = { h: 23, m: 30 };
-const at = (day: Ymd, t: { h: number; m: number }) => Date.UTC(day.y, day.m - 1, day.d, t.h, t.m) - IST * HOUR;
+export const KP_PLACE = EXCHANGE.sthan;
 
 export const TEZI = 'तेज़ी';
 export const MANDI = 'मंदी';
@@ -30,27 +26,11 @@ export function chhapOf(houses: readonly number[]): string {
   return up > down ? TEZI : down > up ? MANDI : SAM;
 }
 
-/** The item's ruling planets. */
-export const itemKarak: Readonly<Record<string, readonly PlanetKey[]>> = {
-  sona: ['Sun', 'Jupiter'],
-  chandi: ['Moon', 'Venus'],
-  kachcha_tel: ['Rahu', 'Saturn'],
-  gas: ['Rahu', 'Mars'],
-  tamba: ['Mars', 'Venus'],
-  jasta: ['Saturn', 'Mercury'],
-  kapas: ['Venus', 'Moon'],
-  guar: ['Mercury', 'Saturn'],
-  chana: ['Jupiter', 'Mars'],
-  gehun: ['Sun', 'Jupiter'],
-  nifty: ['Sun', 'Mercury'],
-  bank_nifty: ['Jupiter', 'Venus'],
-};
-
 /** One trading day's chart facts the rule needs: each planet's signified houses, its KP longitude and the Moon's windows. */
 const session = memo(
   (day: Ymd) => ymdText(day),
   (day: Ymd) => {
-    const t = kpTables(at(day, OPEN), MUMBAI.lat, MUMBAI.lon, at(day, CLOSE));
+    const t = sessionTables(day).kp;
     const houses = {} as Record<PlanetKey, number[]>;
     for (const g of t.grah) houses[g.key] = [...new Set([...g.karakN, ...g.apne])].sort((a, b) => a - b);
     return { houses, lons: t.lons, saarni: t.saarni };
@@ -66,7 +46,7 @@ const DAYS: Record<KpPeriod, number> = { day: 1, week: 7, month: 30 };
 
 /** The forecast's `kp` block for an item from a day over a period, or null for an item without ruling planets. */
 export function kpBlock(item: string, period: KpPeriod, day: Ymd) {
-  const karakKeys = Object.hasOwn(itemKarak, item) ? itemKarak[item] : null;
+  const karakKeys = Object.hasOwn(itemRulers, item) ? itemRulers[item] : null;
   if (!karakKeys) return null;
   const first = session(day);
   const karak = karakKeys.map((k) => ({ grah: planetHi[k], chhap: planetChhap(first, k) }));

@@ -19,6 +19,7 @@ import { SheetFrame, SlideUp } from './LoginSheetFrame';
 import { sheetInk } from './LoginSheetHeader';
 import { firstChartForm } from './pehchan';
 import { phoneMaango } from './phone';
+import { stateProps } from '../ui/a11yState';
 
 /** After a pick or a made chart, the missing-number question follows this long after. */
 export const PICK_PHONE_MS = 600;
@@ -109,7 +110,7 @@ function FirstChartForm(): React.JSX.Element {
             <Pressable
               key={r.id}
               accessibilityRole="button"
-              accessibilityState={{ selected: r.id === rishta }}
+              {...stateProps({ selected: r.id === rishta })}
               onPress={() => putApp({ rishta: r.id, rishtaMenuOpen: false })}
               style={[k.chip, r.id === rishta && k.chipOn]}
               testID={`picker-rishta-${r.id}`}
@@ -131,7 +132,7 @@ function FirstChartForm(): React.JSX.Element {
           <Pressable
             key={g}
             accessibilityRole="button"
-            accessibilityState={{ selected: gender === g }}
+            {...stateProps({ selected: gender === g })}
             onPress={() => putApp((x) => ({ gender: x.gender === g ? '' : g }))}
             style={[k.gender, gender === g && k.genderOn]}
             testID={`picker-gender-${g}`}
@@ -179,7 +180,7 @@ function FirstChartForm(): React.JSX.Element {
       {picked ? <Text style={k.picked}>{`✓ चुना गया: ${picked.name}`}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: making, busy: making }}
+        {...stateProps({ disabled: making, busy: making })}
         disabled={making}
         onPress={() => void pickerMakeChart()}
         style={({ pressed }) => [k.make, pressed && { opacity: 0.85 }]}

@@ -15,6 +15,7 @@ import {
 } from './LoginSheetActions';
 import { sheetInk } from './LoginSheetHeader';
 import { phoneShown, recordedPhone } from './phone';
+import { stateProps } from '../ui/a11yState';
 
 export const CODE_BOXES = 8;
 
@@ -37,7 +38,7 @@ function SheetButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      {...stateProps({ disabled: !!disabled, busy: !!busy })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [ghost ? b.ghost : b.main, disabled && !busy && b.dim, pressed && b.pressed]}
@@ -79,7 +80,7 @@ function EntryForm(): React.JSX.Element {
           <Pressable
             key={k}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === k }}
+            {...stateProps({ selected: tab === k })}
             onPress={() => setLoginTab(k)}
             style={[b.tab, tab === k && b.tabOn]}
             testID={`login-tab-${k}`}
@@ -194,7 +195,7 @@ function CodeForm(): React.JSX.Element {
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityState={{ disabled: busy !== '' }}
+        {...stateProps({ disabled: busy !== '' })}
         disabled={busy !== ''}
         onPress={doosraEmail}
         style={{ alignSelf: 'center', padding: 10 }}

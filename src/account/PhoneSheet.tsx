@@ -10,6 +10,7 @@ import { SheetFrame, SlideUp, maroon } from './LoginSheetFrame';
 import { sheetInk } from './LoginSheetHeader';
 import { openHelpChat } from '../app/helpChat';
 import { PHONE_HELP_MESSAGE, doosraKhata, phoneAsTyped, phoneSahejo, phoneShown, recordedPhone } from './phone';
+import { stateProps } from '../ui/a11yState';
 
 const nothing = () => {};
 const typePhone = (t: string) => putApp({ phoneInput: phoneAsTyped(t), phoneError: '' });
@@ -63,7 +64,7 @@ function PhoneSheetCard(): React.JSX.Element {
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
+                {...stateProps({ disabled: busy, busy })}
                 disabled={busy}
                 onPress={() => void phoneSahejo()}
                 style={({ pressed }) => [p.save, pressed && { opacity: 0.85 }]}

@@ -111,10 +111,10 @@ describe('pull-to-refresh', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('on home: the counter rises, the day card, current sky and a fresh day planner load; the spinner stays 1200 ms', () => {
-    putApp({ chart, birth, patrak: { saral: [] } });
+  test('on home: the day score and planner are cleared, the day card, current sky and a fresh day planner load; the spinner stays 1200 ms', () => {
+    putApp({ chart, birth, patrak: { saral: [] }, dayScore: { score: 50 } });
     taazaKaro();
-    expect(getApp()).toMatchObject({ refreshing: true, taaza: 1, patrak: null });
+    expect(getApp()).toMatchObject({ refreshing: true, taaza: 1, patrak: null, dayScore: null });
     expect(loadDayCard).toHaveBeenCalledTimes(1);
     expect(loadGochar).toHaveBeenCalledTimes(1);
     expect(loadPatrak).toHaveBeenCalledWith(true);
@@ -124,11 +124,12 @@ describe('pull-to-refresh', () => {
     expect(getApp().refreshing).toBe(false);
   });
 
-  test('on the kundli tab: the trait cards of the open birth', () => {
-    putApp({ chart, birth, currentScreen: 'kundli' });
+  test('on the kundli tab: the trait cards of the open birth; the day score is kept', () => {
+    putApp({ chart, birth, currentScreen: 'kundli', dayScore: { score: 50 } });
     taazaKaro();
     expect(loadAap).toHaveBeenCalledWith(birth);
     expect(loadDayCard).not.toHaveBeenCalled();
+    expect(getApp().dayScore).toEqual({ score: 50 });
   });
 
   test('under "more": the open section opens again with its loads', () => {

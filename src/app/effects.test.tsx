@@ -182,6 +182,16 @@ describe('position fix', () => {
     expect(d.location.named('getCurrentPosition')).toHaveLength(1);
   });
 
+  test('location turned off while the fix is under way: the late fix is not kept', async () => {
+    render(<Host svc={fakeServices([])} />);
+    await flush();
+    expect(d.location.named('getCurrentPosition')).toHaveLength(1);
+    await act(async () => putApp({ useGeo: false }));
+    await act(async () => d.location.deliver({ lat: 26.846712, lon: 80.946234 }));
+    await flush();
+    expect(getApp().deviceLocation).toBeNull();
+  });
+
   test('a refused permission leaves no position', async () => {
     d.location.setGranted(false);
     render(<Host svc={fakeServices([])} />);

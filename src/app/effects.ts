@@ -7,7 +7,7 @@ import { appState } from '../platform/appState';
 import { audio } from '../platform/audio';
 import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
-import { location } from '../platform/location';
+import { fixWithin } from '../platform/locationFix';
 import { notifications, type NotiResponse } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
@@ -65,21 +65,11 @@ export async function reportPage(key: string): Promise<void> {
 
 /** A position fix; taken only while location use is on. */
 export async function positionFix(): Promise<void> {
-  try {
-    if (!getApp().useGeo) return;
-    if (!(await location.requestForegroundPermission())) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<null>((r) => {
-      timer = setTimeout(() => r(null), 10000);
-    });
-    const p = await Promise.race([location.getCurrentPosition(), limit]).finally(() => clearTimeout(timer));
-    // the setting may have been turned off while the fix was under way
-    if (!p || !getApp().useGeo) return;
-    const r4 = (x: number) => Math.round(x * 10000) / 10000;
-    putApp({ deviceLocation: { lat: r4(p.lat), lon: r4(p.lon) } });
-  } catch {
-    /* no position: the place of asking falls back */
-  }
+  if (!getApp().useGeo) return;
+  const p = await fixWithin(10000);
+  // the setting may have been turned off while the fix was under way
+  if (!p || !getApp().useGeo) return;
+  putApp({ deviceLocation: p });
 }
 
 /** Returning to the foreground on a new day in IST reloads the day's data. */

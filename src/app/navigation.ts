@@ -146,8 +146,7 @@ export function taazaKaro(): void {
   try {
     const s = getApp();
     if (s.currentScreen === 'home' && s.chart && s.birth) {
-      // the day score lives with the day card; clear it only once that slice declares it
-      if ('dayScore' in s) putApp({ dayScore: null } as never);
+      putApp({ dayScore: null });
       loadDayCard().catch(() => {});
       loadGochar().catch(() => {});
       putApp({ patrak: null });

@@ -13,6 +13,7 @@ import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { pratyList, runningChain, type SubPeriod } from './pratyantar';
 import { CurrentYoginiCard, RunningDashaCard } from './RunningDashas';
+import { stateProps } from '../ui/a11yState';
 
 type Rec = Record<string, unknown>;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -60,7 +61,7 @@ function LevelRow({ lord, text, mark, current, p, open, onPress, testID }: {
   );
   const style = [{ flexDirection: 'row' as const, alignItems: 'center' as const, paddingVertical: 7, paddingHorizontal: 8, borderRadius: 10 }, current ? { backgroundColor: GREEN_TINT } : null];
   return onPress ? (
-    <Pressable accessibilityRole="button" accessibilityState={{ expanded: !!open }} onPress={onPress} style={style} testID={testID}>
+    <Pressable accessibilityRole="button" {...stateProps({ expanded: !!open })} onPress={onPress} style={style} testID={testID}>
       {inner}
     </Pressable>
   ) : (
@@ -96,7 +97,7 @@ export function MahadashaCard({ m, i, open, now }: { m: Rec; i: number; open: Op
     <View style={[s.mahaCard, { flexDirection: 'column', alignItems: 'stretch' }, current ? { backgroundColor: GREEN_TINT, borderColor: GREEN_LINE } : null]} testID={`maha-${i}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: unfolded }}
+        {...stateProps({ expanded: unfolded })}
         onPress={() => putApp({ openMaha: unfolded ? -1 : i })}
         testID={`maha-head-${i}`}
       >
@@ -192,7 +193,7 @@ export function YoginiDashaCard({ y, i, openYogini, now }: { y: Rec; i: number; 
     <View style={[s.mahaCard, { flexDirection: 'column', alignItems: 'stretch' }, current ? { backgroundColor: GREEN_TINT, borderColor: GREEN_LINE } : null]} testID={`yogini-${i}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: unfolded }}
+        {...stateProps({ expanded: unfolded })}
         onPress={() => putApp({ openYogini: unfolded ? -1 : i })}
         style={{ flexDirection: 'row', alignItems: 'center' }}
         testID={`yogini-head-${i}`}

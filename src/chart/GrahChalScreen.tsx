@@ -13,6 +13,7 @@ import { planetChipPlain, planetChips, theme } from '../ui/theme';
 import { GocharEventRow, TimelineRow } from './GocharEventRow';
 import { dateBadge, daysText, lookFurther, nowStatus, spanOf, type PlanetTimeline, type SignChange } from './grahChal';
 import { loadGrahOne } from './services';
+import { stateProps } from '../ui/a11yState';
 
 const str = (v: unknown) => (v == null ? '' : String(v));
 
@@ -29,7 +30,7 @@ function Picker(): React.JSX.Element {
             <Pressable
               key={key}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...stateProps({ selected: on })}
               onPress={() => void loadGrahOne(key)}
               style={({ pressed }) => (pressed ? s.pressed : null)}
               testID={`gc-chip-${key}`}
@@ -80,7 +81,7 @@ function PlanetCard({ t }: { t: PlanetTimeline }): React.JSX.Element {
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: further.disabled }}
+        {...stateProps({ disabled: further.disabled })}
         disabled={further.disabled}
         onPress={() => void loadGrahOne(chosen, further.next)}
         style={({ pressed }) => [s.btnGhost, { marginTop: 10 }, further.disabled ? { opacity: 0.55 } : null, pressed ? s.pressed : null]}

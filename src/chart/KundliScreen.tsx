@@ -21,6 +21,7 @@ import { AapSection } from './AapSection';
 import { DoshCheckCard } from './DoshCheckCard';
 import { IshtDevCard } from './IshtDevCard';
 import { YogaCard } from './YogaCard';
+import { stateProps } from '../ui/a11yState';
 
 type Rec = Record<string, unknown>;
 const green = theme.em;
@@ -38,7 +39,7 @@ function VargaChips({ list, marked }: { list: Rec[]; marked: string }): React.JS
           <Pressable
             key={`${key}-${i}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            {...stateProps({ selected: on })}
             onPress={() => putApp({ kundliVarga: key })}
             style={{
               paddingHorizontal: 9,

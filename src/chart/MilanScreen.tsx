@@ -11,6 +11,7 @@ import { BirthMini } from '../profiles/BirthMini';
 import { sujhavSaranshSuno } from '../reports/samples';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { stateProps } from '../ui/a11yState';
 import { DoshCheckCard } from './DoshCheckCard';
 import { doMilan, jodiType, milanReport } from './milan';
 
@@ -113,7 +114,7 @@ export function MilanScreen(): React.JSX.Element {
         <BirthMini label="◈ वधू (लड़की)" color="#e8609b" val={girl} onChange={(v) => putApp({ milanGirlForm: v })} />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          {...stateProps({ disabled: busy, busy })}
           disabled={busy}
           style={[s.btn, { marginTop: 12 }, busy ? { opacity: 0.6 } : null]}
           onPress={() => void doMilan()}

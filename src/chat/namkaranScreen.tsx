@@ -13,6 +13,7 @@ import { theme } from '../ui/theme';
 import { AageP } from './AageP';
 import { doNamkaran, nkSuggest, type NamkaranResult } from './namkaran';
 import { AskButton } from './prashnaParts';
+import { stateProps } from '../ui/a11yState';
 
 const maroon = '#8a2a1e';
 const darkRed = '#a62f22';
@@ -76,7 +77,7 @@ export function NamkaranScreen(): React.JSX.Element {
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
+                {...stateProps({ disabled: busy })}
                 disabled={busy}
                 onPress={() => void nkSuggest()}
                 style={({ pressed }) => [s.btnGhost, { marginTop: 14 }, pressed ? s.pressed : null]}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { useApp } from '../app/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { speakLong } from '../voice/speakers';
+import { stateProps } from '../ui/a11yState';
 
 export function AskButton({
   label,
@@ -22,7 +23,7 @@ export function AskButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      {...stateProps({ disabled: busy, busy })}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [s.btn, { marginTop: 12, opacity: busy ? 0.6 : 1 }, pressed ? s.pressed : null]}

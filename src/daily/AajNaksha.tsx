@@ -15,6 +15,7 @@ import {
   type TodayReading,
 } from './aaj';
 import { Card, rang, Sheershak } from './aajPieces';
+import { stateProps } from '../ui/a11yState';
 
 const txt = (v: unknown): string => (v == null ? '' : String(v));
 
@@ -102,7 +103,7 @@ export function NakshaCard({ naksha, now, tab, onTab }: { naksha: TodayReading['
             onPress={() => onTab(k)}
             style={{ flex: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center', backgroundColor: shown === k ? rang.maroon : '#f3ecdc' }}
             accessibilityRole="button"
-            accessibilityState={{ selected: shown === k }}
+            {...stateProps({ selected: shown === k })}
             testID={`aaj-map-${k}`}
           >
             <Text style={{ color: shown === k ? '#ffffff' : rang.ink, fontSize: 12.5, fontWeight: '700' }}>{label}</Text>

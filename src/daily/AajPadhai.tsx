@@ -26,32 +26,35 @@ const txt = (v: unknown): string => (v == null ? '' : String(v));
 export const SATIK_FAILED = '⚠️ आपका उत्तर दर्ज नहीं हो पाया — कृपया फिर से बताइए';
 export const SATIK_THANKS = 'धन्यवाद 🙏 — आपका जवाब दर्ज है।';
 
-/** The score on a ring whose arc runs clockwise from the top. */
-export function ScoreRing({ ank }: { ank: unknown }) {
-  const r = RING_UNITS / (2 * Math.PI);
+export type RingLook = { units: number; track: string; arc: string; ink: string; sub: string; testID: string };
+const AAJ_RING: RingLook = { units: RING_UNITS, track: '#f3e8cf', arc: rang.saffron, ink: rang.maroon, sub: rang.brown, testID: 'aaj' };
+
+/** The score on a ring whose arc runs clockwise from the top; the today ring's look unless told. */
+export function ScoreRing({ ank, look = AAJ_RING }: { ank: unknown; look?: RingLook }) {
+  const r = look.units / (2 * Math.PI);
   const size = 2 * r + 12;
   const c = size / 2;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="aaj-ring">
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={`${look.testID}-ring`}>
       <Svg width={size} height={size} style={{ position: 'absolute' }}>
-        <Circle cx={c} cy={c} r={r} stroke="#f3e8cf" strokeWidth={7} fill="none" />
+        <Circle cx={c} cy={c} r={r} stroke={look.track} strokeWidth={7} fill="none" />
         <Circle
           cx={c}
           cy={c}
           r={r}
-          stroke={rang.saffron}
+          stroke={look.arc}
           strokeWidth={7}
           fill="none"
           strokeLinecap="round"
-          strokeDasharray={`${ringArc(ank)} ${RING_UNITS}`}
+          strokeDasharray={`${ringArc(ank, look.units)} ${look.units}`}
           transform={`rotate(-90 ${c} ${c})`}
-          testID="aaj-ring-arc"
+          testID={`${look.testID}-ring-arc`}
         />
       </Svg>
-      <Text style={{ color: rang.maroon, fontSize: 20, fontWeight: '800' }} testID="aaj-score">
+      <Text style={{ color: look.ink, fontSize: 20, fontWeight: '800' }} testID={`${look.testID}-score`}>
         {ankOf(ank)}
       </Text>
-      <Text style={{ color: rang.brown, fontSize: 10 }}>/ 100</Text>
+      <Text style={{ color: look.sub, fontSize: 10 }}>/ 100</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@
 // signals, or day by day when the period has no windows. Folded at first; the fold outlives the forecast.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { stateProps } from '../ui/a11yState';
 import { putApp, useApp } from '../app/store';
 import { theme } from '../ui/theme';
 import { dinvarDate, KP_BLOCK_FOOT, kpChhapLook, type VyaparKp } from './mcx';
@@ -19,7 +20,7 @@ export function KpMoonWindows({ kp }: { kp: VyaparKp }): React.JSX.Element {
   const line = { color: theme.ink, fontSize: 12.5, lineHeight: 19, marginTop: 4 } as const;
   return (
     <View style={{ backgroundColor: '#fdf8ec', borderColor: '#eadbb8', borderWidth: 1, borderRadius: 12, padding: 10, marginTop: 10 }} testID="vy-kp">
-      <Pressable onPress={() => putApp({ kpWindowsOpen: !open })} accessibilityRole="button" aria-expanded={open} testID="vy-kp-fold">
+      <Pressable onPress={() => putApp({ kpWindowsOpen: !open })} accessibilityRole="button" {...stateProps({ expanded: open })} testID="vy-kp-fold">
         <Text style={{ color: theme.ink, fontWeight: '700' }}>{`${open ? '▾ ' : '▸ '}🔭 KP से चंद्र की समय-खिड़कियाँ${kp.sthan ? ` — ${kp.sthan}` : ''}`}</Text>
       </Pressable>
       {open ? (

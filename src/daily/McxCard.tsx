@@ -2,6 +2,7 @@
 // divisional-chart chips, a house sheet on tap, and the KP tables.
 import React from 'react';
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { stateProps } from '../ui/a11yState';
 import { putApp, useApp } from '../app/store';
 import { NorthChart } from '../chart/NorthChart';
 import { vyDinDikhao } from '../data/dayKeys';
@@ -29,7 +30,7 @@ function VargaChips({ m }: { m: McxChart }): React.JSX.Element | null {
             key={`${key}-${i}`}
             onPress={() => putApp({ mcxVarga: key, mcxHouse: 0 })}
             accessibilityRole="button"
-            aria-selected={on}
+            {...stateProps({ selected: on })}
             style={{ borderRadius: 999, borderWidth: 1, borderColor: on ? theme.em : theme.line, backgroundColor: on ? theme.em : '#ffffff', paddingHorizontal: 12, paddingVertical: 5, marginRight: 6 }}
             testID={`mcx-varga-${key}`}
           >
@@ -125,7 +126,7 @@ function ChartBody({ m }: { m: McxChart }): React.JSX.Element {
       <Pressable
         onPress={() => putApp({ mcxSsOpen: ssOpen ? false : 'ss' })}
         accessibilityRole="button"
-        aria-expanded={ssOpen}
+        {...stateProps({ expanded: ssOpen })}
         style={{ marginTop: 14 }}
         testID="mcx-ss-fold"
       >

@@ -1,6 +1,7 @@
 // Section "vy": a traded item's forecast for a period and a day within a year of today.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { stateProps } from '../ui/a11yState';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { useApp } from '../app/store';
@@ -31,7 +32,7 @@ function Avadhi(): React.JSX.Element {
             key={p}
             onPress={() => vyAvadhi(p)}
             accessibilityRole="button"
-            aria-selected={on}
+            {...stateProps({ selected: on })}
             style={{ flex: 1, borderRadius: 10, borderWidth: 1, borderColor: on ? green : theme.line, backgroundColor: on ? green : '#ffffff', paddingVertical: 9, alignItems: 'center' }}
             testID={`vy-avadhi-${p}`}
           >
@@ -82,7 +83,7 @@ function Tiles(): React.JSX.Element {
               key={it.id}
               onPress={() => void doVyapar(it.id)}
               accessibilityRole="button"
-              aria-selected={on}
+              {...stateProps({ selected: on })}
               style={({ pressed }) => [
                 { width: '31%', backgroundColor: on ? darkRed : c.bg, borderColor: on ? darkRed : c.bd, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
                 pressed && s.pressed,

@@ -202,11 +202,11 @@ export function ankOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The ring's arc on a circle 201 units long, the score held between 0 and 100. */
+/** The ring's arc on a circle `units` long (the today ring's 201 unless told), the score held between 0 and 100. */
 export const RING_UNITS = 201;
-export function ringArc(ank: unknown): number {
+export function ringArc(ank: unknown, units: number = RING_UNITS): number {
   const n = Math.min(100, Math.max(0, ankOf(ank)));
-  return Math.round((n / 100) * RING_UNITS);
+  return Math.round((n / 100) * units);
 }
 
 const firstPiece = (salah: unknown): string => {

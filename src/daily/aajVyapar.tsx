@@ -2,10 +2,10 @@
 // sheet in the words of the chosen kind of business.
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
-import { Circle, Svg } from '../platform/svg';
-import { ankOf, chhotiTareekh, dinNaam, mahinaNaam, tierLook, verdictLabels, verdictLook, type MonthReading, type TodayReading } from './aaj';
+import { stateProps } from '../ui/a11yState';
+import { chhotiTareekh, dinNaam, mahinaNaam, tierLook, verdictLabels, verdictLook, type MonthReading, type TodayReading } from './aaj';
 import { Aasaar, Card, Chhota, H2, KaamDin, rang, Sheershak } from './aajPieces';
-import { SATIK_FAILED, SATIK_THANKS, type SatikHaal } from './AajPadhai';
+import { SATIK_FAILED, SATIK_THANKS, ScoreRing, type RingLook, type SatikHaal } from './AajPadhai';
 import {
   CHETAVNI_AAM,
   faislaText,
@@ -22,38 +22,8 @@ import {
 
 const list = <T,>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);
 
-/** The business ring runs on a circle this long. */
-export const VY_RING_UNITS = 214;
-export const vyRingArc = (ank: unknown): number => Math.round((Math.min(100, Math.max(0, ankOf(ank))) / 100) * VY_RING_UNITS);
-
-function VyRing({ ank }: { ank: unknown }) {
-  const r = VY_RING_UNITS / (2 * Math.PI);
-  const size = 2 * r + 12;
-  const c = size / 2;
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="vy-ring">
-      <Svg width={size} height={size} style={{ position: 'absolute' }}>
-        <Circle cx={c} cy={c} r={r} stroke="rgba(255,255,255,0.22)" strokeWidth={7} fill="none" />
-        <Circle
-          cx={c}
-          cy={c}
-          r={r}
-          stroke="#ffe2b8"
-          strokeWidth={7}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${vyRingArc(ank)} ${VY_RING_UNITS}`}
-          transform={`rotate(-90 ${c} ${c})`}
-          testID="vy-ring-arc"
-        />
-      </Svg>
-      <Text style={{ color: '#ffffff', fontSize: 20, fontWeight: '800' }} testID="vy-score">
-        {ankOf(ank)}
-      </Text>
-      <Text style={{ color: '#ffffff', fontSize: 10 }}>/ 100</Text>
-    </View>
-  );
-}
+/** The business ring: its own circle and colours on the business card's dark ground. */
+const VY_RING: RingLook = { units: 214, track: 'rgba(255,255,255,0.22)', arc: '#ffe2b8', ink: '#ffffff', sub: '#ffffff', testID: 'vy' };
 
 /** One decision tile in the kind's words; it does not open. */
 export function FaislaTile({ tile, v }: { tile: DecisionTile; v: Shabd }) {
@@ -214,7 +184,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
       >
         <Text style={{ color: '#d6efe2', fontSize: 11 }}>व्यापारी भाइयों के लिए · आपकी कुंडली से</Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 }}>
-          <VyRing ank={b.ank} />
+          <ScoreRing look={VY_RING} ank={b.ank} />
           <View style={{ flex: 1 }}>
             <Text style={{ color: '#d6efe2', fontSize: 11 }}>व्यापार का आज · आज का धंधा</Text>
             <Text style={{ color: '#ffffff', fontSize: 22, fontWeight: '800' }} testID="vy-shabd">{b.shabd ?? ''}</Text>
@@ -244,7 +214,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
                   key={k}
                   onPress={() => p.onKind(k)}
                   accessibilityRole="button"
-                  aria-selected={on}
+                  {...stateProps({ selected: on })}
                   style={{ borderRadius: 999, borderWidth: 1, borderColor: rang.green, backgroundColor: on ? rang.green : '#ffffff', paddingHorizontal: 10, paddingVertical: 5 }}
                   testID={`vy-prakar-${k}`}
                 >
@@ -256,7 +226,7 @@ export function VyaparSection(p: VyaparProps): React.JSX.Element | null {
           <Pressable
             onPress={p.onTick}
             accessibilityRole="checkbox"
-            aria-checked={p.isTrader}
+            {...stateProps({ checked: p.isTrader })}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 14, marginTop: 10 }}
             testID="vy-vyapari"
           >

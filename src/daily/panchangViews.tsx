@@ -6,6 +6,7 @@ import { putApp, useApp } from '../app/store';
 import { theme } from '../ui/theme';
 import { chogBg, dinTathyaRows, factPairs, gatiIcon, gatiRowBg, horaShown, sthitiChip } from './panchang';
 import type { Choghadiya, Gati, Hora, KaalSpan, PanchangDay } from './types';
+import { stateProps } from '../ui/a11yState';
 
 const t = (v: unknown) => (v == null ? '' : String(v));
 const head = { fontWeight: '700' as const, fontSize: 15, color: theme.ink, marginTop: 14, marginBottom: 8 };
@@ -110,7 +111,7 @@ export function DinRaatToggle(): React.JSX.Element {
       <Pressable
         key={which}
         accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        {...stateProps({ selected: on })}
         onPress={() => putApp({ dinRaat: which })}
         style={{ flex: 1, borderWidth: 1.5, borderRadius: 10, paddingVertical: 8, alignItems: 'center', borderColor: look.borderColor, backgroundColor: look.backgroundColor }}
         testID={`din-raat-${which === 'दिन' ? 'din' : 'raat'}`}

@@ -6,6 +6,7 @@ import { makeChart } from './makeChart';
 import { pickPlace, typePlace } from './placeSearch';
 import { fmtDate, fmtTime } from '../ui/textRoutines';
 import type { Rishta } from './types';
+import { stateProps } from '../ui/a11yState';
 
 const KHUD: Rishta[] = [{ id: 'khud', naam: 'स्वयं' }];
 
@@ -51,7 +52,7 @@ export function BirthForm(): React.JSX.Element {
           <Pressable
             key={g}
             accessibilityRole="button"
-            accessibilityState={{ selected: gender === g }}
+            {...stateProps({ selected: gender === g })}
             style={[f.choice, gender === g && f.choiceOn]}
             onPress={() => putApp({ gender: g })}
             testID={`birth-gender-${g}`}
@@ -69,7 +70,7 @@ export function BirthForm(): React.JSX.Element {
             <Pressable
               key={r.id}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...stateProps({ selected: on })}
               style={[f.pill, on && f.pillOn]}
               onPress={() => putApp({ rishta: r.id })}
               testID={`birth-rishta-${r.id}`}
@@ -131,7 +132,7 @@ export function BirthForm(): React.JSX.Element {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: making, busy: making }}
+        {...stateProps({ disabled: making, busy: making })}
         disabled={making}
         style={[f.button, making && f.buttonBusy]}
         onPress={() => void makeChart()}

@@ -8,6 +8,7 @@ import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { arPehnaBadlo, samasyaChuno } from './gemForNow';
 import { txt } from './gemRules';
+import { stateProps } from '../ui/a11yState';
 
 type Rec = Record<string, unknown>;
 
@@ -18,7 +19,7 @@ const HATAYE_SHOWN = 5;
 
 function Chip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected: on }} onPress={onPress} style={[s.vChip, on && s.vChipOn]} testID={testID}>
+    <Pressable accessibilityRole="button" {...stateProps({ selected: on })} onPress={onPress} style={[s.vChip, on && s.vChipOn]} testID={testID}>
       <Text style={{ color: on ? '#ffffff' : theme.ink, fontSize: 13, fontWeight: '600' }}>{label}</Text>
     </Pressable>
   );

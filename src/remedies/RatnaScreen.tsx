@@ -11,6 +11,7 @@ import { theme } from '../ui/theme';
 import { GemCard } from './GemCard';
 import { GemForNowCard } from './GemForNowCard';
 import { ratnaPuchho } from './gemForNow';
+import { stateProps } from '../ui/a11yState';
 
 type Rec = Record<string, unknown>;
 
@@ -59,7 +60,7 @@ function RatnaAskCard(): React.JSX.Element {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: asking }}
+        {...stateProps({ disabled: asking })}
         disabled={asking}
         onPress={() => void ratnaPuchho()}
         style={({ pressed }) => [s.btn, { marginTop: 10 }, pressed && s.pressed]}

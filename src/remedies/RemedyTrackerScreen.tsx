@@ -15,6 +15,7 @@ import { japStart } from './jap';
 import { setReminder } from './reminder';
 import { historyGrid, hourWords, isWeekly, japTotal, reminderChips, type RemedyPlan, type RemedyTicks } from './rules';
 import { loadPlan, markFreshPlan } from './services';
+import { stateProps } from '../ui/a11yState';
 
 const GREEN = '#1e8449';
 
@@ -49,7 +50,7 @@ export function RemedyTrackerScreen(): React.JSX.Element {
                 <View key={i} style={st.remBlock}>
                   <Pressable
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: done }}
+                    {...stateProps({ checked: done })}
                     onPress={() => void toggleTick(i)}
                     style={[s.remCard, done && st.done]}
                     testID={`remedy-${i}`}
@@ -188,7 +189,7 @@ function ReminderBox({ remind }: { remind: number | null }): React.JSX.Element {
             <Pressable
               key={label}
               accessibilityRole="button"
-              accessibilityState={{ selected: filled }}
+              {...stateProps({ selected: filled })}
               style={[s.chip, filled && st.chipOn]}
               onPress={() => void setReminder(hour)}
               testID={`remind-${hour ?? 'off'}`}

@@ -11,6 +11,7 @@ import { speakLong } from '../voice/speakers';
 import { JodiCard } from './JodiCard';
 import { saranshPaath } from './rules';
 import { pdfFaces, repPdf } from './pdf';
+import { stateProps } from '../ui/a11yState';
 
 type Rec = Record<string, any>;
 
@@ -52,7 +53,7 @@ export function ReportReader(): React.JSX.Element | null {
       <View style={{ marginHorizontal: 16 }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          {...stateProps({ disabled: busy })}
           disabled={busy}
           style={[s.btn, busy ? { opacity: 0.5 } : null]}
           onPress={() => void repPdf(r)}

@@ -8,6 +8,7 @@ import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { stateProps } from '../ui/a11yState';
 import { nsSuno } from './samples';
 import { genReport, type ReportType } from './services';
 
@@ -57,7 +58,7 @@ export function ReportTypeCard({ t, i = 0 }: { t: ReportType; i?: number }): Rea
         <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !pdf }}
+            {...stateProps({ disabled: !pdf })}
             disabled={!pdf}
             style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, !pdf && { opacity: 0.5 }]}
             onPress={() => pdf && browser.openPage(pdf).catch(() => {})}
@@ -67,7 +68,7 @@ export function ReportTypeCard({ t, i = 0 }: { t: ReportType; i?: number }): Rea
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !summary }}
+            {...stateProps({ disabled: !summary })}
             disabled={!summary}
             style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, on && { backgroundColor: theme.drawBorder }, !summary && { opacity: 0.5 }]}
             onPress={() => void nsSuno(t.id).catch(() => {})}

@@ -9,6 +9,7 @@ import { openHelpChat } from '../app/helpChat';
 import { HELP_MESSAGE } from './actions';
 import { bhejoRai, CONTACT_MAX, MESSAGE_MAX, NAME_MAX, taraChuno } from './feedbackServices';
 import type { SandeshItem } from './ownerSlice';
+import { stateProps } from '../ui/a11yState';
 
 const green = '#eef8f3';
 
@@ -58,7 +59,7 @@ function Form(): React.JSX.Element {
             key={n}
             accessibilityRole="button"
             accessibilityLabel={`${n} तारे`}
-            accessibilityState={{ selected: n <= rating }}
+            {...stateProps({ selected: n <= rating })}
             onPress={() => taraChuno(n)}
             testID={`fb-star-${n}`}
           >
@@ -97,7 +98,7 @@ function Form(): React.JSX.Element {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: sending }}
+        {...stateProps({ disabled: sending })}
         disabled={sending}
         onPress={() => void bhejoRai()}
         style={[s.btn, { marginTop: 12, flexDirection: 'row', gap: 8 }, sending ? { opacity: 0.6 } : null]}

@@ -4,6 +4,7 @@ import { putApp, useApp } from '../app/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { malikKeyBand, malikKeyDarj } from './owner';
+import { stateProps } from '../ui/a11yState';
 
 /**
  * The owner's secret key, asked after the server did not know the account. The field is masked,
@@ -40,7 +41,7 @@ export function OwnerKeyPrompt(): React.JSX.Element {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: blank }}
+            {...stateProps({ disabled: blank })}
             disabled={blank}
             style={[s.btn, { flex: 1 }, blank ? { opacity: 0.45 } : null]}
             onPress={malikKeyDarj}

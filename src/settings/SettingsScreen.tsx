@@ -33,6 +33,7 @@ import {
 import { askDeleteAccount, askDeleteChat, askDeleteReports, askWipePhone } from './deletion';
 import { kholoMalikKaksh, toggleMalikKhabar } from './owner';
 import { runSelfTest, shareSelfTest } from './selfTest';
+import { stateProps } from '../ui/a11yState';
 
 export const warnColour = '#c0392b';
 export const darkRed = '#8a2a1e';
@@ -52,7 +53,7 @@ export function Sw({ on, onPress, testID }: { on: boolean; onPress: () => void; 
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      {...stateProps({ checked: on })}
       onPress={onPress}
       style={[s.sw, on ? { backgroundColor: theme.em, alignItems: 'flex-end' } : { alignItems: 'flex-start' }]}
       testID={testID}
@@ -121,7 +122,7 @@ function Seg<T>({ options, value, onPick, testID }: { options: Array<[string, T]
           <Pressable
             key={label}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            {...stateProps({ selected: on })}
             style={[s.segBtn, on ? s.segOn : null]}
             onPress={() => onPick(v)}
             testID={`${testID}-${String(v)}`}
@@ -138,7 +139,7 @@ function Btn({ label, onPress, colour, disabled, testID }: { label: string; onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      {...stateProps({ disabled: !!disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[s.btnGhost, { marginTop: 8 }, colour ? { borderColor: colour } : null, disabled ? { opacity: 0.6 } : null]}
@@ -190,7 +191,7 @@ function SelfTestPanel({ x }: { x: AppStore }): React.JSX.Element {
     <View style={{ marginTop: 8 }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: x.selfTestRunning }}
+        {...stateProps({ disabled: x.selfTestRunning })}
         disabled={x.selfTestRunning}
         onPress={fire(runSelfTest)}
         style={[s.btn, { backgroundColor: darkRed, shadowColor: darkRed }, x.selfTestRunning ? { opacity: 0.7 } : null]}
@@ -288,7 +289,7 @@ export function SettingsScreen(): React.JSX.Element {
               <Pressable
                 key={label}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...stateProps({ selected: on })}
                 style={[s.vChip, on ? s.vChipOn : null]}
                 onPress={fire(() => setReminder(hour))}
                 testID={`remind-${hour ?? 'band'}`}

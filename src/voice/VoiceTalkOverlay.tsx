@@ -10,6 +10,7 @@ import { sunoStart } from './suno';
 import { VoiceOrb } from './VoiceOrb';
 import { voiceAsk, voiceBand, voiceRoko } from './voiceAsk';
 import { ASK_MAX } from '../chat/ask';
+import { stateProps } from '../ui/a11yState';
 
 export const VOICE_TEXTS = {
   title: '🕉 तारकोश से बात करें',
@@ -95,7 +96,7 @@ export function VoiceTalkOverlay(): React.JSX.Element | null {
                 />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !canAsk }}
+                  {...stateProps({ disabled: !canAsk })}
                   disabled={!canAsk}
                   style={[s.vBtn, { opacity: canAsk ? 1 : 0.5 }]}
                   onPress={() => void voiceAsk()}

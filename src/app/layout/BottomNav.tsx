@@ -6,10 +6,11 @@ import { SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
 import { goDrawer, tabChuno } from '../navigation';
 import { putApp, useApp } from '../store';
+import { stateProps } from '../../ui/a11yState';
 
 function TabButton({ icon, label, on, onPress, testID }: { icon: string; label: string; on: boolean; onPress: () => void; testID: string }): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected: on }} style={s.navB} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" {...stateProps({ selected: on })} style={s.navB} onPress={onPress} testID={testID}>
       <Text style={[s.navI, on && s.navIOn]}>{icon}</Text>
       <Text style={[s.navT, on && s.navTOn]}>{label}</Text>
     </Pressable>
@@ -33,7 +34,7 @@ export function BottomNav({ keyboardHeight }: { keyboardHeight: number }): React
           <SpinLogo size={40} />
         </Pressable>
       </View>
-      <Pressable accessibilityRole="button" accessibilityState={{ selected: onRep }} style={s.navB} onPress={() => goDrawer('rep')} testID="nav-rep">
+      <Pressable accessibilityRole="button" {...stateProps({ selected: onRep })} style={s.navB} onPress={() => goDrawer('rep')} testID="nav-rep">
         <LinearGradient colors={['#f3cf6b', '#e8830c']} style={s.navRep}>
           <Text style={{ fontSize: 13 }}>📜</Text>
         </LinearGradient>
