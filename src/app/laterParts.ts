@@ -23,6 +23,7 @@ export { PhoneSheet } from '../account/PhoneSheet';
 export { MoreDrawer } from './layout/MoreDrawer';
 export { KundliScreen } from '../chart/KundliScreen';
 export { AapkaAaj } from '../daily/AapkaAaj';
+export { VyaparKhula } from '../daily/vyaparKhula';
 export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 export { DashaScreen } from '../chart/DashaScreen';

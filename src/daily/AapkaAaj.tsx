@@ -12,9 +12,7 @@ import { AbhiCard, NakshaCard } from './AajNaksha';
 import { KaamCard, PadhaiCard, Vistar, type SatikHaal } from './AajPadhai';
 import { rang } from './aajPieces';
 import { VyaparSection } from './aajVyapar';
-import { saudaPrashn, type VyAnswer } from './vyaparShabd';
-
-export { aajDin, PRAKAR, SHABD } from './aaj';
+import { saudaPrashn, type VyAnswer } from './vyaparMool';
 
 export interface AapkaAajProps {
   api: typeof apiFn;
