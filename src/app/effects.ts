@@ -18,7 +18,7 @@ import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
 import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
 import type { AppServices } from './services';
-import { bandDekho } from '../notifications/apneAap';
+import { bandDekho } from '../notifications/bandNote';
 
 type Rec = Record<string, unknown>;
 

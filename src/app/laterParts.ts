@@ -47,6 +47,8 @@ export { SamayScreen } from '../reports/SamayScreen';
 export { DishaScreen } from '../reports/DishaScreen';
 export { sujhavSaranshSuno } from '../reports/samples';
 export { MilanScreen } from '../chart/MilanScreen';
+import * as suchnaSeva from '../daily/suchnaSeva';
+export { suchnaSeva };
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';
