@@ -12,7 +12,7 @@ import { notifications, type NotiResponse } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
 import { bKey } from '../profiles/birth';
-import { kholoMalikKaksh } from '../settings/owner';
+import { kholoMalikKaksh } from '../settings/ownerCheck';
 import { sadeKey } from './selectors';
 import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
