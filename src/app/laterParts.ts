@@ -44,6 +44,7 @@ export { ReportNameModal } from '../reports/ReportNameModal';
 export { RatnaScreen } from '../remedies/RatnaScreen';
 export { RudrakshaYantraScreen } from '../remedies/RudrakshaYantraScreen';
 export { SamayScreen } from '../reports/SamayScreen';
+export { samayLao } from '../reports/samay';
 export { DishaScreen } from '../reports/DishaScreen';
 export { sujhavSaranshSuno } from '../reports/samples';
 export { MilanScreen } from '../chart/MilanScreen';
