@@ -79,7 +79,7 @@ describe('first screen of a saved person, background work', () => {
     assert.ok(chart && chart.at < released, 'the chart did not wait for the later chunk');
     for (const p of ['/api/day-score', '/api/din-patrak']) {
       const first = asked.find((a) => a.path === p)!;
-      assert.ok(first.at >= released, `${p} went ${released - first.at} ms before the later chunk`);
+      assert.ok(first.at >= released, `${p} went before the later chunk came`);
     }
   });
 });

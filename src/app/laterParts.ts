@@ -24,6 +24,7 @@ export { MoreDrawer } from './layout/MoreDrawer';
 export { KundliScreen } from '../chart/KundliScreen';
 export { AapkaAaj } from '../daily/AapkaAaj';
 export { VyaparKhula } from '../daily/vyaparKhula';
+export { Vistar } from '../daily/aajVistar';
 export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 export { DashaScreen } from '../chart/DashaScreen';
