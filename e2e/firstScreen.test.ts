@@ -47,3 +47,39 @@ describe('first screen of a saved person, signed out', () => {
     for (const x of stepped) assert.equal(x.start! % 100, 0, JSON.stringify(x));
   });
 });
+
+// The same saved person: the notices, the planner and the day card are start-up work nobody asked
+// for, so their code comes with the later chunk and none of their requests goes before it. The
+// chunk is held back here, so that a request made without it would show.
+describe('first screen of a saved person, background work', () => {
+  const HOLD_MS = 3000;
+  let s: Stack;
+  const asked: { path: string; at: number }[] = [];
+  let released = Infinity;
+  before(async () => {
+    s = await openStack();
+    await s.page.addInitScript((b) => localStorage.setItem('tk2', JSON.stringify({ profiles: [{ name: 'आशा', birth: b }], sel: 0 })), ASHA);
+    await s.page.route(/\/laterParts-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, HOLD_MS));
+      released = Date.now();
+      await route.continue();
+    });
+    s.page.on('request', (r) => asked.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+    await s.page.reload();
+    await until(
+      async () => asked.map((a) => a.path),
+      (a) => ['/api/day-score', '/api/din-patrak'].every((p) => a.includes(p)),
+      30000,
+    );
+  });
+  after(async () => s?.close());
+
+  test('the day score and the planner are asked for only once the later chunk has come', () => {
+    const chart = asked.find((a) => a.path === '/api/chart');
+    assert.ok(chart && chart.at < released, 'the chart did not wait for the later chunk');
+    for (const p of ['/api/day-score', '/api/din-patrak']) {
+      const first = asked.find((a) => a.path === p)!;
+      assert.ok(first.at >= released, `${p} went before the later chunk came`);
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { placeSearch } from '../profiles/placeSearch';
 import { loadLang, loadSettings } from '../settings/record';
 import { installCrashReporter, resendCrash } from '../settings/crash';
 import { loadKhata } from '../settings/feedbackServices';
-import { malikJaanch } from '../settings/owner';
+import { malikJaanch } from '../settings/ownerCheck';
 import { whenLaterWanted } from './laterGate';
 
 // chat and voice are in the later chunk on the web: their start-up work waits until the chunk is

@@ -12,13 +12,13 @@ import { notifications, type NotiResponse } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
 import { bKey } from '../profiles/birth';
-import { kholoMalikKaksh } from '../settings/owner';
+import { kholoMalikKaksh } from '../settings/ownerCheck';
 import { sadeKey } from './selectors';
 import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
 import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
 import type { AppServices } from './services';
-import { bandDekho } from '../notifications/apneAap';
+import { bandDekho } from '../notifications/bandNote';
 
 type Rec = Record<string, unknown>;
 

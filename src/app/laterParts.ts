@@ -23,6 +23,8 @@ export { PhoneSheet } from '../account/PhoneSheet';
 export { MoreDrawer } from './layout/MoreDrawer';
 export { KundliScreen } from '../chart/KundliScreen';
 export { AapkaAaj } from '../daily/AapkaAaj';
+export { VyaparKhula } from '../daily/vyaparKhula';
+export { Vistar } from '../daily/aajVistar';
 export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
 export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
 export { DashaScreen } from '../chart/DashaScreen';
@@ -43,9 +45,12 @@ export { ReportNameModal } from '../reports/ReportNameModal';
 export { RatnaScreen } from '../remedies/RatnaScreen';
 export { RudrakshaYantraScreen } from '../remedies/RudrakshaYantraScreen';
 export { SamayScreen } from '../reports/SamayScreen';
+export { samayLao } from '../reports/samay';
 export { DishaScreen } from '../reports/DishaScreen';
 export { sujhavSaranshSuno } from '../reports/samples';
 export { MilanScreen } from '../chart/MilanScreen';
+import * as suchnaSeva from '../daily/suchnaSeva';
+export { suchnaSeva };
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';

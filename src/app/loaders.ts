@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { audio } from '../platform/audio';
 import { kv } from '../platform/storage';
 import { speech } from '../platform/speech';
-import { todayKey, vyDinJodo } from '../data/dayKeys';
+import { localDay, todayKey, vyDinJodo } from '../data/dayKeys';
 import { locNow } from '../data/place';
 import { grahOneRequests, loadGrahOne } from '../chart/services';
 import type { GrahChalReply } from '../chart/grahChal';
@@ -15,10 +15,15 @@ import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, Tithi
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 import { errorText } from '../ui/errorText';
-import { localDay, vratNayiSuchi } from '../notifications/vrat';
 import { planetKeys } from '../data/astro';
 
 type Rec = Record<string, unknown>;
+
+// the vrat renewal: on the web it comes with the later chunk, which the festival screen has brought
+const vratNayiSuchi: () => Promise<void> =
+  process.env.EXPO_OS === 'web'
+    ? async () => (await import('./laterParts')).suchnaSeva.vratNayiSuchi()
+    : (require('../notifications/vrat') as typeof import('../notifications/vrat')).vratNayiSuchi;
 
 /** The drone played during a guided jap. */
 export const japMusicUrl: string = process.env.EXPO_PUBLIC_JAP_MUSIC || `${apiBase}/jap-tanpura.mp3`;

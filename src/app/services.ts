@@ -4,6 +4,7 @@ import { ensureNotiChannel, loadDayCard, loadPatrak, loadSky, suchnaApneAap } fr
 import { loadAap, loadGochar } from '../chart/services';
 import { loadSamay } from '../reports/services';
 import type { BirthDetails } from '../profiles/types';
+import { whenLaterWanted } from './laterGate';
 import { putApp } from './store';
 
 export interface AppServices {
@@ -43,6 +44,16 @@ export interface AppServices {
 
 const nothing = async () => {};
 
+// on the web the notification and day-card work comes with the later chunk: work that starts by
+// itself waits until the chunk is wanted, so it never competes with the first screen
+const jabChahiye = <A extends unknown[]>(work: (...a: A) => Promise<void>): ((...a: A) => Promise<void>) =>
+  process.env.EXPO_OS === 'web'
+    ? async (...a: A) => {
+        await whenLaterWanted();
+        return work(...a);
+      }
+    : work;
+
 export const defaultServices: AppServices = {
   restoreLogin: nothing,
   loadSettings: nothing,
@@ -64,12 +75,12 @@ export const defaultServices: AppServices = {
   parichayAage: nothing,
   handleBackButton: () => false,
   stopPhoneSpeech: () => {},
-  ensureNotiChannel,
-  loadDayCard,
+  ensureNotiChannel: jabChahiye(ensureNotiChannel),
+  loadDayCard: jabChahiye(loadDayCard),
   loadGochar,
-  loadPatrak,
+  loadPatrak: jabChahiye(loadPatrak),
   loadSky,
-  suchnaApneAap,
+  suchnaApneAap: jabChahiye(suchnaApneAap),
   loadSamay,
   loadAap,
 };

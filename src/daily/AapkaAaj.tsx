@@ -9,12 +9,17 @@ import type { BirthDetails } from '../profiles/types';
 import { aajDin, kunjiBanao, nowOnRekha } from './aaj';
 import { cardStart, K_AUR, K_PRAKAR, K_VYAPARI, likho, loadDin, loadMahina, satikBhejo, shownReading, vySatikBhejo, type CardState, type Run } from './aajLoad';
 import { AbhiCard, NakshaCard } from './AajNaksha';
-import { KaamCard, PadhaiCard, Vistar, type SatikHaal } from './AajPadhai';
+import { KaamCard, PadhaiCard, type SatikHaal } from './AajPadhai';
 import { rang } from './aajPieces';
 import { VyaparSection } from './aajVyapar';
-import { saudaPrashn, type VyAnswer } from './vyaparShabd';
+import { saudaPrashn, type VyAnswer } from './vyaparMool';
+import { later } from '../app/later';
 
-export { aajDin, PRAKAR, SHABD } from './aaj';
+// the details come on the web with the later chunk, when first opened
+const Vistar: typeof import('./aajVistar').Vistar =
+  process.env.EXPO_OS === 'web'
+    ? later(() => import('../app/laterParts'), (m) => m.Vistar)
+    : (require('./aajVistar') as typeof import('./aajVistar')).Vistar;
 
 export interface AapkaAajProps {
   api: typeof apiFn;

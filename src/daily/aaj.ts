@@ -274,4 +274,3 @@ export function shownTab(chosen: 'din' | 'raat' | null, naksha: TodayReading['na
   return now >= (toMin(naksha?.sunset) ?? 1080) ? 'raat' : 'din';
 }
 
-export { PRAKAR, SHABD } from './vyaparShabd';

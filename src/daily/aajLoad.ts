@@ -3,8 +3,8 @@
 // A run that has been superseded still fills the caches but never touches the card.
 import { kv } from '../platform/storage';
 import type { BirthDetails } from '../profiles/types';
-import { aajDin, SHABD, type MonthReading, type TodayReading } from './aaj';
-import { vySatikBody, type VyAnswer } from './vyaparShabd';
+import { aajDin, type MonthReading, type TodayReading } from './aaj';
+import { isPrakar, vySatikBody, type VyAnswer } from './vyaparMool';
 
 export type ApiFn = (path: string, body?: Record<string, unknown> | null) => Promise<any>;
 
@@ -173,7 +173,7 @@ export async function loadDin(run: Run): Promise<void> {
   const vyapari = await padho(K_VYAPARI);
   if (run.current()) run.set({ isTrader: vyapari === true, businessOpen: vyapari === true });
   const prakar = await padho(K_PRAKAR);
-  if (run.current() && typeof prakar === 'string' && Object.prototype.hasOwnProperty.call(SHABD, prakar)) run.set({ businessKind: prakar });
+  if (run.current() && isPrakar(prakar)) run.set({ businessKind: prakar });
   const aur = await padho(K_AUR);
   if (run.current()) run.set({ detailsOpen: aur === true });
   const satik = await padho(kSatik(reading.date));

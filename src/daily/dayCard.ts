@@ -7,8 +7,13 @@ import { istDayKey } from '../data/dayKeys';
 import { kv } from '../platform/storage';
 import { bKey } from '../profiles/birth';
 import type { BirthDetails } from '../profiles/types';
-import { PARCHI, type Hora, type Span, type WidgetRecord } from '../widget/din';
-import { widgetTaazaKaro } from '../widget/taskHandler';
+import { PARCHI, type Hora, type Span, type WidgetRecord } from '../widget/parchi';
+
+// the web has no widget host: only the record is kept there
+const widgetTaazaKaro: () => Promise<void> =
+  process.env.EXPO_OS === 'web'
+    ? async () => {}
+    : (require('../widget/taskHandler') as typeof import('../widget/taskHandler')).widgetTaazaKaro;
 
 export { istDayKey };
 

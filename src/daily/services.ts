@@ -1,17 +1,35 @@
 // Daily-guidance and notification services the shell calls; the notification switches and the
-// day planner live in src/notifications and are passed on from here.
+// day planner live in src/notifications and are passed on from here. On the web that code comes
+// with the later chunk, brought on the first call.
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { locNow } from '../data/place';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from '../notifications/chetao';
-import { suchnaApneAap as apneAap, toggleGhatnaNoti as ghatna } from '../notifications/apneAap';
-import { loadDayCard as dayCard } from './dayCard';
 import type { PanchangDay } from './types';
-import { loadSbcNow } from './sbc';
+
+type Seva = typeof import('./suchnaSeva');
+type Kaam = { [K in keyof Seva]: Seva[K] extends (...a: never[]) => Promise<unknown> ? K : never }[keyof Seva];
+
+type Call = (...a: unknown[]) => Promise<unknown>;
+
+// phones load the work with this module, as before; the web brings it with the later chunk on the
+// first call
+const seva: Seva | null = process.env.EXPO_OS === 'web' ? null : (require('./suchnaSeva') as Seva);
+function pick<K extends Kaam>(k: K): Seva[K] {
+  const call = seva
+    ? (...a: unknown[]) => (seva[k] as Call)(...a)
+    : async (...a: unknown[]) => ((await import('../app/laterParts')).suchnaSeva[k] as Call)(...a);
+  return call as unknown as Seva[K];
+}
+
+const dayCard = pick('loadDayCard');
+const apneAap = pick('suchnaApneAap');
+const ghatna = pick('toggleGhatnaNoti');
+const sbcNow = pick('loadSbcNow');
 
 /** Creates or updates the app's single notification channel. */
-export { ensureNotiChannel } from '../notifications/reminders';
+export const ensureNotiChannel: Seva['ensureNotiChannel'] = pick('ensureNotiChannel');
 
 /** Today's day score, suggestions and widget record for the open birth. */
 export function loadDayCard(): Promise<void> {
@@ -19,7 +37,7 @@ export function loadDayCard(): Promise<void> {
 }
 
 /** Today's day planner; `fresh` bypasses the day cache. */
-export { loadPatrak } from '../notifications/planner';
+export const loadPatrak: Seva['loadPatrak'] = pick('loadPatrak');
 
 /** Today's date and zone for today's sky: the device's own; 5.5 only when the zone cannot be read. */
 export function skyDay(now: number = Date.now(), tz: number = locNow().tz): { date: string; tz: number } {
@@ -50,21 +68,23 @@ export function suchnaApneAap(): Promise<void> {
 }
 
 /** Cancels the scheduled day-planner notices. */
-export { cancelPatrakNotis, schedulePatrakNotis } from '../notifications/planner';
+export const cancelPatrakNotis: Seva['cancelPatrakNotis'] = pick('cancelPatrakNotis');
+/** Sets the day-planner notices of a planner. */
+export const schedulePatrakNotis: Seva['schedulePatrakNotis'] = pick('schedulePatrakNotis');
 
 /** Builds the sarvatobhadra chakra of the open chart. */
 export async function loadSbc(): Promise<void> {
-  return loadSbcNow();
+  return sbcNow();
 }
 
 /** The morning "today's reading" notice on or off. */
-export { toggleMorning } from '../notifications/reminders';
+export const toggleMorning: Seva['toggleMorning'] = pick('toggleMorning');
 
 /** The vrat and festival notices on or off. */
-export { toggleVrat } from '../notifications/reminders';
+export const toggleVrat: Seva['toggleVrat'] = pick('toggleVrat');
 
 /** The day-planner notices on or off. */
-export { togglePatrakNoti } from '../notifications/planner';
+export const togglePatrakNoti: Seva['togglePatrakNoti'] = pick('togglePatrakNoti');
 
 /** The server's turning-point notices on or off. */
 export function toggleGhatnaNoti(from?: QuietRun): Promise<void> {
@@ -72,10 +92,10 @@ export function toggleGhatnaNoti(from?: QuietRun): Promise<void> {
 }
 
 /** The daily remedy reminder at this hour; none turns it off. */
-export { setReminder } from '../notifications/reminders';
+export const setReminder: Seva['setReminder'] = pick('setReminder');
 
 /** A test notice a few seconds ahead, or the reason it cannot be set. */
-export { sendTestNoti } from '../notifications/reminders';
+export const sendTestNoti: Seva['sendTestNoti'] = pick('sendTestNoti');
 
 /** Turns off the morning, vrat, day-planner notices and the remedy reminder together. */
-export { turnOffAllNotis } from '../notifications/reminders';
+export const turnOffAllNotis: Seva['turnOffAllNotis'] = pick('turnOffAllNotis');

@@ -1,4 +1,3 @@
-import { SHABD as fromCard } from './aaj';
 import {
   CHETAVNI_AAM,
   customerFlowText,
@@ -16,8 +15,8 @@ import {
 } from './vyaparShabd';
 
 describe('the vocabulary of each kind', () => {
-  test('every chip has a full vocabulary, and the card exports the same table', () => {
-    expect(fromCard).toBe(SHABD);
+  test('every chip has a full vocabulary and no kind lacks a chip', () => {
+    expect(Object.keys(SHABD).sort()).toEqual(PRAKAR.map(([k]) => k).sort());
     expect(PRAKAR.map(([k]) => k)).toEqual(['dukaan', 'thok', 'karkhana', 'seva', 'online', 'trading']);
     for (const [k] of PRAKAR) {
       const v = SHABD[k];

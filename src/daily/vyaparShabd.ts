@@ -1,16 +1,9 @@
-// The business section's words: the kinds of business and each kind's vocabulary, and the rules
-// that pick a text for a flow row, a decision tile, a key time and the deal question. Pure, so the
-// tables can be checked without a screen.
+// The business section's words: each kind's vocabulary and the rules that pick a text for a flow
+// row, a decision tile and a key time. Pure, so the tables can be checked without a screen.
 
-/** The business kinds, in the order of their chips. */
-export const PRAKAR: ReadonlyArray<readonly [string, string]> = [
-  ['dukaan', 'दुकान'],
-  ['thok', 'थोक'],
-  ['karkhana', 'कारख़ाना'],
-  ['seva', 'सेवा'],
-  ['online', 'ऑनलाइन'],
-  ['trading', 'ट्रेडिंग व निवेश'],
-];
+import { isPrakar } from './vyaparMool';
+
+export { isPrakar, PRAKAR, saudaPrashn, vySatikBody, type VyAnswer } from './vyaparMool';
 
 export interface Shabd {
   grahaki: string;
@@ -110,9 +103,6 @@ export const CHETAVNI_AAM = 'यह ज्योतिषीय मार्ग�
 
 const has = (o: object, k: unknown): boolean => typeof k === 'string' && Object.prototype.hasOwnProperty.call(o, k);
 
-/** Whether a stored kind is one the card knows. */
-export const isPrakar = (k: unknown): k is string => has(SHABD, k);
-
 /** The vocabulary in use: the kind's, else the shop's. */
 export const shabdOf = (kind: unknown): Shabd => (isPrakar(kind) ? SHABD[kind] : SHABD.dukaan);
 
@@ -174,19 +164,6 @@ export function samayLabel(item: { key?: string; kaam?: string }, v: Shabd): str
   const k = item.key as (typeof textEntries)[number];
   const t = (textEntries as readonly string[]).includes(k) ? v[k] : undefined;
   return typeof t === 'string' ? t : (item.kaam ?? '');
-}
-
-/** The deal question handed to the astrologer. */
-export function saudaPrashn(typed: unknown): string {
-  const t = typeof typed === 'string' ? typed.trim() : '';
-  return `${t || 'मेरे सौदे के लिए'} — इसके लिए मेरी कुंडली से सबसे अच्छा दिन और समय बताइए।`;
-}
-
-export type VyAnswer = 'haan' | 'kuchh' | 'nahi';
-
-/** The accuracy body of a business answer. */
-export function vySatikBody(answer: VyAnswer, din: string): { vishay: string; hua: boolean; din: string } {
-  return { vishay: answer === 'kuchh' ? 'vyapar-aaj-adha' : 'vyapar-aaj', hua: answer !== 'nahi', din };
 }
 
 /** The month card's title: the reading's month, else the month of the reading's date. */

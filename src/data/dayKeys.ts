@@ -16,6 +16,12 @@ export function pad2(v: number | string): string {
   return String(v).padStart(2, '0');
 }
 
+/** The phone's local date as YYYY-MM-DD. */
+export function localDay(at: number = Date.now()): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
 /** The phone's zone in hours east of UTC (5.5 in India); 5.5 when the platform gives no offset. */
 export function devTz(at: number = Date.now()): number {
   const tz = (0 - new Date(at).getTimezoneOffset()) / 60; // never -0 at UTC

@@ -17,7 +17,8 @@ function Guarded(): React.JSX.Element {
 }
 registerRootComponent(Guarded);
 
-if (Platform.OS === 'android') {
+// the web build keeps no link to the widget code
+if (process.env.EXPO_OS !== 'web' && Platform.OS === 'android') {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     widgetHost.registerTaskHandler(require('../widget/taskHandler').widgetTaskHandler);

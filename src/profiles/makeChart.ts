@@ -2,7 +2,7 @@ import { api } from '../api/request';
 import { keyboard } from '../platform/keyboard';
 import { showAlert } from '../platform/alert';
 import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitch';
-import { suchnaVyakti } from '../notifications/personStep';
+import { suchnaVyakti } from '../notifications/personStepCall';
 import { getApp, putApp, type AppData } from '../app/store';
 import { isBlank, isFutureBirth, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { forgetOnAccount } from './profileStore';

@@ -10,7 +10,7 @@ import { isBlank, janmKunji, janmMel, sameName } from './birth';
 import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
 import { meriReportsMilao } from '../reports/milao';
-import { suchnaVyakti } from '../notifications/personStep';
+import { suchnaVyakti } from '../notifications/personStepCall';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
 import type { BirthDetails, Profile } from './types';
 

@@ -22,7 +22,6 @@ import {
 
 export { repKunji, repEkBaar, saranshPaath } from './rules';
 export { meriReportsMilao } from './milao';
-import { samayLao } from './samay';
 
 type Rec = Record<string, unknown>;
 
@@ -228,6 +227,12 @@ async function hatao(r: Rec): Promise<void> {
   await changeListOf(w, (list) => list.filter((x) => repKunji(x) !== kunji));
 }
 
+// the time-now record is asked for when its section opens: on the web it comes with that section's
+// later chunk
+const samayLao: typeof import('./samay').samayLao =
+  process.env.EXPO_OS === 'web'
+    ? async (b) => (await import('../app/laterParts')).samayLao(b)
+    : (require('./samay') as typeof import('./samay')).samayLao;
 
 /** Loads the personal time-now record. */
 export async function loadSamay(birth: BirthDetails): Promise<void> {

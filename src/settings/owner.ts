@@ -1,35 +1,23 @@
-// The owner's tools: the owner check, the daily 09:00 reminder, this phone's push token on the
-// server's owner interface (with the secret key when the account is not on the owner list), and
-// the owner's web page.
-import { aiHdr, api } from '../api/request';
-import { apiBase, pushProjectId, siteBase } from '../api/config';
+// The owner's tools: the daily 09:00 reminder and this phone's push token on the server's owner
+// interface (with the secret key when the account is not on the owner list); the owner check and
+// the owner's web page are passed on from ownerCheck.
+import { aiHdr } from '../api/request';
+import { apiBase, pushProjectId } from '../api/config';
 import { getApp, putApp } from '../app/store';
 import { trigDaily } from '../notifications/triggers';
 import { showAlert } from '../platform/alert';
-import { links } from '../platform/links';
 import { notifications } from '../platform/notifications';
 import { MALIK_ID, texts } from '../notifications/ids';
 import { persist } from '../profiles/profileStore';
 import { errorText } from '../ui/errorText';
 
-export const OWNER_ME_PATH = '/api/admin/me';
+export { kholoMalikKaksh, malikJaanch, OWNER_ME_PATH, OWNER_PAGE } from './ownerCheck';
+
 export const PUSH_TOKEN_PATH = '/api/admin/v2/push-token';
 export const MALIK_NOTI_ID = MALIK_ID;
-export const OWNER_PAGE = `${siteBase}/malik.html`;
 /** The registration is a direct request: it gets no retries, but it does not wait for ever. */
 export const REGISTER_LIMIT_MS = 30_000;
 
-/** Whether the signed-in account is the owner's; a newer check or the App's close drops the answer. */
-export async function malikJaanch(_userId: string, alive: () => boolean = () => true): Promise<void> {
-  let owner = false;
-  try {
-    const r = await api<{ admin?: unknown }>(OWNER_ME_PATH);
-    owner = r?.admin === true;
-  } catch {
-    owner = false;
-  }
-  if (alive()) putApp({ isMalik: owner });
-}
 
 /** The owner's daily reminder on or off; its alerts always show. */
 export async function toggleMalikKhabar(): Promise<void> {
@@ -130,13 +118,4 @@ export function malikKeyDarj(): void {
 
 export function malikKeyBand(): void {
   putApp({ malikKeyPrompt: false, malikKey: '' });
-}
-
-/** Opens the owner's web page; when it cannot be opened, says where to find it. */
-export async function kholoMalikKaksh(): Promise<void> {
-  try {
-    await links.openURL(OWNER_PAGE);
-  } catch {
-    showAlert('नहीं खुला', `ब्राउज़र में खोलिए: ${OWNER_PAGE.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}`);
-  }
 }

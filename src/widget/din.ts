@@ -3,10 +3,11 @@
 import type { WidgetClick, WidgetNode, WidgetStyle } from '../platform/widget';
 import { IST_OFFSET_MS } from '../data/dayKeys';
 import { STAR, VEE, logoGeometry } from '../ui/SpinLogo';
+import type { Hora, Span, WidgetRecord } from './parchi';
+
+export { PARCHI, type Hora, type Span, type WidgetRecord } from './parchi';
 
 export const WIDGET_NAAM = 'TarakoshDin';
-/** Storage key of the day record. */
-export const PARCHI = 'tk_widget';
 /** Margin around the content, in the host's size units. */
 export const KINARA = 16;
 
@@ -17,23 +18,6 @@ const INK = '#132019';
 const GOLD = '#d9a63a';
 const CREAM = '#fffaf0';
 
-export interface Span {
-  from: string;
-  to: string;
-}
-export interface Hora {
-  l: string;
-  f: string;
-  t: string;
-}
-export interface WidgetRecord {
-  date: string;
-  score?: unknown;
-  verdict: string;
-  best: Span | null;
-  rahu: Span | null;
-  horaSab: Hora[];
-}
 
 /** The Indian Standard Time date of `at` as YYYY-MM-DD. */
 export function aajIST(at: number = Date.now()): string {
