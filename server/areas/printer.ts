@@ -75,6 +75,17 @@ export function shotWebp(html: string, width: number, height: number): Promise<B
   });
 }
 
+/**
+ * Evaluates one of the stand-in's own fixed scripts in a page of the kept browser and answers its
+ * value. Only for scripts written here: no outside text may reach `script`.
+ */
+export function drawInPage<T>(script: string): Promise<T> {
+  return withPage(true, async (ctx) => {
+    const page = await ctx.newPage();
+    return (await page.evaluate(script)) as T;
+  });
+}
+
 /** Ends the kept browser; the next print starts another. */
 export async function closePrinter(): Promise<void> {
   const b = browser;

@@ -1,10 +1,10 @@
 // The gem shop's stand-in pages: one plain page with a section per stone ("/ratna.html#<key>"),
 // and a picture of each stone ("/chitr/ratna/<key>.webp"), drawn once by Chromium on a canvas
 // and kept for the life of the server.
-import { existsSync } from 'node:fs';
 import type { Area, Reply } from '../http';
 import { keepsNothing } from '../http';
 import { ratnaKeys } from './chart';
+import { drawInPage } from './printer';
 
 interface Stone {
   key: string;
@@ -44,33 +44,18 @@ const drawScript = `(s) => {
   return c.toDataURL('image/webp', 0.9);
 }`;
 
-function chromiumPath(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) if (existsSync(p)) return p;
-  return null;
-}
-
 let drawn: Promise<Map<string, Buffer>> | null = null;
 
 /** Every stone's picture as WebP, drawn in one browser run; empty when no browser is at hand. */
 function pictures(): Promise<Map<string, Buffer>> {
   drawn ??= (async () => {
     const out = new Map<string, Buffer>();
-    const exe = chromiumPath();
-    if (!exe) return out;
-    const { chromium } = await import('playwright-core');
-    const browser = await chromium.launch({ executablePath: exe, args: ['--no-sandbox'] });
-    try {
-      const page = await browser.newPage();
-      for (const s of stones) {
-        const url = (await page.evaluate(`(${drawScript})(${JSON.stringify(s)})`)) as string;
-        const m = /^data:image\/webp;base64,(.+)$/.exec(url);
-        if (m) out.set(s.key, Buffer.from(m[1], 'base64'));
-      }
-    } finally {
-      await browser.close().catch(() => {});
-    }
+    // the stones are the fixed table above; the kept browser draws them all in one page
+    const urls = await drawInPage<string[]>(`${JSON.stringify(stones)}.map(${drawScript})`);
+    stones.forEach((s, i) => {
+      const m = /^data:image\/webp;base64,(.+)$/.exec(urls[i] ?? '');
+      if (m) out.set(s.key, Buffer.from(m[1], 'base64'));
+    });
     return out;
   })().catch(() => {
     drawn = null;
