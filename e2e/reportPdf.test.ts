@@ -122,6 +122,12 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
       ] as const,
     );
     await page.evaluate(() => (window as any).__tk.shell.goDrawer('milan'));
+    await page.getByTestId('milan-go').waitFor({ timeout: 20000 });
+    // the date and time fields share a row inside the card, not past the screen's edge
+    const past = await page.evaluate(() =>
+      [...document.querySelectorAll('input')].filter((i) => i.getBoundingClientRect().right > document.documentElement.clientWidth - 20).map((i) => i.value),
+    );
+    assert.deepEqual(past, []);
     await page.getByTestId('milan-go').click();
     const total = await until(() => page.getByTestId('milan-total').innerText().catch(() => ''), (t) => t !== '', 20000);
     assert.equal(total, '16 / 36');

@@ -24,7 +24,8 @@ export const formStyles = StyleSheet.create({
   label: StyleSheet.flatten(a.lbl),
   input: StyleSheet.flatten(a.in),
   row: { flexDirection: 'row', gap: 10 },
-  col: { flex: 1 },
+  // a browser's input has a width of its own: without minWidth 0 two in a row overflow the card
+  col: { flex: 1, minWidth: 0 },
   choice: {
     flex: 1,
     borderWidth: 1,
