@@ -5,8 +5,6 @@ import { siteBase } from '../api/config';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { putApp, useApp } from '../app/store';
-import { samplePdfUrl, sampleSummaryUrl } from '../data/content';
-import { browser } from '../platform/browser';
 import { BirthMini } from '../profiles/BirthMini';
 import { sujhavSaranshSuno } from '../reports/samples';
 import { appStyleSheet as s } from '../ui/styles';
@@ -14,6 +12,7 @@ import { theme } from '../ui/theme';
 import { stateProps } from '../ui/a11yState';
 import { DoshCheckCard } from './DoshCheckCard';
 import { doMilan, jodiType, milanReport } from './milan';
+import { SampleButtons } from '../reports/SampleButtons';
 
 type Rec = Record<string, any>;
 export const MILAN_RED = '#c02626';
@@ -28,8 +27,6 @@ export function MilanReportOffer(): React.JSX.Element | null {
   const playing = useApp((x) => x.saranshPlaying);
   const rt = jodiType(types);
   if (!rt) return null;
-  const pdf = samplePdfUrl(rt.id);
-  const summary = sampleSummaryUrl(rt.id);
   const on = playing === `sujhav-${rt.id}`;
   return (
     <View style={[s.card, { marginHorizontal: 0 }]} testID="milan-offer">
@@ -39,26 +36,7 @@ export function MilanReportOffer(): React.JSX.Element | null {
       <Pressable accessibilityRole="button" style={[s.btn, { marginTop: 10 }]} onPress={() => milanReport(rt)} testID="milan-offer-go">
         <Text style={s.btnT}>पूरी रिपोर्ट बनवाएँ →</Text>
       </Pressable>
-      <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!pdf}
-          style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, !pdf && { opacity: 0.5 }]}
-          onPress={() => pdf && browser.openPage(pdf).catch(() => {})}
-          testID="milan-offer-pdf"
-        >
-          <Text style={s.btnGhostT}>{pdf ? 'नमूना PDF देखें' : 'नमूना PDF — जल्द'}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!summary}
-          style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, on && { backgroundColor: theme.drawBorder }, !summary && { opacity: 0.5 }]}
-          onPress={() => void sujhavSaranshSuno(rt.id).catch(() => {})}
-          testID="milan-offer-saransh"
-        >
-          <Text style={s.btnGhostT}>{!summary ? 'नमूना सारांश — जल्द' : on ? '■ सारांश रोकें' : '🎧 नमूना सारांश सुनें'}</Text>
-        </Pressable>
-      </View>
+      <SampleButtons id={rt.id} on={on} onSuno={sujhavSaranshSuno} stopText="■ सारांश रोकें" pdfTestID="milan-offer-pdf" saranshTestID="milan-offer-saransh" />
     </View>
   );
 }

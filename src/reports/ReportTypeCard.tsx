@@ -2,15 +2,14 @@
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useApp } from '../app/store';
-import { reportBannerUrl, samplePdfUrl, sampleSummaryUrl } from '../data/content';
-import { browser } from '../platform/browser';
+import { reportBannerUrl } from '../data/content';
 import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { stateProps } from '../ui/a11yState';
 import { nsSuno } from './samples';
 import { genReport, type ReportType } from './services';
+import { SampleButtons } from './SampleButtons';
 
 /** Border and shading of the six soft sets: green, peach, blue, amber, pink, green. */
 export const cardSets: ReadonlyArray<{ border: string; shade: string }> = [
@@ -44,8 +43,6 @@ export function ReportTypeCard({ t, i = 0 }: { t: ReportType; i?: number }): Rea
     pressed ? { opacity: 0.9, transform: [{ scale: 0.985 }] } : null,
   ];
   if (banner) {
-    const pdf = samplePdfUrl(t.id);
-    const summary = sampleSummaryUrl(t.id);
     const on = playing === t.id;
     return (
       <Rise delay={riseDelay(i)} testID={`report-type-rise-${t.id}`} style={{ marginBottom: 14 }}>
@@ -55,28 +52,7 @@ export function ReportTypeCard({ t, i = 0 }: { t: ReportType; i?: number }): Rea
         <Pressable accessibilityRole="button" style={{ backgroundColor: maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center' }} onPress={start} testID={`report-make-${t.id}`}>
           <Text style={{ color: '#ffffff', fontWeight: '700' }}>रिपोर्ट बनवाएँ</Text>
         </Pressable>
-        <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
-          <Pressable
-            accessibilityRole="button"
-            {...stateProps({ disabled: !pdf })}
-            disabled={!pdf}
-            style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, !pdf && { opacity: 0.5 }]}
-            onPress={() => pdf && browser.openPage(pdf).catch(() => {})}
-            testID={`report-sample-pdf-${t.id}`}
-          >
-            <Text style={s.btnGhostT}>{pdf ? 'नमूना PDF देखें' : 'नमूना PDF — जल्द'}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            {...stateProps({ disabled: !summary })}
-            disabled={!summary}
-            style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, on && { backgroundColor: theme.drawBorder }, !summary && { opacity: 0.5 }]}
-            onPress={() => void nsSuno(t.id).catch(() => {})}
-            testID={`report-sample-saransh-${t.id}`}
-          >
-            <Text style={s.btnGhostT}>{!summary ? 'नमूना सारांश — जल्द' : on ? '⏹ सारांश रोकें' : '🎧 नमूना सारांश सुनें'}</Text>
-          </Pressable>
-        </View>
+        <SampleButtons id={t.id} on={on} onSuno={nsSuno} pdfTestID={`report-sample-pdf-${t.id}`} saranshTestID={`report-sample-saransh-${t.id}`} />
       </Rise>
     );
   }

@@ -3,13 +3,12 @@
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { siteBase } from '../../api/config';
-import { samplePdfUrl, sampleSummaryUrl } from '../../data/content';
-import { browser } from '../../platform/browser';
 import { genReport, type ReportType } from '../../reports/services';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
 import { useApp } from '../store';
 import { sujhavSaranshSuno } from './seams';
+import { SampleButtons } from '../../reports/SampleButtons';
 
 type Rec = Record<string, unknown>;
 const maroon = '#8a2a1e';
@@ -42,8 +41,6 @@ export function SujhavCard({ sujhav: raw, dot, dotColor = maroon, testID = 'home
     const entry = types?.find((t: Rec) => t.id === id) as ReportType | undefined;
     genReport(entry ?? { id, title }).catch(() => {});
   };
-  const pdf = samplePdfUrl(id);
-  const summary = sampleSummaryUrl(id);
   const on = playing === `sujhav-${id}`;
   const n = all.length;
   const marked = n > 0 ? ((dot % n) + n) % n : -1;
@@ -63,26 +60,7 @@ export function SujhavCard({ sujhav: raw, dot, dotColor = maroon, testID = 'home
       <View style={{ backgroundColor: maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center', marginTop: 10 }}>
         <Text style={{ color: '#ffffff', fontWeight: '700' }}>{`${title} बनवाएँ`}</Text>
       </View>
-      <View style={{ flexDirection: 'row', gap: 8, marginTop: 8 }}>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!pdf}
-          style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, !pdf && { opacity: 0.5 }]}
-          onPress={() => pdf && browser.openPage(pdf).catch(() => {})}
-          testID="sujhav-pdf"
-        >
-          <Text style={s.btnGhostT}>{pdf ? 'नमूना PDF देखें' : 'नमूना PDF — जल्द'}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          disabled={!summary}
-          style={[s.btnGhost, { flex: 1, paddingHorizontal: 8 }, on && { backgroundColor: theme.drawBorder }, !summary && { opacity: 0.5 }]}
-          onPress={() => summary && sujhavSaranshSuno(id).catch(() => {})}
-          testID="sujhav-saransh"
-        >
-          <Text style={s.btnGhostT}>{!summary ? 'नमूना सारांश — जल्द' : on ? '⏹ सारांश रोकें' : '🎧 नमूना सारांश सुनें'}</Text>
-        </Pressable>
-      </View>
+      <SampleButtons id={id} on={on} onSuno={sujhavSaranshSuno} pdfTestID="sujhav-pdf" saranshTestID="sujhav-saransh" />
       {n >= 2 ? (
         <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 10 }} testID="sujhav-dots">
           {all.map((_, i) => {
