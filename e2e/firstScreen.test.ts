@@ -24,7 +24,7 @@ describe('first screen of a saved person, signed out', () => {
     assert.ok(laterAt > chartAt, `later chunk at ${laterAt}, chart at ${chartAt}`);
   });
 
-  test('under the gate the bars rest, and the decoration steps on one 100 ms clock', async () => {
+  test('under the gate the bars rest, and the running decoration leaves the page unstyled between frames', async () => {
     const loops = await until(
       () =>
         s.page.evaluate(() =>
@@ -33,18 +33,26 @@ describe('first screen of a saved person, signed out', () => {
             const el = (a.effect as KeyframeEffect | null)?.target as Element | null;
             if (!t || t.iterations !== Infinity || !el) return [];
             const bar = el.closest('[data-testid="top-bar"],[data-testid="bottom-nav"]') != null;
-            // a CSS loop's timing function is the element's, not the effect's
-            return [{ bar, state: a.playState, easing: getComputedStyle(el).animationTimingFunction, start: a.startTime == null ? null : Number(a.startTime) }];
+            const gola = el.closest('[data-testid="gola"]') != null;
+            return [{ bar, gola, state: a.playState }];
           }),
         ),
-      (l) => l.some((x) => !x.bar && x.easing.startsWith('steps') && x.state === 'running' && x.start != null && x.start % 100 === 0),
+      (l) => l.filter((x) => x.gola && x.state === 'running').length >= 2,
     );
     const bars = loops.filter((x) => x.bar);
     assert.ok(bars.length > 0, 'the bars have loops');
     assert.ok(bars.every((x) => x.state === 'paused'), JSON.stringify(bars));
-    const stepped = loops.filter((x) => !x.bar && x.state === 'running' && x.easing.startsWith('steps'));
-    assert.ok(stepped.length >= 3, JSON.stringify(loops));
-    for (const x of stepped) assert.equal(x.start! % 100, 0, JSON.stringify(x));
+    assert.ok(loops.filter((x) => !x.bar && x.state === 'running').length >= 5, JSON.stringify(loops));
+    // the loops run on the compositor: nothing wakes the page to restyle it at their turns
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Performance.enable');
+    const recalcs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'RecalcStyleCount')?.value ?? 0;
+    await s.page.waitForTimeout(1500);
+    const r0 = await recalcs();
+    await s.page.waitForTimeout(3000);
+    const n = (await recalcs()) - r0;
+    await cdp.detach();
+    assert.ok(n <= 3, `${n} restyles in 3 s`);
   });
 });
 

@@ -4,9 +4,12 @@ import { registerRootComponent } from 'expo';
 import { loadRoot, Pehredar } from './Pehredar';
 import { widgetHost } from '../platform/widget';
 import { installRandomValues } from '../platform/random';
+import { quietLoops } from '../platform/quietLoops';
 
 // before the App module loads: the account client looks for a secure random source at set-up
 installRandomValues();
+// before React's first root: its iteration listeners would wake the page at every loop's turn
+quietLoops();
 
 // Loaded inside the guard: a broken App module becomes the guard's first error.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '../platform/svg';
 import { Enter } from './enter';
-import { DECOR_STEP_MS, Loop } from './loop';
+import { Loop } from './loop';
 
 type Kids = { children?: React.ReactNode };
 
@@ -77,7 +77,6 @@ export function Gola({ rang, size, x, y, der }: { rang: string; size: number; x:
     <Loop
       ms={der}
       back
-      stepMs={DECOR_STEP_MS}
       from={{ opacity: 0.5, scale: 1 }}
       to={{ opacity: 0.92, scale: 1.22 }}
       testID="gola"
@@ -164,7 +163,7 @@ export function Stars({ n = 14, w = 320, h = 130 }: { n?: number; w?: number; h?
   return (
     <View testID="stars" style={fill}>
       {groups.map((g, k) => (
-        <Loop key={k} ms={1400 + 900 * k} back stepMs={DECOR_STEP_MS} from={{ opacity: 0.25 }} to={{ opacity: 1 }} style={fill} testID="star-group">
+        <Loop key={k} ms={1400 + 900 * k} back from={{ opacity: 0.25 }} to={{ opacity: 1 }} style={fill} testID="star-group">
           {g.map((p, i) => (
             <Dot key={i} p={p} />
           ))}

@@ -1,30 +1,27 @@
-import { loopCss, loopTiming } from './loop';
+import { loopCss } from './loop';
 
-describe('web loop timing', () => {
-  test.each([
-    [16000, 'linear', undefined, 'linear'],
-    [2600, 'ease-in-out', undefined, 'ease-in-out'],
-    [2600, 'ease-in-out', 0, 'ease-in-out'],
-    // a stepped loop moves once a step over its whole period
-    [16000, 'linear', 100, 'steps(160)'],
-    [1400, 'linear', 100, 'steps(14)'],
-    [2350, 'linear', 100, 'steps(24)'],
-    // a very short loop still moves
-    [50, 'linear', 100, 'steps(2)'],
-  ] as const)('%i ms, %s, step %p ms → %s', (ms, easing, stepMs, want) => {
-    expect(loopTiming(ms, easing, stepMs)).toBe(want);
-  });
-
-  test('the stepped timing reaches the created style; the frames and pause are kept', () => {
-    const css = loopCss(4500, { opacity: 0.5, scale: 1 }, { opacity: 0.92, scale: 1.22 }, true, 'linear', true, 100);
+describe('web loop style', () => {
+  test('frames, timing, direction and pause reach the created style', () => {
+    const css = loopCss(4500, { opacity: 0.5, scale: 1 }, { opacity: 0.92, scale: 1.22 }, true, 'ease-in-out', true);
     expect(css).toMatchObject({
       opacity: 0.5,
       transform: 'scale(1)',
       animationKeyframes: [{ '0%': { opacity: 0.5, transform: 'scale(1)' }, '100%': { opacity: 0.92, transform: 'scale(1.22)' } }],
       animationDuration: '4500ms',
-      animationTimingFunction: 'steps(45)',
+      animationTimingFunction: 'ease-in-out',
+      animationIterationCount: 'infinite',
       animationDirection: 'alternate',
       animationPlayState: 'paused',
+    });
+  });
+
+  test('a running loop from the start again, transforms in a fixed order', () => {
+    const css = loopCss(16000, { rotate: 0, translateY: -4 }, { rotate: 360, translateY: 4 }, false, 'linear', false);
+    expect(css).toMatchObject({
+      transform: 'translateY(-4px) rotate(0deg)',
+      animationTimingFunction: 'linear',
+      animationDirection: 'normal',
+      animationPlayState: 'running',
     });
   });
 });

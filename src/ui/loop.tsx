@@ -2,7 +2,7 @@
 // driver; the web hands it to the browser as a CSS animation, which runs on the compositor and
 // leaves the main thread idle. Loops inside <PauseLoops when> rest while `when` holds (a screen
 // behind an overlay).
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface LoopFrame {
@@ -39,20 +39,6 @@ export function frameCss(f: LoopFrame): Record<string, string | number> {
   return out;
 }
 
-/**
- * The timing of a web loop. A decorative loop moves in even steps of `stepMs`: the browser then
- * restyles the page only at a step, not on every frame, and that restyling is what a page's
- * loops cost its main thread. The steps of all such loops fall on one clock (see `Loop`), so
- * together they still cost one restyle a step.
- */
-export function loopTiming(ms: number, easing: LoopEasing, stepMs?: number): string {
-  if (!stepMs || stepMs <= 0) return easing;
-  return `steps(${Math.max(2, Math.round(ms / stepMs))})`;
-}
-
-/** The step of the web's decorative twinkles and glows; turning logos stay smooth, steps would show. */
-export const DECOR_STEP_MS = 100;
-
 /** The web style of a loop (react-native-web turns it into @keyframes). */
 export function loopCss(
   ms: number,
@@ -61,13 +47,12 @@ export function loopCss(
   back: boolean,
   easing: LoopEasing,
   paused: boolean,
-  stepMs?: number,
 ): Record<string, unknown> {
   return {
     ...frameCss(from),
     animationKeyframes: [{ '0%': frameCss(from), '100%': frameCss(to) }],
     animationDuration: `${ms}ms`,
-    animationTimingFunction: loopTiming(ms, easing, stepMs),
+    animationTimingFunction: easing,
     animationIterationCount: 'infinite',
     animationDirection: back ? 'alternate' : 'normal',
     animationPlayState: paused ? 'paused' : 'running',
@@ -83,8 +68,6 @@ export interface LoopProps {
   /** back and forth, rather than from the start again */
   back?: boolean;
   easing?: LoopEasing;
-  /** On the web: a slow decorative loop moves in steps this long (linear); phones stay smooth. */
-  stepMs?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
@@ -104,41 +87,13 @@ export function createdStyle(css: Record<string, unknown>): ViewStyle {
   return st;
 }
 
-/** The animations of an element, as far as the browser has them (none elsewhere). */
-type Animated = { getAnimations?: () => { ready: Promise<unknown>; startTime: unknown; playState: string }[] };
-
-/**
- * Moves the start of the web loop on the element to the nearest multiple of `stepMs` on the
- * page's clock (again after each pause), so the steps of every loop land in the same frames.
- */
-function useOnStepClock(stepMs: number | undefined, dep: unknown): React.RefObject<View | null> {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const el = ref.current as unknown as Animated | null;
-    if (!stepMs || !el || typeof el.getAnimations !== 'function') return;
-    let live = true;
-    for (const a of el.getAnimations()) {
-      a.ready
-        .then(() => {
-          if (live && a.playState === 'running' && typeof a.startTime === 'number') a.startTime = Math.round(a.startTime / stepMs) * stepMs;
-        })
-        .catch(() => {});
-    }
-    return () => {
-      live = false;
-    };
-  }, [stepMs, dep]);
-  return ref;
-}
-
 export function Loop(props: LoopProps): React.JSX.Element {
   const paused = useLoopsPaused();
   if (Platform.OS !== 'web' && native) return <native.NativeLoop {...props} paused={paused} />;
-  const { ms, from, to, back, easing = 'linear', stepMs, style, testID, children } = props;
-  const css = createdStyle(loopCss(ms, from, to, !!back, easing, paused, stepMs));
-  const ref = useOnStepClock(paused ? 0 : stepMs, css);
+  const { ms, from, to, back, easing = 'linear', style, testID, children } = props;
+  const css = createdStyle(loopCss(ms, from, to, !!back, easing, paused));
   return (
-    <View ref={ref} style={[style, css]} testID={testID}>
+    <View style={[style, css]} testID={testID}>
       {children}
     </View>
   );
