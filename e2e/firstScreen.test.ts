@@ -91,3 +91,35 @@ describe('first screen of a saved person, background work', () => {
     }
   });
 });
+
+// A first visit: the browser paints the top bar with its name before the screen below is drawn,
+// and the screen follows on its own.
+describe('first visit, what is painted first', () => {
+  let s: Stack;
+  before(async () => {
+    s = await openStack();
+    // a string: the test runner's compiled functions name their inner functions through a helper the page lacks
+    await s.page.addInitScript(`
+      const seen = [];
+      window.__frames = seen;
+      const look = () => {
+        const bar = document.querySelector('[data-testid="top-bar"]');
+        seen.push({ bar: !!bar && /Tarakosh/.test(bar.textContent || ''), screen: !!document.querySelector('[data-testid="welcome-screen"]') });
+        if (seen.length < 2000 && !seen[seen.length - 1].screen) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    `);
+    await s.page.reload();
+    await s.page.getByTestId('welcome-screen').waitFor({ timeout: 30000 });
+  });
+  after(async () => s?.close());
+
+  test('a frame shows the named top bar before the welcome screen exists, then the screen comes', async () => {
+    const frames = (await s.page.evaluate(() => (window as any).__frames)) as { bar: boolean; screen: boolean }[];
+    const firstBar = frames.findIndex((f) => f.bar);
+    const firstScreen = frames.findIndex((f) => f.screen);
+    assert.ok(firstBar >= 0, 'the bar was never seen: ' + JSON.stringify(frames.slice(-5)));
+    assert.ok(firstBar < firstScreen, JSON.stringify({ firstBar, firstScreen }));
+    await s.page.getByText('जन्म-विवरण भरें').first().waitFor({ timeout: 10000 });
+  });
+});

@@ -1,11 +1,13 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/AlertHost';
+import { initialSafeArea } from '../platform/safeArea';
 import { App } from './App';
 
 export function RootAsli(): React.JSX.Element {
+  const [metrics] = React.useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <App />
       <AlertHost />
     </SafeAreaProvider>

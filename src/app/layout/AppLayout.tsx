@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PauseLoops } from '../../ui/loop';
@@ -51,8 +51,33 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
   );
 }
 
+/**
+ * On the web the first pass draws the top bar alone, so something is on screen early; the rest
+ * follows in the next task, after the browser has painted. Phones draw it all at once.
+ */
+export function useBarFirst(): boolean {
+  const [all, setAll] = useState(process.env.EXPO_OS !== 'web');
+  useEffect(() => {
+    if (!all) setAll(true);
+  }, [all]);
+  return all;
+}
+
 /** What the App draws: the bars and the content in flow, the drawers and overlays over them, the modal windows above all. */
 export function AppLayout(): React.JSX.Element {
+  const all = useBarFirst();
+  if (!all) {
+    return (
+      <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
+        <StatusBar barStyle="dark-content" />
+        <TopBar />
+      </SafeAreaView>
+    );
+  }
+  return <FullLayout />;
+}
+
+function FullLayout(): React.JSX.Element {
   const keyboardHeight = useKb();
   const L = layoutLayers;
   // the screen's and the bars' loops rest while a full window covers them
