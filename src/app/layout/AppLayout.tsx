@@ -66,20 +66,6 @@ export function useBarFirst(): boolean {
 /** What the App draws: the bars and the content in flow, the drawers and overlays over them, the modal windows above all. */
 export function AppLayout(): React.JSX.Element {
   const all = useBarFirst();
-  if (!all) {
-    return (
-      <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
-        <StatusBar barStyle="dark-content" />
-        <TopBar />
-      </SafeAreaView>
-    );
-  }
-  return <FullLayout />;
-}
-
-function FullLayout(): React.JSX.Element {
-  const keyboardHeight = useKb();
-  const L = layoutLayers;
   // the screen's and the bars' loops rest while a full window covers them
   const covered = useApp((s) => (s.loginSheetOpen && s.loginGate) || s.kundliPickMode !== '' || s.voiceOverlayOpen);
   return (
@@ -88,6 +74,17 @@ function FullLayout(): React.JSX.Element {
       <PauseLoops when={covered}>
         <TopBar />
       </PauseLoops>
+      {all ? <BelowTopBar covered={covered} /> : null}
+    </SafeAreaView>
+  );
+}
+
+/** Everything after the top bar, in drawing order. */
+function BelowTopBar({ covered }: { covered: boolean }): React.JSX.Element {
+  const keyboardHeight = useKb();
+  const L = layoutLayers;
+  return (
+    <>
       <Over l={L.profileDrawer} />
       <PauseLoops when={covered}>
         <ContentArea />
@@ -107,6 +104,6 @@ function FullLayout(): React.JSX.Element {
         <BottomNav keyboardHeight={keyboardHeight} />
       </PauseLoops>
       {keyboardHeight > 0 ? <View style={{ height: keyboardHeight }} testID="kb-spacer" /> : null}
-    </SafeAreaView>
+    </>
   );
 }
