@@ -3,8 +3,8 @@
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { sujhavShuru } from '../app/loaders';
-import { istDayKey } from '../data/dayKeys';
-import { kv } from '../platform/storage';
+import { istDayKey, vyDinJodo } from '../data/dayKeys';
+import { kv, readJson as readStored } from '../platform/storage';
 import { bKey } from '../profiles/birth';
 import type { BirthDetails } from '../profiles/types';
 import { PARCHI, type Hora, type Span, type WidgetRecord } from '../widget/parchi';
@@ -39,22 +39,13 @@ export const DIARY_KEY = 'tk_diary';
 /** Days of predictions the diary keeps. */
 export const DIARY_DAYS = 60;
 
-const DAY_MS = 86400000;
-
 /** The day key of the calendar day before `key`. */
-export function dinPehle(key: string, n = 1): string {
-  return new Date(Date.parse(`${key}T00:00:00Z`) - n * DAY_MS).toISOString().slice(0, 10);
-}
+export const dinPehle = (key: string, n = 1): string => vyDinJodo(key, -n);
 
+/** A stored record; anything but an object reads as none. */
 async function readJson<T>(key: string): Promise<T | null> {
-  try {
-    const raw = await kv.getItem(key);
-    if (!raw) return null;
-    const v = JSON.parse(raw) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
-  } catch {
-    return null;
-  }
+  const v = await readStored<unknown>(key, null);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
 }
 
 /** Counts today once: the run goes on from yesterday, else starts again at 1. */
