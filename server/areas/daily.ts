@@ -10,7 +10,8 @@ import { type Ymd, IST, dateHi, ymdText } from '../astro/time';
 
 const placeKey = (p: Place) => `${p.lat.toFixed(4)}|${p.lon.toFixed(4)}|${p.tz}`;
 
-const panchang = memo((day: Ymd, p: Place) => `${ymdText(day)}|${placeKey(p)}`, panchangOf, 300);
+/** One panchang per day and place, shared by every area that reads it. */
+export const panchang = memo((day: Ymd, p: Place) => `${ymdText(day)}|${placeKey(p)}`, panchangOf, 300);
 const calendar = memo((y: number, m: number, p: Place) => `${y}-${m}|${placeKey(p)}`, tithiCalendar, 100);
 const festivals = memo((d: Ymd, n: number, p: Place) => `${ymdText(d)}|${n}|${placeKey(p)}`, festivalList, 50);
 const muhurat = memo((id: string, d: Ymd, p: Place) => `${id}|${ymdText(d)}|${placeKey(p)}`, (id: string, d: Ymd, p: Place) => findMuhurat(occasions.find((o) => o.id === id)!, d, 90, p), 100);

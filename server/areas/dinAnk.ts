@@ -4,10 +4,9 @@
 // prediction. Fixed rules, nothing stored.
 import type { Area } from '../http';
 import { keepsNothing } from '../http';
-import { answer } from './daily';
+import { answer, panchang } from './daily';
+import { taraOf } from './dinPatrak';
 import { BadInput, num } from '../astro/input';
-import { memo } from '../astro/memo';
-import { panchangOf } from '../astro/panchang';
 import { IST, todayIn, weekday, ymdText, type Ymd } from '../astro/time';
 import { DAY } from '../astro/core';
 import { birthInstant, nakshatraNames, rashiNames, readBirth, siderealLon, type BirthInput } from './chart';
@@ -39,7 +38,7 @@ export interface DayRules {
 
 /** The score of a day: 30 to 100 by tara bala (up to 30) and chandra bala (up to 40). */
 export function dayRules(birth: { sign: number; nak: number }, day: { sign: number; nak: number }): DayRules {
-  const tara = (((day.nak - birth.nak + 27) % 27) % 9) + 1;
+  const tara = taraOf(birth.nak, day.nak);
   const house = ((day.sign - birth.sign + 12) % 12) + 1;
   const score = 30 + 3 * taraPoints[tara - 1] + 4 * chandraPoints(house);
   const verdict = score >= 80 ? 'उत्तम दिन' : score >= 58 ? 'शुभ दिन' : score >= 42 ? 'मिला-जुला' : 'सावधानी रखें';
@@ -56,8 +55,6 @@ function birthOf(body: unknown): { b: BirthInput; moon: { sign: number; nak: num
 /** The day's Moon at sunrise time in India (06:00 IST). */
 const dayMoon = (day: Ymd) => moonAt(Date.UTC(day.y, day.m - 1, day.d, 0, 30));
 
-const panchang = memo((day: Ymd, lat: number, lon: number) => `${ymdText(day)}|${lat.toFixed(4)}|${lon.toFixed(4)}`, (day: Ymd, lat: number, lon: number) => panchangOf(day, { lat, lon, tz: IST }), 200);
-
 function placeOfAsking(body: Rec, b: BirthInput): { lat: number; lon: number } {
   if (body.qlat === undefined && body.qlon === undefined) return { lat: b.lat, lon: b.lon };
   const lat = num(body.qlat);
@@ -70,7 +67,7 @@ export function dayScore(body: Rec, now = Date.now()) {
   const { b, moon } = birthOf(body);
   const day = todayIn(IST, now);
   const at = placeOfAsking(body, b);
-  const pan = panchang(day, at.lat, at.lon);
+  const pan = panchang(day, { ...at, tz: IST });
   const r = dayRules(moon, dayMoon(day));
   const good = pan.goodTimes.find((g) => g.name === (weekday(day) === 3 ? 'विजय मुहूर्त' : 'अभिजित मुहूर्त')) ?? pan.goodTimes[0];
   const rahu = pan.badTimes.find((x) => x.name === 'राहु काल')!;

@@ -4,12 +4,10 @@
 import type { Area } from '../http';
 import { keepsNothing } from '../http';
 import { BadInput, bodyOf, placeOf, placeText } from '../astro/input';
-import { memo } from '../astro/memo';
 import type { Place } from '../astro/moment';
 import { nakshatraNames } from '../astro/names';
-import { panchangOf } from '../astro/panchang';
 import { IST, todayIn, ymdText, type Ymd } from '../astro/time';
-import { answer } from './daily';
+import { answer, panchang } from './daily';
 import { birthInstant, readBirth, siderealLon } from './chart';
 
 const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति मित्र'];
@@ -42,8 +40,6 @@ interface Span {
   from: string;
   to: string;
 }
-
-const panchang = memo((day: Ymd, p: Place) => `${ymdText(day)}|${p.lat.toFixed(4)}|${p.lon.toFixed(4)}|${p.tz}`, panchangOf, 100);
 
 const byStart = (a: { from: string }, b: { from: string }) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0);
 
