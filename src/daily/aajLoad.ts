@@ -231,29 +231,28 @@ export function shownReading<T extends { date?: string }>(held: Held<T> | null, 
 
 export const SATIK_PATH = '/api/satikta/jaanch';
 
+/** Sends an accuracy answer; the phone keeps it only once the server took it. */
+async function satikRakho(api: ApiFn, body: Record<string, unknown>, key: string, value: unknown): Promise<boolean> {
+  try {
+    await api(SATIK_PATH, body);
+  } catch {
+    return false;
+  }
+  likho(key, value);
+  return true;
+}
+
 /**
  * Sends the day's accuracy answer. It is stored on the phone only once the server took it, so a
  * failed send leaves the question open to be answered again.
  */
-export async function satikBhejo(api: ApiFn, date: string, hua: boolean): Promise<boolean> {
-  try {
-    await api(SATIK_PATH, { vishay: 'aapka-aaj', hua, din: date });
-  } catch {
-    return false;
-  }
-  likho(kSatik(date), hua ? 1 : 0);
-  return true;
+export function satikBhejo(api: ApiFn, date: string, hua: boolean): Promise<boolean> {
+  return satikRakho(api, { vishay: 'aapka-aaj', hua, din: date }, kSatik(date), hua ? 1 : 0);
 }
 
 /**
  * Sends the business accuracy answer; like the day's, it is stored only once the server took it.
  */
-export async function vySatikBhejo(api: ApiFn, date: string, answer: VyAnswer): Promise<boolean> {
-  try {
-    await api(SATIK_PATH, vySatikBody(answer, date));
-  } catch {
-    return false;
-  }
-  likho(kVySatik(date), answer);
-  return true;
+export function vySatikBhejo(api: ApiFn, date: string, answer: VyAnswer): Promise<boolean> {
+  return satikRakho(api, vySatikBody(answer, date), kVySatik(date), answer);
 }
