@@ -3,7 +3,7 @@
 // period, and the Moon's transits, give the trend, the texts and the timeline. The same question
 // always gets the same answer.
 import { itemRulers } from '../astro/exchange';
-import { kpBlock } from '../astro/kpForecast';
+import { kpBlock, periodDays, type KpPeriod as Period } from '../astro/kpForecast';
 import { itemSbc } from '../astro/sbc';
 import type { Area, Reply, Req } from '../http';
 import { json, keepsNothing, refuse } from '../http';
@@ -15,10 +15,7 @@ import { IST, addDays, dateHi, hhmm, localMidnight, localYmd, parseYmd, shortHi,
 import { vyaparItems } from './market';
 
 type Trend = 'तेजी' | 'मंदी' | 'सम';
-type Period = 'day' | 'week' | 'month';
 type Lang = 'hi' | 'en';
-
-const periodDays: Record<Period, number> = { day: 1, week: 7, month: 30 };
 
 const exalted: Partial<Record<PlanetKey, number>> = { Sun: 0, Moon: 1, Mars: 9, Mercury: 5, Jupiter: 3, Venus: 11, Saturn: 6, Rahu: 1, Ketu: 7 };
 const ownSigns = (k: PlanetKey): number[] => signLords.flatMap((l, i) => (l === k ? [i] : []));

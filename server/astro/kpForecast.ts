@@ -42,7 +42,8 @@ const session = memo(
 const planetChhap = (s: ReturnType<typeof session>, k: PlanetKey) => chhapOf(s.houses[kpLords(s.lons[k]).sub]);
 
 export type KpPeriod = 'day' | 'week' | 'month';
-const DAYS: Record<KpPeriod, number> = { day: 1, week: 7, month: 30 };
+/** The days a forecast period spans. */
+export const periodDays: Record<KpPeriod, number> = { day: 1, week: 7, month: 30 };
 
 /** The forecast's `kp` block for an item from a day over a period, or null for an item without ruling planets. */
 export function kpBlock(item: string, period: KpPeriod, day: Ymd) {
@@ -61,7 +62,7 @@ export function kpBlock(item: string, period: KpPeriod, day: Ymd) {
     }));
     return { ...base, khidki, dinvar: [] };
   }
-  const dinvar = Array.from({ length: DAYS[period] }, (_, i) => {
+  const dinvar = Array.from({ length: periodDays[period] }, (_, i) => {
     const d = addDays(day, i);
     const s = session(d);
     let up = 0;
