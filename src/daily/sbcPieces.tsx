@@ -9,6 +9,7 @@ import { theme } from '../ui/theme';
 import {
   NO_VEDHA_SHEET,
   SHEET_VERDICT,
+  TONE_LOOK,
   cellLabel,
   cellLook,
   hitText,
@@ -141,14 +142,8 @@ export function SbcCellSheet(): React.JSX.Element {
   );
 }
 
-const ROW_TONE = {
-  good: { bg: '#eefaf3', border: '#c9e9d8', ink: '#0f7a52' },
-  bad: { bg: '#fdf0f0', border: '#f2d4d4', ink: '#a83b3b' },
-  even: { bg: '#f7f9f8', border: theme.line, ink: theme.sub },
-} as const;
-
 export function SbcReportRow({ e }: { e: SbcReportEntry }): React.JSX.Element {
-  const t = ROW_TONE[toneOf(Number(e.net) || 0)];
+  const t = TONE_LOOK[toneOf(Number(e.net) || 0)];
   return (
     <View style={{ backgroundColor: t.bg, borderColor: t.border, borderWidth: 1, borderRadius: 12, padding: 10, marginTop: 8 }} testID="sbc-report-row">
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
@@ -160,21 +155,16 @@ export function SbcReportRow({ e }: { e: SbcReportEntry }): React.JSX.Element {
   );
 }
 
-const PLANET_TONE = {
-  good: { bg: '#eefaf3', border: '#c9e9d8', name: '#0f7a52' },
-  bad: { bg: '#fdf0f0', border: '#f2d4d4', name: '#a83b3b' },
-} as const;
-
 export function SbcPlanetsCard({ planets }: { planets: readonly SbcPlanet[] }): React.JSX.Element {
   return (
     <View style={s.card} testID="sbc-planets">
       <Text style={s.cardTitle}>आज ग्रह किस नक्षत्र में</Text>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 }}>
         {planets.map((p, i) => {
-          const t = p.benefic ? PLANET_TONE.good : PLANET_TONE.bad;
+          const t = TONE_LOOK[p.benefic ? 'good' : 'bad'];
           return (
             <View key={i} style={{ width: '48.5%', backgroundColor: t.bg, borderColor: t.border, borderWidth: 1, borderRadius: 12, padding: 10 }} testID="sbc-planet">
-              <Text style={{ color: t.name, fontWeight: '700' }}>{`${p.name_hi}${p.benefic ? ' (शुभ)' : ' (पाप)'}`}</Text>
+              <Text style={{ color: t.ink, fontWeight: '700' }}>{`${p.name_hi}${p.benefic ? ' (शुभ)' : ' (पाप)'}`}</Text>
               <Text style={{ color: theme.ink, marginTop: 2 }}>{p.nakshatra}</Text>
               <Text style={[s.meta, { marginTop: 2 }]}>{`${p.sign_hi}${p.retro ? ' · वक्री' : ''}`}</Text>
             </View>

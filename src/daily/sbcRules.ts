@@ -1,5 +1,6 @@
 // Rules of the sarvatobhadra chakra screen: what a cell shows, where the vedha lines run, the
 // cell sheet's verdict and the narration. The server computes the chakra; these only read it.
+import { theme } from '../ui/theme';
 
 export interface SbcHit {
   graha: string;
@@ -147,6 +148,13 @@ export function sbcKindName(label: string): string {
 
 export type Tone = 'good' | 'bad' | 'even';
 export const toneOf = (n: number): Tone => (n > 0 ? 'good' : n < 0 ? 'bad' : 'even');
+
+/** The tinted box of a verdict: ground, border and the verdict's ink. */
+export const TONE_LOOK: Record<Tone, { bg: string; border: string; ink: string }> = {
+  good: { bg: '#eefaf3', border: '#c9e9d8', ink: '#0f7a52' },
+  bad: { bg: '#fdf0f0', border: '#f2d4d4', ink: '#a83b3b' },
+  even: { bg: '#f7f9f8', border: theme.line, ink: theme.sub },
+};
 
 export const SHEET_VERDICT: Record<Tone, string> = {
   good: 'कुल मिलाकर अनुकूल — यह काम आज कीजिए।',

@@ -1,6 +1,7 @@
 // The market screen's rules: how a trend and a sarvatobhadra signal are coloured, the words of a
 // period, an item's short name, and how far a chosen day may lie from today.
 import { theme } from '../ui/theme';
+import { TONE_LOOK, toneOf } from './sbcRules';
 
 export type VyaparPeriod = 'day' | 'week' | 'month';
 
@@ -65,11 +66,8 @@ export interface SbcTone {
 
 /** The signal card's tone by the two counts; equal counts are neutral. */
 export function sbcTone(shubh: unknown, paap: unknown): SbcTone {
-  const s = Number(shubh) || 0;
-  const p = Number(paap) || 0;
-  if (p > s) return { bg: '#fdf0f0', border: '#f2d4d4', verdict: '#a83b3b' };
-  if (p < s) return { bg: '#eefaf3', border: '#c9e9d8', verdict: '#0f7a52' };
-  return { bg: '#f7f9f8', border: theme.line, verdict: theme.sub };
+  const { bg, border, ink } = TONE_LOOK[toneOf((Number(shubh) || 0) - (Number(paap) || 0))];
+  return { bg, border, verdict: ink };
 }
 
 export const SBC_ROWS_SHOWN = 5;
