@@ -5,6 +5,7 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { siderealLon } from '../astro/core';
 import { nakAt } from '../astro/moment';
+import { signLords } from '../astro/names';
 import { panchangOf } from '../astro/panchang';
 import { addDays, dateHi, IST, localMidnight, todayIn, type Ymd } from '../astro/time';
 import { makeBirthChart, planetHi, planetKeys, rashiNames, readBirth, type PlanetKey } from './chart';
@@ -13,7 +14,6 @@ import { ratnaSuchi } from './sections';
 type Rec = Record<string, unknown>;
 const DAY = 86_400_000;
 
-const signLords: PlanetKey[] = ['Mars', 'Venus', 'Mercury', 'Moon', 'Sun', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn', 'Saturn', 'Jupiter'];
 const isPlanet = (v: unknown): v is PlanetKey => typeof v === 'string' && (planetKeys as readonly string[]).includes(v);
 const stoneOf: Record<PlanetKey, string> = Object.fromEntries(ratnaSuchi.ratna.map((r) => [r.grah, r.ratna])) as Record<PlanetKey, string>;
 
@@ -126,6 +126,11 @@ function onClock<T extends { from: string; to: string }>(list: T[]): Array<T & {
     return { ...x, a, b };
   });
 }
+/** A day's horas and choghadiyas (day then night) on the clock. */
+const spansOf = (pan: ReturnType<typeof panchangOf>) => ({
+  horas: onClock(pan.hora),
+  choghs: onClock([...pan.choghadiya.day, ...pan.choghadiya.night]),
+});
 const at = <T extends { a: number; b: number }>(list: T[], m: number) => list.find((x) => m >= x.a && m < x.b) ?? null;
 const qualityScore: Record<string, number> = { शुभ: 45, सामान्य: 28, अशुभ: 8 };
 const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'परम मित्र'];
@@ -154,14 +159,12 @@ export function samay(body: unknown, now: number = Date.now()): Rec | string {
   const place = qlat !== undefined && qlon !== undefined ? { lat: qlat, lon: qlon, tz } : { lat: birth.lat, lon: birth.lon, tz };
   const day: Ymd = todayIn(tz, now);
   const pan = panchangOf(day, place);
-  const horas = onClock(pan.hora);
-  const choghs = onClock([...pan.choghadiya.day, ...pan.choghadiya.night]);
+  const { horas, choghs } = spansOf(pan);
   let nowMin = abhiText ? toMin(abhiText) : Math.floor(((now + tz * 3_600_000) % DAY) / 60_000);
   let running = { horas, choghs };
   if (nowMin < toMin(pan.sunrise)) {
     // before sunrise the night of the day before is running
-    const eve = panchangOf(addDays(day, -1), place);
-    running = { horas: onClock(eve.hora), choghs: onClock([...eve.choghadiya.day, ...eve.choghadiya.night]) };
+    running = spansOf(panchangOf(addDays(day, -1), place));
     nowMin += 1440;
   }
   const hora = at(running.horas, nowMin);
@@ -194,9 +197,8 @@ export function samay(body: unknown, now: number = Date.now()): Rec | string {
   // tara bala over the next 30 days, counted from the birth nakshatra
   const birthNak = c.nakshatra.index;
   const shubhDin: Rec[] = [];
-  const today = todayIn(tz, now);
   for (let i = 1; i <= 30 && shubhDin.length < 6; i++) {
-    const d = addDays(today, i);
+    const d = addDays(day, i);
     const tara = ((nakAt(localMidnight(d, tz) + 7 * 3_600_000) - birthNak + 27) % 27) % 9;
     if (goodTara.includes(tara)) shubhDin.push({ tarikh: dateHi(d), kaam: taraKaam[tara], kyon: `${taraNames[tara]} तारा — चंद्रमा आपके जन्म-नक्षत्र से शुभ स्थान पर` });
   }

@@ -76,11 +76,13 @@ async function picture(key: string): Promise<Reply | null> {
   return webp ? { kind: 'raw', type: 'image/webp', body: webp, headers } : { kind: 'raw', type: 'image/svg+xml', body: svgOf(s), headers };
 }
 
+const PIC_PATH = /^\/chitr\/ratna\/([a-z]+)\.webp$/;
+
 export const ratnaPages: Area = {
   name: 'ratnaPages',
   forget: keepsNothing,
   routes: [
     { method: 'GET', path: '/ratna.html', handler: () => ({ kind: 'raw', type: 'text/html; charset=utf-8', body: shopPage }) },
-    { method: 'GET', path: /^\/chitr\/ratna\/([a-z]+)\.webp$/, handler: (req) => picture(/^\/chitr\/ratna\/([a-z]+)\.webp$/.exec(req.path)?.[1] ?? '') },
+    { method: 'GET', path: PIC_PATH, handler: (req) => picture(PIC_PATH.exec(req.path)?.[1] ?? '') },
   ],
 };

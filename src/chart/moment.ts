@@ -1,10 +1,10 @@
-import { devTz, pad2 } from '../data/dayKeys';
+import { devTz, localDay, pad2 } from '../data/dayKeys';
 import type { Chart } from '../profiles/types';
 
 /** The phone's own local date and time (no seconds) of `at`. */
 export function localMoment(at: Date): { date: string; time: string } {
   return {
-    date: `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`,
+    date: localDay(at.getTime()),
     time: `${pad2(at.getHours())}:${pad2(at.getMinutes())}`,
   };
 }
