@@ -39,18 +39,19 @@ function sampleReport(id: string) {
   const t = typeOf(id) as { jodi?: boolean } | null;
   let person = SAMPLE_BIRTH.name;
   let birth: Record<string, unknown> = SAMPLE_BIRTH;
+  // a pair report is written from the groom's chart, with the pair beside it
+  let own = chart;
+  let pair: Parameters<typeof writeChapter>[2] = null;
   if (t?.jodi) {
     const g = readBirth(SAMPLE_GROOM);
     if (typeof g === 'string') return null;
-    const groom = makeBirthChart(g);
-    const pair = { saathi: chart, jodi: jodiOf(groom, chart, SAMPLE_GROOM.name, SAMPLE_BIRTH.name) };
+    own = makeBirthChart(g);
+    pair = { saathi: chart, jodi: jodiOf(own, chart, SAMPLE_GROOM.name, SAMPLE_BIRTH.name) };
     person = `${SAMPLE_GROOM.name} व ${SAMPLE_BIRTH.name}`;
     birth = { ...SAMPLE_GROOM, saathi: SAMPLE_BIRTH };
-    const sections = def.sections.map((s) => writeChapter(s.key, groom, pair));
-    return { id, title: def.title, subtitle: def.subtitle, person, birth, sections, lagna: groom.ascendant.sign_hi, rashi: groom.moonSign.sign_hi, nak: groom.nakshatra.name_hi };
   }
-  const sections = def.sections.map((s) => writeChapter(s.key, chart, null));
-  return { id, title: def.title, subtitle: def.subtitle, person, birth, sections, lagna: chart.ascendant.sign_hi, rashi: chart.moonSign.sign_hi, nak: chart.nakshatra.name_hi };
+  const sections = def.sections.map((s) => writeChapter(s.key, own, pair));
+  return { id, title: def.title, subtitle: def.subtitle, person, birth, sections, lagna: own.ascendant.sign_hi, rashi: own.moonSign.sign_hi, nak: own.nakshatra.name_hi };
 }
 
 function bannerPage(title: string, emoji: string): string {

@@ -5,7 +5,8 @@ import { seedPeople, stored } from '../remedies/testkit';
 import { applyProfile } from '../profiles/profileStore';
 import { toggleMorning, togglePatrakNoti, schedulePatrakNotis, setReminder } from '../daily/services';
 import { chetao, resetChetao, type QuietRun } from './chetao';
-import { GHATNA_BAND_KEY, bandDekho, suchnaApneAap, toggleGhatnaNoti } from './apneAap';
+import { GHATNA_BAND_KEY, suchnaApneAap, toggleGhatnaNoti } from './apneAap';
+import { bandDekho } from './bandNote';
 
 jest.mock('../api/request');
 // The switches come with the notification settings; here each flips its field and confirms

@@ -9,15 +9,12 @@ import { kv } from '../platform/storage';
 import { persist } from '../profiles/profileStore';
 import { autoNotiRunning, chetao, notiAskedThisRun, withQuietRun, type QuietRun } from './chetao';
 import { saveSwitch } from './switches';
-import { bandKiya, YAAD_SWITCHES } from './bandNote';
-
-export { bandDekho, bandKiya, bandNote, YAAD_SWITCHES, type YaadSwitch } from './bandNote';
+import { bandKiya } from './bandNote';
 
 /** The accounts on this phone that turned the turning-point notices off themselves. */
 export const GHATNA_BAND_KEY = 'tk_ghatna_band';
 /** Asks for the permission per profile, at most. */
 export const MAX_PUCHHA = 3;
-
 
 async function ghatnaBandSab(): Promise<string[]> {
   try {
@@ -106,7 +103,6 @@ async function anumati(): Promise<boolean> {
   await persist({ suchnaBoli: true });
   return true;
 }
-
 
 /** Step 3: each switch in turn, only when off and not turned off by the user. */
 async function chaluKaro(run: QuietRun): Promise<void> {

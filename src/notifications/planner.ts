@@ -9,8 +9,7 @@ import type { QuietRun } from './chetao';
 import { cancelPlanner, schedulePatrakNotis, type DinPatrak } from './plannerNotices';
 import { switchOff, switchOn } from './switches';
 
-export { cancelPatrakNotis, schedulePatrakNotis, skFalPankti, skTah, sookshmaSoochi } from './plannerNotices';
-export type { DinPatrak, SookshmaPeriod } from './plannerNotices';
+export { cancelPatrakNotis, schedulePatrakNotis } from './plannerNotices';
 
 type Rec = Record<string, unknown>;
 

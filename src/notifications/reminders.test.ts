@@ -3,8 +3,9 @@ import { getApp, putApp, resetApp } from '../app/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { seedPeople, stored } from '../remedies/testkit';
 import type { FestivalEntry } from '../daily/types';
+import { localDay } from '../data/dayKeys';
 import { plannerIds, vratIds } from './ids';
-import { ensureNotiChannel, localDay, sendTestNoti, setReminder, toggleMorning, toggleVrat, turnOffAllNotis, vratNayiSuchi } from './reminders';
+import { ensureNotiChannel, sendTestNoti, setReminder, toggleMorning, toggleVrat, turnOffAllNotis, vratNayiSuchi } from './reminders';
 import { togglePatrakNoti } from './planner';
 
 jest.mock('../api/request');

@@ -14,7 +14,7 @@ import { allNotisOff, kaaran, switchOff, switchOn } from './switches';
 import { trigDaily, trigDate } from './triggers';
 import { scheduleVrat } from './vrat';
 
-export { localDay, scheduleVrat, vratNayiSuchi } from './vrat';
+export { vratNayiSuchi } from './vrat';
 
 /** Creates or updates the app's one channel; every failure is ignored. */
 export async function ensureNotiChannel(): Promise<void> {

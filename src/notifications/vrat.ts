@@ -1,16 +1,12 @@
 // The vrat reminders' notices, from the festival list held.
 import { getApp } from '../app/store';
-import { localDay } from '../data/dayKeys';
 import { notifications } from '../platform/notifications';
 import type { FestivalEntry, Festivals } from '../daily/types';
 import { cancelQuietly } from './cancel';
 import { VRAT_MAX, parvId, texts, vratId, vratIds } from './ids';
 import { trigDate } from './triggers';
 
-export { localDay };
-
 const VRAT_WORDS = ['एकादशी', 'पूर्णिमा', 'अमावस्या', 'प्रदोष', 'संकष्टी', 'चतुर्थी', 'शिवरात्रि'];
-
 
 /** Whole local days from the day the list arrived on to today; 0 when it carries no date. */
 function daysSince(arrived: string | undefined, now: Date): number {

@@ -18,11 +18,12 @@ export interface PeriodPrediction {
 
 const field = (k: AvdhiKism) => (k === 'maas' ? 'mo' : 'wk');
 const busyFlag = (k: AvdhiKism) => (k === 'maas' ? 'moLoading' : 'wkLoading');
+const periodKey = (k: AvdhiKism, now: number) => (k === 'maas' ? monthKey(now) : weekKey(now));
 
 /** Whether a stored prediction belongs to the present week or month. */
 export function abhiKa(p: unknown, kism: AvdhiKism, now: number = Date.now()): boolean {
   const key = (p as { key?: unknown } | null)?.key;
-  return typeof key === 'string' && key === (kism === 'maas' ? monthKey(now) : weekKey(now));
+  return typeof key === 'string' && key === periodKey(kism, now);
 }
 
 export async function avdhiFal(kism: AvdhiKism): Promise<void> {
@@ -35,9 +36,8 @@ export async function avdhiFal(kism: AvdhiKism): Promise<void> {
   putApp({ [busyFlag(kism)]: true });
   try {
     const r = await api<{ text?: unknown }>('/api/avdhi-fal', { kism, birth, personName: name });
-    const now = Date.now();
     const pred: PeriodPrediction = {
-      key: kism === 'maas' ? monthKey(now) : weekKey(now),
+      key: periodKey(kism, Date.now()),
       text: typeof r?.text === 'string' ? r.text : '',
       saved: true,
     };

@@ -6,7 +6,8 @@ import { getApp, putApp, resetApp } from '../app/store';
 import { monthKey, weekKey } from '../data/dayKeys';
 import { deferred, installDoubles, type Doubles } from '../platform/doubles';
 import { flush, routeApi } from '../profiles/testkit';
-import type { BirthDetails, Profile } from '../profiles/types';
+import type { Profile } from '../profiles/types';
+import { ASHA, RAVI } from '../remedies/testkit';
 import { avdhiFal } from './avdhiFal';
 import { doDisha, dishaTopics } from './disha';
 import { DishaScreen } from './DishaScreen';
@@ -24,8 +25,6 @@ jest.mock('../account/auth', () => ({
 }));
 
 type Rec = Record<string, any>;
-const ASHA: BirthDetails = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी', gender: 'f' };
-const RAVI: BirthDetails = { ...ASHA, date: '1985-02-01', time: '06:10', place: 'पटना', gender: 'm' };
 const people: Profile[] = [
   { name: 'आशा', birth: ASHA },
   { name: 'रवि', birth: RAVI },

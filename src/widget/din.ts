@@ -1,7 +1,7 @@
 // The home-screen widget's face: drawn only from the day record the day card writes, never from
 // the server. Kept free of screens so the widget host's headless task loads little.
 import type { WidgetClick, WidgetNode, WidgetStyle } from '../platform/widget';
-import { IST_OFFSET_MS } from '../data/dayKeys';
+import { IST_OFFSET_MS, todayKey } from '../data/dayKeys';
 import { STAR, VEE, logoGeometry } from '../ui/SpinLogo';
 import type { Hora, Span, WidgetRecord } from './parchi';
 
@@ -18,11 +18,8 @@ const INK = '#132019';
 const GOLD = '#d9a63a';
 const CREAM = '#fffaf0';
 
-
 /** The Indian Standard Time date of `at` as YYYY-MM-DD. */
-export function aajIST(at: number = Date.now()): string {
-  return new Date(at + IST_OFFSET_MS).toISOString().slice(0, 10);
-}
+export const aajIST = todayKey;
 
 /** "H:MM" or "HH:MM" at the start of a text, as minutes after midnight. */
 function minutesOf(t: unknown): number | null {

@@ -2,8 +2,6 @@ import { kv } from '../platform/storage';
 import { widgetHost, type WidgetNode, type WidgetSize, type WidgetTaskHandler } from '../platform/widget';
 import { DinWidget, PARCHI, WIDGET_NAAM, readRecord } from './din';
 
-export { WIDGET_NAAM, PARCHI, KINARA, DinWidget, gheraSvg, abhiKiHora, aajIST } from './din';
-
 async function face(size: WidgetSize): Promise<WidgetNode> {
   let raw: string | null = null;
   try {
