@@ -73,7 +73,7 @@ describe('the printed report and the sample material', () => {
     assert.equal((await fetch(`${s.url}/chitr/videsh-banner.webp`)).status, 404);
   });
 
-  test('without a working Chromium: 503 with a Hindi error, and the next print starts one again', async () => {
+  test('without a working Chromium: 503 with a Hindi error, the sample PDF too, and the next print starts one again', async () => {
     await closePrinter();
     const before = process.env.CHROMIUM_PATH;
     process.env.CHROMIUM_PATH = '/bin/false';
@@ -81,11 +81,16 @@ describe('the printed report and the sample material', () => {
       const r = await post({ reportType: 'career', birth, sections: [{ heading: 'a', content: 'b' }] });
       assert.equal(r.status, 503);
       assert.match(((await r.json()) as Rec).error, /PDF अभी नहीं बन सकती/);
+      assert.equal((await fetch(`${s.url}/namoona-career.pdf`)).status, 503);
     } finally {
       if (before === undefined) delete process.env.CHROMIUM_PATH;
       else process.env.CHROMIUM_PATH = before;
     }
     const again = await post({ reportType: 'career', birth, sections: [{ heading: 'a', content: 'b' }] });
     assert.equal(again.status, 200);
+    // the sample refused meanwhile is not kept: it is printed now
+    const sample = await fetch(`${s.url}/namoona-career.pdf`);
+    assert.equal(sample.status, 200);
+    assert.equal(Buffer.from(await sample.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
   });
 });

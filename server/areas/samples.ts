@@ -14,14 +14,23 @@ const SAMPLE_BIRTH = { name: 'अनन्या शर्मा', date: '1992-0
 const SAMPLE_GROOM = { name: 'आदित्य वर्मा', date: '1990-11-02', time: '18:45', lat: 25.5941, lon: 85.1376, tz: 5.5, tzid: 'Asia/Kolkata', place: 'पटना', gender: 'm' };
 
 const made = new Map<string, Promise<Reply | null>>();
-/** Made once per address; a failure is forgotten so the next ask tries again. */
-const once = (key: string, make: () => Promise<Reply | null>) => {
+/**
+ * Made once per address. A failure is forgotten so the next ask tries again, and so is a reply
+ * `keep` turns down (a refusal while no printer can be had).
+ */
+const once = (key: string, make: () => Promise<Reply | null>, keep: (r: Reply | null) => boolean = () => true) => {
   let p = made.get(key);
   if (!p) {
-    p = make().catch((e: unknown) => {
-      made.delete(key);
-      throw e;
-    });
+    p = make().then(
+      (r) => {
+        if (!keep(r)) made.delete(key);
+        return r;
+      },
+      (e: unknown) => {
+        made.delete(key);
+        throw e;
+      },
+    );
     made.set(key, p);
   }
   return p;
@@ -80,7 +89,7 @@ async function samplePdf(req: Req): Promise<Reply | null> {
     if (!r) return null;
     const out = await printReport(r, new URL(req.origin).host);
     return out.kind === 'raw' ? { ...out, headers: kept } : out;
-  });
+  }, (r) => r == null || r.kind === 'raw');
 }
 
 async function sampleSummary(req: Req): Promise<Reply | null> {
