@@ -123,3 +123,55 @@ describe('first visit, what is painted first', () => {
     await s.page.getByText('जन्म-विवरण भरें').first().waitFor({ timeout: 10000 });
   });
 });
+
+// A saved person's home is long, and a first layout is costly on a slow phone: it is drawn in
+// parts, each in a task of its own, and every part comes.
+describe("a saved person's home, drawn in parts", () => {
+  let s: Stack;
+  before(async () => {
+    s = await openStack();
+    await s.page.addInitScript((b) => localStorage.setItem('tk2', JSON.stringify({ profiles: [{ name: 'आशा', birth: b }], sel: 0 })), ASHA);
+    // a string: the test runner's compiled functions name their inner functions through a helper the page lacks
+    await s.page.addInitScript(`
+      window.__came = {};
+      new MutationObserver(() => {
+        const t = performance.now();
+        for (const id of ['home-greeting', 'home-lagna', 'home-tiles'])
+          if (!(id in window.__came) && document.querySelector('[data-testid="' + id + '"]')) window.__came[id] = t;
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await s.page.reload();
+    await s.page.getByTestId('home-tiles').waitFor({ state: 'attached', timeout: 30000 });
+  });
+  after(async () => s?.close());
+
+  test('the parts come in their order, not in one commit, and the last one is there to scroll to', async () => {
+    const came = (await s.page.evaluate(() => (window as any).__came)) as Record<string, number>;
+    const order = ['home-greeting', 'home-lagna', 'home-tiles'];
+    assert.deepEqual(Object.keys(came).sort(), [...order].sort(), JSON.stringify(came));
+    const at = order.map((id) => came[id]);
+    assert.deepEqual([...at].sort((a, b) => a - b), at, JSON.stringify(came));
+    assert.ok(at[2] > at[0], `the tiles came with the greeting: ${JSON.stringify(came)}`);
+    await s.page.getByTestId('home-tiles').scrollIntoViewIfNeeded();
+    await s.page.getByTestId('home-tiles').waitFor({ state: 'visible' });
+    await s.page.locator('[data-testid="home-lagna"] svg text').first().waitFor();
+  });
+});
+
+// Typing is the user's own input: it renders at once, so a fast typist loses no letter even while
+// the start-up's replies are still being drawn.
+describe('first visit, typing a name at once', () => {
+  let s: Stack;
+  before(async () => {
+    s = await openStack();
+  });
+  after(async () => s?.close());
+
+  test('every letter typed without pause stays, in order', async () => {
+    const name = s.page.getByTestId('birth-name');
+    await name.waitFor({ timeout: 30000 });
+    const typed = 'Ram Prasad रामप्रसाद शर्मा';
+    await name.pressSequentially(typed);
+    assert.equal(await name.inputValue(), typed);
+  });
+});

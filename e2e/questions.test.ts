@@ -155,10 +155,10 @@ describe('prashna, dream reading, baby naming and the question history in the br
     const { page } = s;
     await go('prashna');
     const card = byId('question-history');
-    await card.getByText(/^💬 मेरे प्रश्न \(\d+\)$/).waitFor({ timeout: 15000 });
-    const title = await card.getByText(/^💬 मेरे प्रश्न/).innerText();
+    // opened by the test's own call, not a tap: the list of the last visit may show for a frame
+    // before the card asks again, so the title is awaited with the count this account has:
     // two prashnas, a follow-up, a dream and the names
-    assert.equal(title, '💬 मेरे प्रश्न (5)');
+    await card.getByText('💬 मेरे प्रश्न (5)', { exact: true }).waitFor({ timeout: 15000 });
     const rows = card.locator('[data-testid^="mp-row-"]');
     assert.equal(await rows.count(), 5);
     assert.match(await rows.nth(0).innerText(), /^❓ शिशु का जन्म-नक्षत्र/);

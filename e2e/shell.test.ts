@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { drawerMenu } from '../src/data/contentMenu';
 import { planetAbbr, rashiNames } from '../src/data/astro';
-import { openStack, type Stack } from './harness';
+import { openStack, type Stack, until } from './harness';
 
 // The shell as a person meets it: the welcome screen makes a chart, home shows it, and the tabs,
 // the drawer's rows and the back button (Escape on the web) move between the screens.
@@ -162,8 +162,9 @@ describe('the shell in the browser', () => {
     await put({ sandeshList: Array.from({ length: 10 }, (_, i) => ({ id: i })) });
     await page.getByTestId('nav-more').click();
     assert.equal(await page.getByTestId('fb-badge').textContent(), '9+');
+    // a change no tap made is drawn in the next slices, not inside the call that made it
     await put({ sandeshList: [{ id: 1 }, { id: 2, padha: '2026-01-01' }] });
-    assert.equal(await page.getByTestId('fb-badge').textContent(), '1');
+    assert.equal(await until(() => page.getByTestId('fb-badge').textContent(), (t) => t === '1'), '1');
     await page.getByTestId('more-drawer-x').click();
   });
 

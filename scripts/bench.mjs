@@ -315,6 +315,8 @@ async function main() {
     row('first-screen JavaScript (gzip)', pick(speed, 'app', 'js'), pick(speed, 'blank', 'js'), 'KB');
     row('total blocking time, start-up', pick(speed, 'app', 'tbt'), pick(speed, 'blank', 'tbt'), 'ms');
     row('longest task, start-up', pick(speed, 'app', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
+    row('  same, home signed out', pick(speed, 'out', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
+    row('  same, home signed in', pick(speed, 'in', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
     row('main thread busy, 5 s idle (home)', pick(speed, 'out', 'idle'), pick(speed, 'blank', 'idle'), '%');
     const out = pick(speed, 'out', 'chart');
     const inn = pick(speed, 'in', 'chart');

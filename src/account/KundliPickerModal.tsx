@@ -20,6 +20,7 @@ import { sheetInk } from './LoginSheetHeader';
 import { firstChartForm } from './pehchan';
 import { phoneMaango } from './phone';
 import { stateProps } from '../ui/a11yState';
+import { lazySheet } from '../ui/lazySheet';
 
 /** After a pick or a made chart, the missing-number question follows this long after. */
 export const PICK_PHONE_MS = 600;
@@ -234,7 +235,7 @@ function PickerWindow({ mode }: { mode: string }): React.JSX.Element {
   );
 }
 
-const k = StyleSheet.create({
+const k = lazySheet({
   brand: { color: sheetInk.text, fontSize: 20, fontWeight: '800', marginTop: 6 },
   title: { color: sheetInk.gold, fontSize: 18, fontWeight: '700', marginTop: 6 },
   question: { color: sheetInk.text, fontSize: 15, fontWeight: '700', marginBottom: 10 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { testHooks } from '../api/config';
 import { putApp, useApp } from '../app/store';
 import { LinearGradient } from '../platform/gradient';
+import { Staged } from '../ui/staged';
 import { useKb } from '../ui/useKb';
 import { LoginSheetBody } from './LoginSheetBody';
 import { LoginSheetFooter } from './LoginSheetFooter';
@@ -36,11 +37,11 @@ const decorReady = () => putApp({ loginDecorReady: true });
 
 function Content({ gate }: { gate: boolean }): React.JSX.Element {
   return (
-    <>
+    <Staged>
       <LoginSheetHeader gate={gate} />
       <LoginSheetBody />
       <LoginSheetFooter gate={gate} />
-    </>
+    </Staged>
   );
 }
 

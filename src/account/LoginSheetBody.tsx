@@ -16,6 +16,7 @@ import {
 import { sheetInk } from './LoginSheetHeader';
 import { phoneShown, recordedPhone } from './phone';
 import { stateProps } from '../ui/a11yState';
+import { lazySheet } from '../ui/lazySheet';
 
 export const CODE_BOXES = 8;
 
@@ -213,7 +214,7 @@ export function LoginSheetBody(): React.JSX.Element {
   return <View style={{ marginTop: 16 }}>{sent ? <CodeForm /> : <EntryForm />}</View>;
 }
 
-const b = StyleSheet.create({
+const b = lazySheet({
   main: { backgroundColor: '#ffffff', borderRadius: 14, paddingVertical: 13, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   mainT: { color: '#5e150c', fontSize: 15, fontWeight: '800' },
   ghost: { borderWidth: 1, borderColor: 'rgba(255,246,234,0.55)', borderRadius: 14, paddingVertical: 11, alignItems: 'center', justifyContent: 'center', minHeight: 44 },

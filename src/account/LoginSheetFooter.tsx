@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gateHelp, gateRetry, openPolicy, putOff } from './LoginSheetActions';
 import { sheetInk } from './LoginSheetHeader';
+import { lazySheet } from '../ui/lazySheet';
 
 /** The gate's way forward (retry and help), or the offer's "later"; then the privacy line. */
 export function LoginSheetFooter({ gate }: { gate: boolean }): React.JSX.Element {
@@ -37,7 +38,7 @@ export function LoginSheetFooter({ gate }: { gate: boolean }): React.JSX.Element
   );
 }
 
-const f = StyleSheet.create({
+const f = lazySheet({
   retry: { borderWidth: 1, borderColor: 'rgba(255,246,234,0.55)', borderRadius: 14, paddingVertical: 11, alignItems: 'center' },
   retryT: { color: sheetInk.text, fontSize: 14, fontWeight: '700' },
   link: { color: sheetInk.gold, fontSize: 13, fontWeight: '700' },

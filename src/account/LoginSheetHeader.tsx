@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Float, Gola, Stars } from '../ui/anim';
 import { SpinLogo } from '../ui/SpinLogo';
 import { maroon } from './LoginSheetFrame';
+import { lazySheet } from '../ui/lazySheet';
 
 export const sheetInk = { text: '#fff6ea', soft: 'rgba(255,246,234,0.78)', red: '#ff5a47', gold: '#ffd58a' };
 
@@ -62,7 +63,7 @@ export function LoginSheetHeader({ gate }: { gate: boolean }): React.JSX.Element
   );
 }
 
-const h = StyleSheet.create({
+const h = lazySheet({
   brand: { color: sheetInk.text, fontSize: 24, fontWeight: '800', marginTop: 8 },
   tag: { color: sheetInk.soft, fontSize: 9, letterSpacing: 5, marginTop: 2 },
   title: { color: sheetInk.gold, fontSize: 18, fontWeight: '700', marginTop: 10 },

@@ -11,6 +11,7 @@ import { sheetInk } from './LoginSheetHeader';
 import { openHelpChat } from '../app/helpChat';
 import { PHONE_HELP_MESSAGE, doosraKhata, phoneAsTyped, phoneSahejo, phoneShown, recordedPhone } from './phone';
 import { stateProps } from '../ui/a11yState';
+import { lazySheet } from '../ui/lazySheet';
 
 const nothing = () => {};
 const typePhone = (t: string) => putApp({ phoneInput: phoneAsTyped(t), phoneError: '' });
@@ -86,7 +87,7 @@ function PhoneSheetCard(): React.JSX.Element {
   );
 }
 
-const p = StyleSheet.create({
+const p = lazySheet({
   card: { borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden' },
   title: { color: sheetInk.gold, fontSize: 19, fontWeight: '800', textAlign: 'center' },
   line: { color: sheetInk.soft, fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 6 },

@@ -10,15 +10,21 @@ const testLayers: React.ComponentType[] =
     ? [(require('./testFault') as typeof import('./testFault')).TestFault, (require('./testLook') as typeof import('./testLook')).TestLook]
     : [];
 
-export function App(): React.JSX.Element {
+// The effects read the whole state, so they re-render at every change: kept in a leaf of their
+// own, last, so that re-render stops here and their effects still run after the layout's.
+function AppEffects(): null {
   useAppEffects(appServices);
+  return null;
+}
 
+export function App(): React.JSX.Element {
   return (
     <View style={{ flex: 1 }} testID="tk-app">
       {testLayers.map((Layer, i) => (
         <Layer key={i} />
       ))}
       <AppLayout />
+      <AppEffects />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore, useStore, type StoreApi, type UseBoundStore } from 'zustand';
 import { accountInitial, accountRefs } from '../account/slice';
 import { chartRefs, chartViewsInitial } from '../chart/slice';
 import { chatInitial, chatRefs, questionsInitial } from '../chat/slice';
@@ -10,6 +10,7 @@ import { ownerInitial } from '../settings/ownerSlice';
 import { settingsInitial } from '../settings/slice';
 import { voiceInitial, voiceRefs } from '../voice/slice';
 import { navInitial, navRefs } from './navSlice';
+import { transitionHook } from './storeHook';
 
 /** Every state value of the App with its initial value, one slice per domain. */
 export const appInitial = () => ({
@@ -49,11 +50,20 @@ export interface AppStore extends AppData {
   put(patch: Patch): void;
 }
 
-export const useApp = create<AppStore>()((set) => ({
+const appStore = createStore<AppStore>()((set) => ({
   ...appInitial(),
   refs: appRefs(),
   put: (patch) => set((s) => (typeof patch === 'function' ? patch(s) : patch)),
 }));
+
+// The web renders what no tap asked for in slices (see transitionHook); phones keep zustand's hook.
+const useAppHook =
+  process.env.EXPO_OS === 'web'
+    ? transitionHook(appStore)
+    : <U,>(selector?: (s: AppStore) => U) => useStore(appStore, selector as (s: AppStore) => U);
+
+/** The App's store: `useApp(selector)` in a render, `getState`/`setState`/`subscribe` outside one. */
+export const useApp = Object.assign(useAppHook, appStore) as UseBoundStore<StoreApi<AppStore>>;
 
 /** The latest state, for handlers outside a render. */
 export const getApp = (): AppStore => useApp.getState();

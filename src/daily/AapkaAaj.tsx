@@ -13,6 +13,7 @@ import { KaamCard, PadhaiCard, type SatikHaal } from './AajPadhai';
 import { rang } from './aajPieces';
 import { VyaparSection } from './aajVyapar';
 import { saudaPrashn, type VyAnswer } from './vyaparMool';
+import { Staged } from '../ui/staged';
 import { later } from '../app/later';
 
 // the details come on the web with the later chunk, when first opened
@@ -152,42 +153,44 @@ export function AapkaAaj({ api, birth, taaza, onPuchho, onDoosri }: AapkaAajProp
   const now = nowOnRekha(reading);
   return (
     <View testID="aapka-aaj">
-      {reading.doosriKundli && c.ownNotice ? (
-        <View style={{ backgroundColor: '#fde9d2', borderRadius: 12, padding: 12, marginHorizontal: 14, marginTop: 12 }} testID="aaj-own-notice">
-          <Text style={{ color: rang.ink, fontSize: 13 }}>
-            {`🙏 होम पर सिर्फ़ आपकी अपनी कुंडली${reading.apniNaam ? ` (${reading.apniNaam})` : ''} का फल दिखता है। परिवार या दूसरों के बारे में तारकोश से पूछिए।`}
-          </Text>
-        </View>
-      ) : null}
-      <PadhaiCard r={reading} answer={c.dayAnswer} haal={satikHaal} onAnswer={onAnswer} />
-      <AbhiCard naksha={reading.naksha} now={now} />
-      <KaamCard r={reading} month={month} openTiles={openTiles} onToggle={(k) => setOpenTiles((o) => (o.includes(k) ? o.filter((x) => x !== k) : [...o, k]))} />
-      <NakshaCard naksha={reading.naksha} now={now} tab={mapTab} onTab={setMapTab} />
-      <VyaparSection
-        r={reading}
-        month={month}
-        open={c.businessOpen}
-        isTrader={c.isTrader}
-        kind={c.businessKind}
-        answer={c.businessAnswer}
-        haal={vyHaal}
-        dealText={dealText}
-        onToggle={() => setC((x) => ({ ...x, businessOpen: !x.businessOpen }))}
-        onKind={onKind}
-        onTick={onTick}
-        onAnswer={onVyAnswer}
-        onDeal={setDealText}
-        onAskDeal={onPuchho ? () => onPuchho(saudaPrashn(dealText)) : undefined}
-      />
-      <Pressable
-        onPress={toggleAur}
-        style={{ marginHorizontal: 14, marginTop: 12, borderWidth: 1, borderColor: rang.maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center' }}
-        accessibilityRole="button"
-        testID="aaj-more"
-      >
-        <Text style={{ color: rang.maroon, fontWeight: '700' }}>{c.detailsOpen ? 'कम देखें ▴' : 'और देखें — ग्रहों का हिसाब · महीने के दिन ▾'}</Text>
-      </Pressable>
-      {c.detailsOpen ? <Vistar r={reading} month={month} monthBuilding={c.monthBuilding} /> : null}
+      <Staged first={2}>
+        {reading.doosriKundli && c.ownNotice ? (
+          <View style={{ backgroundColor: '#fde9d2', borderRadius: 12, padding: 12, marginHorizontal: 14, marginTop: 12 }} testID="aaj-own-notice">
+            <Text style={{ color: rang.ink, fontSize: 13 }}>
+              {`🙏 होम पर सिर्फ़ आपकी अपनी कुंडली${reading.apniNaam ? ` (${reading.apniNaam})` : ''} का फल दिखता है। परिवार या दूसरों के बारे में तारकोश से पूछिए।`}
+            </Text>
+          </View>
+        ) : null}
+        <PadhaiCard r={reading} answer={c.dayAnswer} haal={satikHaal} onAnswer={onAnswer} />
+        <AbhiCard naksha={reading.naksha} now={now} />
+        <KaamCard r={reading} month={month} openTiles={openTiles} onToggle={(k) => setOpenTiles((o) => (o.includes(k) ? o.filter((x) => x !== k) : [...o, k]))} />
+        <NakshaCard naksha={reading.naksha} now={now} tab={mapTab} onTab={setMapTab} />
+        <VyaparSection
+          r={reading}
+          month={month}
+          open={c.businessOpen}
+          isTrader={c.isTrader}
+          kind={c.businessKind}
+          answer={c.businessAnswer}
+          haal={vyHaal}
+          dealText={dealText}
+          onToggle={() => setC((x) => ({ ...x, businessOpen: !x.businessOpen }))}
+          onKind={onKind}
+          onTick={onTick}
+          onAnswer={onVyAnswer}
+          onDeal={setDealText}
+          onAskDeal={onPuchho ? () => onPuchho(saudaPrashn(dealText)) : undefined}
+        />
+        <Pressable
+          onPress={toggleAur}
+          style={{ marginHorizontal: 14, marginTop: 12, borderWidth: 1, borderColor: rang.maroon, borderRadius: 12, paddingVertical: 11, alignItems: 'center' }}
+          accessibilityRole="button"
+          testID="aaj-more"
+        >
+          <Text style={{ color: rang.maroon, fontWeight: '700' }}>{c.detailsOpen ? 'कम देखें ▴' : 'और देखें — ग्रहों का हिसाब · महीने के दिन ▾'}</Text>
+        </Pressable>
+        {c.detailsOpen ? <Vistar r={reading} month={month} monthBuilding={c.monthBuilding} /> : null}
+      </Staged>
     </View>
   );
 }

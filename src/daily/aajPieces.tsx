@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { chhotiTareekh, type Likelihood } from './aaj';
+import { lazySheet } from '../ui/lazySheet';
 
 export const rang = {
   maroon: '#7d2015',
@@ -80,7 +81,7 @@ export function KaamDin({ label, khule, theek }: { label: string; khule?: string
   );
 }
 
-export const st = StyleSheet.create({
+export const st = lazySheet({
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 16,

@@ -5,11 +5,14 @@ import { loadRoot, Pehredar } from './Pehredar';
 import { widgetHost } from '../platform/widget';
 import { installRandomValues } from '../platform/random';
 import { quietLoops } from '../platform/quietLoops';
+import { setRenderSlices } from '../platform/renderSlices';
 
 // before the App module loads: the account client looks for a secure random source at set-up
 installRandomValues();
 // before React's first root: its iteration listeners would wake the page at every loop's turn
 quietLoops();
+// before the first render: the length of its slices
+setRenderSlices();
 
 // Loaded inside the guard: a broken App module becomes the guard's first error.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,7 +21,9 @@ const { root: rootComponent, loadError } = loadRoot(() => require('../app'));
 function Guarded(): React.JSX.Element {
   return <Pehredar root={rootComponent} loadError={loadError} />;
 }
-registerRootComponent(Guarded);
+// On the web the first render is a transition: it renders in slices, with the browser free between them.
+if (process.env.EXPO_OS === 'web') React.startTransition(() => registerRootComponent(Guarded));
+else registerRootComponent(Guarded);
 
 // the web build keeps no link to the widget code
 if (process.env.EXPO_OS !== 'web' && Platform.OS === 'android') {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue, type ShownAlert } from './alert';
+import { lazySheet } from '../ui/lazySheet';
 
 /** Draws web alerts as a dialog above everything; on the phone the queue stays empty. */
 export function AlertHost(): React.JSX.Element | null {
@@ -30,7 +31,7 @@ export function AlertHost(): React.JSX.Element | null {
   );
 }
 
-const s = StyleSheet.create({
+const s = lazySheet({
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { putApp } from '../app/store';
 import { BirthForm } from './BirthForm';
 import { look } from './look';
+import { lazySheet } from '../ui/lazySheet';
 
 /**
  * The "form" tab while a chart is open: the open person's details can be changed here. The layout
@@ -25,7 +26,7 @@ export function BirthFormScreen({ refreshControl }: { refreshControl?: React.Rea
   );
 }
 
-const s = StyleSheet.create({
+const s = lazySheet({
   page: { flex: 1, backgroundColor: look.page },
   bar: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: look.line, backgroundColor: look.card },
   barText: { fontSize: 16, fontWeight: '700', color: look.em },

@@ -5,6 +5,7 @@ import { NaamHindi } from './NaamHindi';
 import { usePlaceList } from './placeSearch';
 import { fmtDate, fmtTime } from '../ui/textRoutines';
 import type { BirthFormValue } from './types';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface BirthMiniProps {
   label: string;
@@ -67,7 +68,7 @@ export function BirthMini({ label, color, val, onChange }: BirthMiniProps): Reac
   );
 }
 
-const s = StyleSheet.create({
+const s = lazySheet({
   box: { borderWidth: 1.5, borderRadius: 14, padding: 12, marginVertical: 8, backgroundColor: look.card },
   label: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
   gap: { marginTop: 8 },

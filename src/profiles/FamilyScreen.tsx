@@ -9,6 +9,7 @@ import { theme } from '../ui/theme';
 import { newProfileForm } from './form';
 import { OTHER_AVATAR, avatarLetter, birthLine, rowName } from './ProfileDrawer';
 import { switchProfile } from './profileStore';
+import { lazySheet } from '../ui/lazySheet';
 
 export function FamilyScreen(): React.JSX.Element {
   const profiles = useApp((x) => x.profiles);
@@ -54,7 +55,7 @@ export function FamilyScreen(): React.JSX.Element {
   );
 }
 
-const f = StyleSheet.create({
+const f = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderColor: theme.line, borderRadius: 14, padding: 12, marginBottom: 8, backgroundColor: '#ffffff' },
   rowOpen: { backgroundColor: '#f0fdf4', borderColor: '#bbe7c8' },
   ava: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

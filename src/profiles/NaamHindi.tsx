@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../api/request';
 import { look } from './look';
 import { NAAM_WAIT_MS, naamPoochhen, naamSujhav } from './naam';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface NaamHindiProps {
   value: string;
@@ -75,7 +76,7 @@ export function NaamHindi({ value, onPick, dark }: NaamHindiProps): React.JSX.El
   );
 }
 
-const s = StyleSheet.create({
+const s = lazySheet({
   box: { marginTop: 6 },
   caption: { fontSize: 12, color: look.muted, marginBottom: 6 },
   captionDark: { color: look.onDark },

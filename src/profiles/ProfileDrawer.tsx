@@ -15,6 +15,7 @@ import { janmKunji } from './birth';
 import { newProfileForm } from './form';
 import { deleteProfile, switchProfile } from './profileStore';
 import type { Profile } from './types';
+import { lazySheet } from '../ui/lazySheet';
 
 export const DRAWER_WIDTH = 230;
 export const OTHER_AVATAR = '#8a2a1e';
@@ -160,7 +161,7 @@ export function ProfileDrawer(): React.JSX.Element {
   );
 }
 
-const d = StyleSheet.create({
+const d = lazySheet({
   panel: { width: DRAWER_WIDTH, height: '100%', backgroundColor: '#ffffff', borderLeftWidth: 1, borderLeftColor: theme.line, paddingTop: 54, paddingHorizontal: 10 },
   title: { color: theme.gold, fontSize: 14.5, fontWeight: '700', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderColor: theme.line, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 8, marginBottom: 6 },

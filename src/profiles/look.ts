@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { appStyleSheet as a } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { lazySheet } from '../ui/lazySheet';
 
 /** Colours of the birth forms, all from the app's palette. */
 export const look = {
@@ -18,7 +19,7 @@ export const look = {
   chipDark: 'rgba(255,255,255,0.14)',
 };
 
-export const formStyles = StyleSheet.create({
+export const formStyles = lazySheet({
   card: StyleSheet.flatten(a.card),
   title: { ...StyleSheet.flatten(a.cardTitle), fontSize: 19, textAlign: 'center', marginBottom: 4 },
   label: StyleSheet.flatten(a.lbl),

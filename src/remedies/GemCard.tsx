@@ -7,6 +7,7 @@ import { kholoLink } from '../platform/links';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { shopLabel, shopLinkFor, txt, upratnaLine } from './gemRules';
+import { lazySheet } from '../ui/lazySheet';
 
 type Rec = Record<string, unknown>;
 
@@ -49,7 +50,7 @@ export function GemCard({ gem }: { gem: Rec }): React.JSX.Element {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   card: { backgroundColor: theme.card, borderRadius: 14, borderWidth: 1, borderColor: theme.line, borderLeftWidth: 6, padding: 12, marginTop: 10 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },

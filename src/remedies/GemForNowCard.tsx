@@ -9,6 +9,7 @@ import { theme } from '../ui/theme';
 import { arPehnaBadlo, samasyaChuno } from './gemForNow';
 import { txt } from './gemRules';
 import { stateProps } from '../ui/a11yState';
+import { lazySheet } from '../ui/lazySheet';
 
 type Rec = Record<string, unknown>;
 
@@ -131,7 +132,7 @@ export function doosraText(d: Rec): string {
   return out;
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   gap: { marginTop: 10 },
   pickBox: { backgroundColor: '#f0faf5', borderWidth: 1, borderColor: '#bfe6d3', borderRadius: 14, padding: 12, marginTop: 8 },
   box: { backgroundColor: theme.tint, borderWidth: 1, borderColor: theme.line, borderRadius: 14, padding: 12, marginTop: 8 },

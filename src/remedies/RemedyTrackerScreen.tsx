@@ -16,6 +16,7 @@ import { setReminder } from './reminder';
 import { historyGrid, hourWords, isWeekly, japTotal, reminderChips, type RemedyPlan, type RemedyTicks } from './rules';
 import { loadPlan, markFreshPlan } from './services';
 import { stateProps } from '../ui/a11yState';
+import { lazySheet } from '../ui/lazySheet';
 
 const GREEN = '#1e8449';
 
@@ -221,7 +222,7 @@ function askChange(): void {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 10 },

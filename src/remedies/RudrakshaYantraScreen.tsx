@@ -9,6 +9,7 @@ import { atmakaraka, grahNaam } from '../chart/atmakaraka';
 import { rudrakshaYantra } from '../data/content';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { lazySheet } from '../ui/lazySheet';
 
 type Rec = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ export function RudrakshaYantraScreen(): React.JSX.Element {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   box: { backgroundColor: theme.tint, borderRadius: 12, borderLeftWidth: 5, padding: 12, marginTop: 10 },
   title: { fontSize: 14, fontWeight: '800', color: theme.ink, marginBottom: 4 },
   line: { fontSize: 14, color: theme.ink, lineHeight: 22 },

@@ -12,6 +12,7 @@ import { mdClean } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
 import { speakLong } from '../voice/speakers';
 import { doDisha, dishaTopics } from './disha';
+import { lazySheet } from '../ui/lazySheet';
 
 export function DishaScreen(): React.JSX.Element {
   const taaza = useTaaza();
@@ -65,7 +66,7 @@ export function DishaScreen(): React.JSX.Element {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderTopWidth: 1, borderTopColor: theme.line },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 20 },

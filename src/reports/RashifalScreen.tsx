@@ -11,6 +11,7 @@ import { mdClean } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
 import { speakLong } from '../voice/speakers';
 import { abhiKa, avdhiFal, loadRashifal, type AvdhiKism } from './avdhiFal';
+import { lazySheet } from '../ui/lazySheet';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
@@ -171,7 +172,7 @@ function DinFal({ r }: { r: Rec }): React.JSX.Element {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   gap: { marginTop: 10 },
   head: { fontSize: 14, fontWeight: '800', color: theme.ink, marginTop: 10 },
   big: { fontSize: 18, fontWeight: '800', color: theme.ink, marginTop: 10 },

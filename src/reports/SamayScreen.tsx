@@ -8,6 +8,7 @@ import { useApp } from '../app/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { UrjaPatti } from './UrjaPatti';
+import { lazySheet } from '../ui/lazySheet';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
@@ -99,7 +100,7 @@ export function shubhLine(d: unknown): string {
   return `${t(r.tarikh)}${t(r.kaam) ? ` — ${t(r.kaam)}` : ''}${t(r.kyon) ? `\n    ${t(r.kyon)}` : ''}`;
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   line: { fontSize: 14, color: theme.ink, lineHeight: 22 },
   red: { color: '#a62f22', fontWeight: '700' },
   gap: { marginTop: 8 },

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '../ui/theme';
+import { lazySheet } from '../ui/lazySheet';
 
 type Point = { min?: unknown; star?: unknown };
 
@@ -51,7 +52,7 @@ export function UrjaPatti({ bindu, now = new Date() }: { bindu?: unknown; now?: 
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 1, height: 30 },
   bar: { flex: 1, height: 18, borderRadius: 2 },
   now: { height: 28, borderWidth: 1.5, borderColor: theme.ink },

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { layers, theme } from './theme';
+import { lazySheet } from './lazySheet';
 
 const white = '#ffffff';
 const navGrey = '#8aa096';
@@ -19,7 +20,7 @@ const cover = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as 
 const pillShape = { borderRadius: 999, borderWidth: 1, borderColor: theme.line, backgroundColor: theme.tint } as const;
 
 /** The app-wide stylesheet, made once; screens list these and add inline values after them. */
-export const appStyleSheet = StyleSheet.create({
+export const appStyleSheet = lazySheet({
   // page and card
   body: { flex: 1, backgroundColor: theme.bg },
   bodyW: { flex: 1, backgroundColor: white },

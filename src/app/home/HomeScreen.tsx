@@ -9,6 +9,7 @@ import { quickTileColor, quickTiles } from '../../data/contentMenu';
 import { LinearGradient } from '../../platform/gradient';
 import { Float, Rise, Stars } from '../../ui/anim';
 import { HeroPhool, SpinLogo } from '../../ui/SpinLogo';
+import { Staged } from '../../ui/staged';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
 import { houseDetail } from '../loaders';
@@ -234,21 +235,23 @@ export function HomeScreen(): React.JSX.Element {
   if (!chart) return <WelcomeScreen />;
   return (
     <ScrollView style={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh} contentContainerStyle={{ paddingBottom: 30 }} testID="home-screen">
-      <Greeting />
-      <AapkaAaj
-        api={api}
-        birth={birth}
-        taaza={taaza}
-        onPuchho={puchho}
-        onDoosri={(d) => putApp({ doosriKundli: d })}
-        onKundli={() => putApp({ currentScreen: 'kundli' })}
-      />
-      <ChartCards />
-      <NextBdayCard />
-      <HomeSujhav />
-      <BirthdayCard />
-      <AskBox />
-      <QuickTiles />
+      <Staged first={2}>
+        <Greeting />
+        <AapkaAaj
+          api={api}
+          birth={birth}
+          taaza={taaza}
+          onPuchho={puchho}
+          onDoosri={(d) => putApp({ doosriKundli: d })}
+          onKundli={() => putApp({ currentScreen: 'kundli' })}
+        />
+        <ChartCards />
+        <NextBdayCard />
+        <HomeSujhav />
+        <BirthdayCard />
+        <AskBox />
+        <QuickTiles />
+      </Staged>
     </ScrollView>
   );
 }

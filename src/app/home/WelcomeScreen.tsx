@@ -6,6 +6,7 @@ import { LinearGradient } from '../../platform/gradient';
 import { Float, Rise, Stars } from '../../ui/anim';
 import { Loading, SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
+import { Staged } from '../../ui/staged';
 import { theme } from '../../ui/theme';
 import { BackIcon } from '../layout/BackBar';
 import { useApp } from '../store';
@@ -28,26 +29,28 @@ export function WelcomeScreen(): React.JSX.Element {
           </Text>
         </Pressable>
       ) : null}
-      <Rise dep="welcome">
-        <LinearGradient colors={['#3d0f08', '#5e150c', '#8a2a1e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.heroCos} testID="welcome-hero">
-          <Stars n={22} w={340} h={190} />
-          <Float>
-            <SpinLogo size={104} />
-          </Float>
-          <Text style={[s.brand, { color: '#ffe9a8', fontSize: 32 }]}>तारकोश</Text>
-          <Text style={[s.tag, { color: '#f7dcc0' }]}>AI वैदिक ज्योतिषी — आपकी कुंडली, आपकी भाषा में</Text>
-        </LinearGradient>
-      </Rise>
-      <View style={[s.pills, { justifyContent: 'center', marginHorizontal: 14, marginTop: 12 }]}>
-        {pills.map((p) => (
-          <View key={p} style={[s.pill, { backgroundColor: '#fbf0d6', borderColor: '#f0d8a0' }]}>
-            <Text style={{ fontSize: 12, color: theme.drawInk, fontWeight: '600' }}>{p}</Text>
-          </View>
-        ))}
-      </View>
-      {loading ? <Loading s={40} /> : null}
-      <BirthForm />
-      <Text style={s.foot}>{`Suvarnik AI Tech · परीक्षण संस्करण v${version}`}</Text>
+      <Staged first={2}>
+        <Rise dep="welcome">
+          <LinearGradient colors={['#3d0f08', '#5e150c', '#8a2a1e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.heroCos} testID="welcome-hero">
+            <Stars n={22} w={340} h={190} />
+            <Float>
+              <SpinLogo size={104} />
+            </Float>
+            <Text style={[s.brand, { color: '#ffe9a8', fontSize: 32 }]}>तारकोश</Text>
+            <Text style={[s.tag, { color: '#f7dcc0' }]}>AI वैदिक ज्योतिषी — आपकी कुंडली, आपकी भाषा में</Text>
+          </LinearGradient>
+        </Rise>
+        <View style={[s.pills, { justifyContent: 'center', marginHorizontal: 14, marginTop: 12 }]}>
+          {pills.map((p) => (
+            <View key={p} style={[s.pill, { backgroundColor: '#fbf0d6', borderColor: '#f0d8a0' }]}>
+              <Text style={{ fontSize: 12, color: theme.drawInk, fontWeight: '600' }}>{p}</Text>
+            </View>
+          ))}
+        </View>
+        {loading ? <Loading s={40} /> : null}
+        <BirthForm />
+        <Text style={s.foot}>{`Suvarnik AI Tech · परीक्षण संस्करण v${version}`}</Text>
+      </Staged>
     </ScrollView>
   );
 }

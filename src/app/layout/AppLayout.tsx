@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PauseLoops } from '../../ui/loop';
@@ -58,7 +58,8 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
 export function useBarFirst(): boolean {
   const [all, setAll] = useState(process.env.EXPO_OS !== 'web');
   useEffect(() => {
-    if (!all) setAll(true);
+    // in slices: the bar stays answering while the rest is drawn
+    if (!all) startTransition(() => setAll(true));
   }, [all]);
   return all;
 }
