@@ -21,8 +21,10 @@ const { root: rootComponent, loadError } = loadRoot(() => require('../app'));
 function Guarded(): React.JSX.Element {
   return <Pehredar root={rootComponent} loadError={loadError} />;
 }
-// On the web the first render is a transition: it renders in slices, with the browser free between them.
-if (process.env.EXPO_OS === 'web') React.startTransition(() => registerRootComponent(Guarded));
+// On the web the App starts a task after this script: evaluating the libraries and starting the
+// App are then two tasks, not one long one. Its first render is a transition: it renders in
+// slices, with the browser free between them.
+if (process.env.EXPO_OS === 'web') setTimeout(() => React.startTransition(() => registerRootComponent(Guarded)), 0);
 else registerRootComponent(Guarded);
 
 // the web build keeps no link to the widget code
