@@ -1,7 +1,8 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PauseLoops } from '../../ui/loop';
+import { Staged } from '../../ui/staged';
 import { layers } from '../../ui/theme';
 import { useKb } from '../../ui/useKb';
 import * as P from '../screens';
@@ -51,31 +52,20 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
   );
 }
 
-/**
- * On the web the first pass draws the top bar alone, so something is on screen early; the rest
- * follows in the next task, after the browser has painted. Phones draw it all at once.
- */
-export function useBarFirst(): boolean {
-  const [all, setAll] = useState(process.env.EXPO_OS !== 'web');
-  useEffect(() => {
-    // in slices: the bar stays answering while the rest is drawn
-    if (!all) startTransition(() => setAll(true));
-  }, [all]);
-  return all;
-}
-
 /** What the App draws: the bars and the content in flow, the drawers and overlays over them, the modal windows above all. */
 export function AppLayout(): React.JSX.Element {
-  const all = useBarFirst();
   // the screen's and the bars' loops rest while a full window covers them
   const covered = useApp((s) => (s.loginSheetOpen && s.loginGate) || s.kundliPickMode !== '' || s.voiceOverlayOpen);
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
       <StatusBar barStyle="dark-content" />
-      <PauseLoops when={covered}>
-        <TopBar />
-      </PauseLoops>
-      {all ? <BelowTopBar covered={covered} /> : null}
+      {/* on the web the top bar comes alone first, so something is on screen early */}
+      <Staged>
+        <PauseLoops when={covered}>
+          <TopBar />
+        </PauseLoops>
+        <BelowTopBar covered={covered} />
+      </Staged>
     </SafeAreaView>
   );
 }
