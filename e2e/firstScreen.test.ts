@@ -122,6 +122,15 @@ describe('first visit, what is painted first', () => {
     assert.ok(firstBar < firstScreen, JSON.stringify({ firstBar, firstScreen }));
     await s.page.getByText('जन्म-विवरण भरें').first().waitFor({ timeout: 10000 });
   });
+
+  test('Hindi text and the fields name a Devanagari face before the generic family', async () => {
+    const families = await s.page.evaluate(() => {
+      const heading = [...document.querySelectorAll('#root [dir="auto"]')].find((e) => /जन्म-विवरण/.test(e.textContent || ''));
+      const field = document.querySelector('[data-testid="birth-name"]');
+      return [heading, field].map((e) => (e ? getComputedStyle(e).fontFamily : ''));
+    });
+    for (const f of families) assert.match(f, /"Noto Sans Devanagari".*sans-serif$/, JSON.stringify(families));
+  });
 });
 
 // A saved person's home is long, and a first layout is costly on a slow phone: it is drawn in

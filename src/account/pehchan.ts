@@ -1,5 +1,6 @@
 // What follows a sign-in on the login sheet: tie what the phone holds to the account, bring the
 // account's people to the phone, and open one of them, the choice of them, or a first chart.
+import { laterParts } from '../app/laterLoad';
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { showAlert } from '../platform/alert';
@@ -112,7 +113,7 @@ export async function pehchanHui(_user?: AccountUser | null): Promise<void> {
   }
   try {
     const s = getApp();
-    void import('../app/laterParts').then((m) => m.baatSrvrSave(s.birth, s.chatMessages)).catch(() => {});
+    void laterParts().then((m) => m.baatSrvrSave(s.birth, s.chatMessages)).catch(() => {});
   } catch {
     /* the next change of the conversation saves it */
   }

@@ -1,3 +1,4 @@
+import { laterParts } from './laterLoad';
 import { defaultServices, type AppServices } from './services';
 import { handleBackButton } from './navigation';
 import { restoreLogin } from '../account/restore';
@@ -14,7 +15,7 @@ import { whenLaterWanted } from './laterGate';
 // wanted, so it never comes with the first screen
 const chat = async () => {
   if (process.env.EXPO_OS === 'web') await whenLaterWanted();
-  return import('./laterParts');
+  return laterParts();
 };
 const later = (work: () => Promise<unknown>): void => void work().catch(() => {});
 
@@ -32,7 +33,7 @@ export const appServices: AppServices = {
   loadChat: async () => (await chat()).loadChatThread(),
   saveChat: () => later(async () => (await chat()).chatSaveNow()),
   parichayAage: async (name) => (await chat()).parichayAage(name),
-  stopPhoneSpeech: () => later(async () => (await import('./laterParts')).speakStop()),
+  stopPhoneSpeech: () => later(async () => (await laterParts()).speakStop()),
   installCrashReporter,
   resendCrash,
   malikJaanch,

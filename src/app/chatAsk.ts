@@ -1,7 +1,8 @@
+import { laterParts } from './laterLoad';
 import { putApp } from './store';
 
 /** Asks the AI astrologer; chat loads on first use, so the first screen does not carry it. */
-export const askInChat = (q: string): void => void import('./laterParts').then((m) => m.ask(q)).catch(() => {});
+export const askInChat = (q: string): void => void laterParts().then((m) => m.ask(q)).catch(() => {});
 
 /** A question from outside chat: the chat tab first, then the question. */
 export function puchho(q: string): void {

@@ -1,56 +1,170 @@
 // What the web loads after the first screen, as one chunk. The bundler moves code that two later
 // chunks share into a common chunk loaded with the first screen; with one chunk for all later
-// parts nothing of them comes early. Every `import()` of app code names this module.
-export { PrashnaScreen } from '../chat/prashnaScreen';
-export { SwapnScreen } from '../chat/swapnScreen';
-export { NamkaranScreen } from '../chat/namkaranScreen';
-export { ChatScreen } from '../chat/ChatScreen';
-export { ask } from '../chat/ask';
-export { baatSrvrSave } from '../chat/threads';
-export { memLoadForOpen, loadChatThread, chatSaveNow, parichayAage } from '../chat';
-export { FeedbackScreen } from '../settings/FeedbackScreen';
-export { SettingsScreen } from '../settings/SettingsScreen';
-export { OwnerKeyPrompt } from '../settings/OwnerKeyPrompt';
-export { FamilyScreen } from '../profiles/FamilyScreen';
-export { ProfileDrawer } from '../profiles/ProfileDrawer';
-export { BirthFormScreen } from '../profiles/BirthFormScreen';
-export { VoiceTalkOverlay } from '../voice/VoiceTalkOverlay';
-export { speakStop } from '../voice/speakers';
-export { sunoListeners } from '../voice/suno';
-export { LoginSheet } from '../account/LoginSheet';
-export { KundliPickerModal } from '../account/KundliPickerModal';
-export { PhoneSheet } from '../account/PhoneSheet';
-export { MoreDrawer } from './layout/MoreDrawer';
-export { KundliScreen } from '../chart/KundliScreen';
-export { AapkaAaj } from '../daily/AapkaAaj';
-export { VyaparKhula } from '../daily/vyaparKhula';
-export { Vistar } from '../daily/aajVistar';
-export { RemedyTrackerScreen } from '../remedies/RemedyTrackerScreen';
-export { HouseDetailOverlay } from '../chart/HouseDetailOverlay';
-export { DashaScreen } from '../chart/DashaScreen';
-export { GrahChalScreen } from '../chart/GrahChalScreen';
-export { NumerologyScreen } from '../chart/NumerologyScreen';
-export { SarvatobhadraScreen } from '../daily/SarvatobhadraScreen';
-export { YogaDetailOverlay } from '../chart/YogaDetailOverlay';
-export { PanchangScreen } from '../daily/PanchangScreen';
-export { MuhuratFinderScreen } from '../daily/MuhuratFinderScreen';
-export { TithiCalendarScreen } from '../daily/TithiCalendarScreen';
-export { VratFestivalScreen } from '../daily/VratFestivalScreen';
-export { CalendarDaySheet } from '../daily/CalendarDaySheet';
-export { VyaparScreen } from '../daily/VyaparScreen';
-export { ReportsScreen } from '../reports/ReportsScreen';
-export { ReportReader } from '../reports/ReportReader';
-export { JodiReportSheet } from '../reports/JodiReportSheet';
-export { ReportNameModal } from '../reports/ReportNameModal';
-export { RatnaScreen } from '../remedies/RatnaScreen';
-export { RudrakshaYantraScreen } from '../remedies/RudrakshaYantraScreen';
-export { SamayScreen } from '../reports/SamayScreen';
-export { samayLao } from '../reports/samay';
-export { DishaScreen } from '../reports/DishaScreen';
-export { sujhavSaranshSuno } from '../reports/samples';
-export { MilanScreen } from '../chart/MilanScreen';
-import * as suchnaSeva from '../daily/suchnaSeva';
-export { suchnaSeva };
+// parts nothing of them comes early. Every `import()` of app code names this module, through
+// `laterParts()` in ./laterLoad.
+//
+// Each part is required the first time it is asked for: the chunk's arrival defines its modules
+// but runs none of them, so a slow phone pays for a screen's code when that screen is drawn, not
+// all at once in the task that brought the chunk.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const parts = {
+  get PrashnaScreen() {
+    return (require('../chat/prashnaScreen') as typeof import('../chat/prashnaScreen')).PrashnaScreen;
+  },
+  get SwapnScreen() {
+    return (require('../chat/swapnScreen') as typeof import('../chat/swapnScreen')).SwapnScreen;
+  },
+  get NamkaranScreen() {
+    return (require('../chat/namkaranScreen') as typeof import('../chat/namkaranScreen')).NamkaranScreen;
+  },
+  get ChatScreen() {
+    return (require('../chat/ChatScreen') as typeof import('../chat/ChatScreen')).ChatScreen;
+  },
+  get ask() {
+    return (require('../chat/ask') as typeof import('../chat/ask')).ask;
+  },
+  get baatSrvrSave() {
+    return (require('../chat/threads') as typeof import('../chat/threads')).baatSrvrSave;
+  },
+  get FeedbackScreen() {
+    return (require('../settings/FeedbackScreen') as typeof import('../settings/FeedbackScreen')).FeedbackScreen;
+  },
+  get SettingsScreen() {
+    return (require('../settings/SettingsScreen') as typeof import('../settings/SettingsScreen')).SettingsScreen;
+  },
+  get OwnerKeyPrompt() {
+    return (require('../settings/OwnerKeyPrompt') as typeof import('../settings/OwnerKeyPrompt')).OwnerKeyPrompt;
+  },
+  get FamilyScreen() {
+    return (require('../profiles/FamilyScreen') as typeof import('../profiles/FamilyScreen')).FamilyScreen;
+  },
+  get ProfileDrawer() {
+    return (require('../profiles/ProfileDrawer') as typeof import('../profiles/ProfileDrawer')).ProfileDrawer;
+  },
+  get BirthFormScreen() {
+    return (require('../profiles/BirthFormScreen') as typeof import('../profiles/BirthFormScreen')).BirthFormScreen;
+  },
+  get VoiceTalkOverlay() {
+    return (require('../voice/VoiceTalkOverlay') as typeof import('../voice/VoiceTalkOverlay')).VoiceTalkOverlay;
+  },
+  get speakStop() {
+    return (require('../voice/speakers') as typeof import('../voice/speakers')).speakStop;
+  },
+  get sunoListeners() {
+    return (require('../voice/suno') as typeof import('../voice/suno')).sunoListeners;
+  },
+  get LoginSheet() {
+    return (require('../account/LoginSheet') as typeof import('../account/LoginSheet')).LoginSheet;
+  },
+  get KundliPickerModal() {
+    return (require('../account/KundliPickerModal') as typeof import('../account/KundliPickerModal')).KundliPickerModal;
+  },
+  get PhoneSheet() {
+    return (require('../account/PhoneSheet') as typeof import('../account/PhoneSheet')).PhoneSheet;
+  },
+  get MoreDrawer() {
+    return (require('./layout/MoreDrawer') as typeof import('./layout/MoreDrawer')).MoreDrawer;
+  },
+  get KundliScreen() {
+    return (require('../chart/KundliScreen') as typeof import('../chart/KundliScreen')).KundliScreen;
+  },
+  get AapkaAaj() {
+    return (require('../daily/AapkaAaj') as typeof import('../daily/AapkaAaj')).AapkaAaj;
+  },
+  get VyaparKhula() {
+    return (require('../daily/vyaparKhula') as typeof import('../daily/vyaparKhula')).VyaparKhula;
+  },
+  get Vistar() {
+    return (require('../daily/aajVistar') as typeof import('../daily/aajVistar')).Vistar;
+  },
+  get RemedyTrackerScreen() {
+    return (require('../remedies/RemedyTrackerScreen') as typeof import('../remedies/RemedyTrackerScreen')).RemedyTrackerScreen;
+  },
+  get HouseDetailOverlay() {
+    return (require('../chart/HouseDetailOverlay') as typeof import('../chart/HouseDetailOverlay')).HouseDetailOverlay;
+  },
+  get DashaScreen() {
+    return (require('../chart/DashaScreen') as typeof import('../chart/DashaScreen')).DashaScreen;
+  },
+  get GrahChalScreen() {
+    return (require('../chart/GrahChalScreen') as typeof import('../chart/GrahChalScreen')).GrahChalScreen;
+  },
+  get NumerologyScreen() {
+    return (require('../chart/NumerologyScreen') as typeof import('../chart/NumerologyScreen')).NumerologyScreen;
+  },
+  get SarvatobhadraScreen() {
+    return (require('../daily/SarvatobhadraScreen') as typeof import('../daily/SarvatobhadraScreen')).SarvatobhadraScreen;
+  },
+  get YogaDetailOverlay() {
+    return (require('../chart/YogaDetailOverlay') as typeof import('../chart/YogaDetailOverlay')).YogaDetailOverlay;
+  },
+  get PanchangScreen() {
+    return (require('../daily/PanchangScreen') as typeof import('../daily/PanchangScreen')).PanchangScreen;
+  },
+  get MuhuratFinderScreen() {
+    return (require('../daily/MuhuratFinderScreen') as typeof import('../daily/MuhuratFinderScreen')).MuhuratFinderScreen;
+  },
+  get TithiCalendarScreen() {
+    return (require('../daily/TithiCalendarScreen') as typeof import('../daily/TithiCalendarScreen')).TithiCalendarScreen;
+  },
+  get VratFestivalScreen() {
+    return (require('../daily/VratFestivalScreen') as typeof import('../daily/VratFestivalScreen')).VratFestivalScreen;
+  },
+  get CalendarDaySheet() {
+    return (require('../daily/CalendarDaySheet') as typeof import('../daily/CalendarDaySheet')).CalendarDaySheet;
+  },
+  get VyaparScreen() {
+    return (require('../daily/VyaparScreen') as typeof import('../daily/VyaparScreen')).VyaparScreen;
+  },
+  get ReportsScreen() {
+    return (require('../reports/ReportsScreen') as typeof import('../reports/ReportsScreen')).ReportsScreen;
+  },
+  get ReportReader() {
+    return (require('../reports/ReportReader') as typeof import('../reports/ReportReader')).ReportReader;
+  },
+  get JodiReportSheet() {
+    return (require('../reports/JodiReportSheet') as typeof import('../reports/JodiReportSheet')).JodiReportSheet;
+  },
+  get ReportNameModal() {
+    return (require('../reports/ReportNameModal') as typeof import('../reports/ReportNameModal')).ReportNameModal;
+  },
+  get RatnaScreen() {
+    return (require('../remedies/RatnaScreen') as typeof import('../remedies/RatnaScreen')).RatnaScreen;
+  },
+  get RudrakshaYantraScreen() {
+    return (require('../remedies/RudrakshaYantraScreen') as typeof import('../remedies/RudrakshaYantraScreen')).RudrakshaYantraScreen;
+  },
+  get SamayScreen() {
+    return (require('../reports/SamayScreen') as typeof import('../reports/SamayScreen')).SamayScreen;
+  },
+  get samayLao() {
+    return (require('../reports/samay') as typeof import('../reports/samay')).samayLao;
+  },
+  get DishaScreen() {
+    return (require('../reports/DishaScreen') as typeof import('../reports/DishaScreen')).DishaScreen;
+  },
+  get sujhavSaranshSuno() {
+    return (require('../reports/samples') as typeof import('../reports/samples')).sujhavSaranshSuno;
+  },
+  get MilanScreen() {
+    return (require('../chart/MilanScreen') as typeof import('../chart/MilanScreen')).MilanScreen;
+  },
+  get memLoadForOpen() {
+    return (require('../chat') as typeof import('../chat')).memLoadForOpen;
+  },
+  get loadChatThread() {
+    return (require('../chat') as typeof import('../chat')).loadChatThread;
+  },
+  get chatSaveNow() {
+    return (require('../chat') as typeof import('../chat')).chatSaveNow;
+  },
+  get parichayAage() {
+    return (require('../chat') as typeof import('../chat')).parichayAage;
+  },
+  get suchnaSeva() {
+    return require('../daily/suchnaSeva') as typeof import('../daily/suchnaSeva');
+  },
+};
 
 // whatever brought the chunk, the work waiting for it goes on now
 import { laterWanted } from './laterGate';

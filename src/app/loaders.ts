@@ -1,3 +1,4 @@
+import { laterParts } from './laterLoad';
 import { api } from '../api/request';
 import { apiBase } from '../api/config';
 import { showAlert } from '../platform/alert';
@@ -22,7 +23,7 @@ type Rec = Record<string, unknown>;
 // the vrat renewal: on the web it comes with the later chunk, which the festival screen has brought
 const vratNayiSuchi: () => Promise<void> =
   process.env.EXPO_OS === 'web'
-    ? async () => (await import('./laterParts')).suchnaSeva.vratNayiSuchi()
+    ? async () => (await laterParts()).suchnaSeva.vratNayiSuchi()
     : (require('../notifications/vrat') as typeof import('../notifications/vrat')).vratNayiSuchi;
 
 /** The drone played during a guided jap. */

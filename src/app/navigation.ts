@@ -1,3 +1,4 @@
+import { laterParts } from './laterLoad';
 import { loadAap, loadGochar } from '../chart/services';
 import { loadDayCard, loadPatrak, loadSbc } from '../daily/services';
 import { showAlert } from '../platform/alert';
@@ -82,7 +83,7 @@ export const EXIT_WINDOW_MS = 2000;
 // code (already loaded by then) instead of riding on the first screen.
 const speakStop: () => void =
   process.env.EXPO_OS === 'web'
-    ? () => void import('./laterParts').then((m) => m.speakStop())
+    ? () => void laterParts().then((m) => m.speakStop())
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('../voice/speakers') as typeof import('../voice/speakers')).speakStop;
 

@@ -1,6 +1,7 @@
 // The today card: the open person's reading of the IST day, its hours and the month's best days.
 // It keeps its own display state and module caches, apart from the App's store; the App's
 // 30-second clock tick redraws it so the present moves on without a timer of its own.
+import { laterParts } from '../app/laterLoad';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { api as apiFn } from '../api/request';
@@ -19,7 +20,7 @@ import { later } from '../app/later';
 // the details come on the web with the later chunk, when first opened
 const Vistar: typeof import('./aajVistar').Vistar =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../app/laterParts'), (m) => m.Vistar)
+    ? later(() => laterParts(), (m) => m.Vistar)
     : (require('./aajVistar') as typeof import('./aajVistar')).Vistar;
 
 export interface AapkaAajProps {

@@ -1,5 +1,6 @@
 // The today card's business section: the green panel with the business score, and, open, the
 // sheet in the words of the chosen kind of business.
+import { laterParts } from '../app/laterLoad';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { later } from '../app/later';
@@ -11,7 +12,7 @@ import type { VyAnswer } from './vyaparMool';
 // the sheet and the vocabulary it speaks in come on the web with the later chunk, when first opened
 const VyaparKhula: typeof import('./vyaparKhula').VyaparKhula =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../app/laterParts'), (m) => m.VyaparKhula)
+    ? later(() => laterParts(), (m) => m.VyaparKhula)
     : (require('./vyaparKhula') as typeof import('./vyaparKhula')).VyaparKhula;
 
 const list = <T,>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);

@@ -1,6 +1,7 @@
 // Daily-guidance and notification services the shell calls; the notification switches and the
 // day planner live in src/notifications and are passed on from here. On the web that code comes
 // with the later chunk, brought on the first call.
+import { laterParts } from '../app/laterLoad';
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { locNow } from '../data/place';
@@ -19,7 +20,7 @@ const seva: Seva | null = process.env.EXPO_OS === 'web' ? null : (require('./suc
 function pick<K extends Kaam>(k: K): Seva[K] {
   const call = seva
     ? (...a: unknown[]) => (seva[k] as Call)(...a)
-    : async (...a: unknown[]) => ((await import('../app/laterParts')).suchnaSeva[k] as Call)(...a);
+    : async (...a: unknown[]) => ((await laterParts()).suchnaSeva[k] as Call)(...a);
   return call as unknown as Seva[K];
 }
 

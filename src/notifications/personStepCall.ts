@@ -1,5 +1,6 @@
 // The person step as the profile code calls it. On the web it comes with the later chunk once that
 // is wanted; the steps stay in the order the persons were opened.
+import { laterParts } from '../app/laterLoad';
 import { whenLaterWanted } from '../app/laterGate';
 
 type Step = () => Promise<void>;
@@ -9,7 +10,7 @@ let kram: Promise<unknown> = Promise.resolve();
 function laterStep(): Promise<void> {
   const run = kram.then(async () => {
     await whenLaterWanted();
-    return (await import('../app/laterParts')).suchnaSeva.suchnaVyakti();
+    return (await laterParts()).suchnaSeva.suchnaVyakti();
   });
   kram = run.catch(() => {});
   return run;

@@ -1,4 +1,5 @@
 // Making a report chapter by chapter, the account's copies, and deleting one.
+import { laterParts } from '../app/laterLoad';
 import { errorText } from '../ui/errorText';
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
@@ -231,7 +232,7 @@ async function hatao(r: Rec): Promise<void> {
 // later chunk
 const samayLao: typeof import('./samay').samayLao =
   process.env.EXPO_OS === 'web'
-    ? async (b) => (await import('../app/laterParts')).samayLao(b)
+    ? async (b) => (await laterParts()).samayLao(b)
     : (require('./samay') as typeof import('./samay')).samayLao;
 
 /** Loads the personal time-now record. */

@@ -61,47 +61,52 @@ function Greeting(): React.JSX.Element {
   );
 }
 
-function ChartCards(): React.JSX.Element {
+// the birth chart and the sky now are two parts of the screen: each is a large first layout
+function LagnaCard(): React.JSX.Element | null {
   const { width } = useWindowDimensions();
   const size = homeChartSize(width);
   const chart = useApp((x) => x.chart);
   const birth = useApp((x) => x.birth);
   const doosri = useApp((x) => x.doosriKundli);
+  if (doosri || !chart) return null;
+  return (
+    <View style={s.card} testID="home-lagna">
+      <Text style={s.cardTitle}>🪔 लग्न कुंडली</Text>
+      <View style={s.chartGlow}>
+        <NorthChart chart={chart} size={size} onHouse={(h) => houseDetail(h, chart)} />
+      </View>
+      <Text style={[s.meta, { textAlign: 'center', fontWeight: '700' }]}>
+        {`${signHi(chart.ascendant)} लग्न · ${signHi(chart.moonSign)} राशि`}
+      </Text>
+      {birth?.place ? <Text style={[s.meta, { textAlign: 'center' }]}>{birth.place}</Text> : null}
+    </View>
+  );
+}
+
+function GocharCard(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const size = homeChartSize(width);
   const gochar = useApp((x) => x.gocharChart);
   const gocharChart = gochar?.chart;
   return (
-    <>
-      {!doosri && chart ? (
-        <View style={s.card} testID="home-lagna">
-          <Text style={s.cardTitle}>🪔 लग्न कुंडली</Text>
+    <View style={s.card} testID="home-gochar">
+      <Text style={s.cardTitle}>🌌 अभी का गोचर</Text>
+      {gocharChart ? (
+        <>
           <View style={s.chartGlow}>
-            <NorthChart chart={chart} size={size} onHouse={(h) => houseDetail(h, chart)} />
+            <NorthChart chart={gocharChart} size={size} onHouse={(h) => houseDetail(h, gocharChart)} />
           </View>
           <Text style={[s.meta, { textAlign: 'center', fontWeight: '700' }]}>
-            {`${signHi(chart.ascendant)} लग्न · ${signHi(chart.moonSign)} राशि`}
+            {`${gochar.samay} · ${signHi(gocharChart.ascendant)} लग्न`}
           </Text>
-          {birth?.place ? <Text style={[s.meta, { textAlign: 'center' }]}>{birth.place}</Text> : null}
+          {gochar.kahan ? <Text style={[s.meta, { textAlign: 'center' }]}>{gochar.kahan}</Text> : null}
+        </>
+      ) : (
+        <View style={{ width: size, height: size, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={[s.meta, { textAlign: 'center' }]}>{'इस क्षण की\nग्रह-स्थिति…'}</Text>
         </View>
-      ) : null}
-      <View style={s.card} testID="home-gochar">
-        <Text style={s.cardTitle}>🌌 अभी का गोचर</Text>
-        {gocharChart ? (
-          <>
-            <View style={s.chartGlow}>
-              <NorthChart chart={gocharChart} size={size} onHouse={(h) => houseDetail(h, gocharChart)} />
-            </View>
-            <Text style={[s.meta, { textAlign: 'center', fontWeight: '700' }]}>
-              {`${gochar.samay} · ${signHi(gocharChart.ascendant)} लग्न`}
-            </Text>
-            {gochar.kahan ? <Text style={[s.meta, { textAlign: 'center' }]}>{gochar.kahan}</Text> : null}
-          </>
-        ) : (
-          <View style={{ width: size, height: size, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}>
-            <Text style={[s.meta, { textAlign: 'center' }]}>{'इस क्षण की\nग्रह-स्थिति…'}</Text>
-          </View>
-        )}
-      </View>
-    </>
+      )}
+    </View>
   );
 }
 
@@ -245,7 +250,8 @@ export function HomeScreen(): React.JSX.Element {
           onDoosri={(d) => putApp({ doosriKundli: d })}
           onKundli={() => putApp({ currentScreen: 'kundli' })}
         />
-        <ChartCards />
+        <LagnaCard />
+        <GocharCard />
         <NextBdayCard />
         <HomeSujhav />
         <BirthdayCard />

@@ -1,3 +1,4 @@
+import { laterParts } from '../laterLoad';
 import React from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +15,7 @@ import { TopBar } from './TopBar';
 
 const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../laterParts'), (m) => m.MoreDrawer, 'none')
+    ? later(() => laterParts(), (m) => m.MoreDrawer, 'none')
     : (require('./MoreDrawer') as typeof import('./MoreDrawer')).MoreDrawer;
 
 /** Something laid over the whole layout at a stacking level while its own state says it is open. */

@@ -1,3 +1,4 @@
+import { laterParts } from '../laterLoad';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { api } from '../../api/request';
@@ -14,19 +15,19 @@ type Screen = () => React.JSX.Element;
 // screens other than home load on first use
 const KundliScreen: typeof import('../../chart/KundliScreen').KundliScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../laterParts'), (m) => m.KundliScreen)
+    ? later(() => laterParts(), (m) => m.KundliScreen)
     : (require('../../chart/KundliScreen') as typeof import('../../chart/KundliScreen')).KundliScreen;
 const AapkaAaj: typeof import('../../daily/AapkaAaj').AapkaAaj =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../laterParts'), (m) => m.AapkaAaj)
+    ? later(() => laterParts(), (m) => m.AapkaAaj)
     : (require('../../daily/AapkaAaj') as typeof import('../../daily/AapkaAaj')).AapkaAaj;
 const BirthFormScreen: typeof import('../../profiles/BirthFormScreen').BirthFormScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../laterParts'), (m) => m.BirthFormScreen)
+    ? later(() => laterParts(), (m) => m.BirthFormScreen)
     : (require('../../profiles/BirthFormScreen') as typeof import('../../profiles/BirthFormScreen')).BirthFormScreen;
 const RemedyTrackerScreen: typeof import('../../remedies/RemedyTrackerScreen').RemedyTrackerScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => import('../laterParts'), (m) => m.RemedyTrackerScreen)
+    ? later(() => laterParts(), (m) => m.RemedyTrackerScreen)
     : (require('../../remedies/RemedyTrackerScreen') as typeof import('../../remedies/RemedyTrackerScreen')).RemedyTrackerScreen;
 
 /** The screen of each section key shown under "more". */
