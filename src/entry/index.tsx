@@ -6,6 +6,7 @@ import { widgetHost } from '../platform/widget';
 import { installRandomValues } from '../platform/random';
 import { quietLoops } from '../platform/quietLoops';
 import { setRenderSlices } from '../platform/renderSlices';
+import { setUpStyleSheet } from '../platform/styleSheet';
 import { setTextFaces } from '../platform/textFace';
 
 // before the App module loads: the account client looks for a secure random source at set-up
@@ -25,9 +26,10 @@ function Guarded(): React.JSX.Element {
 // On the web the App starts a task after this script: evaluating the libraries and starting the
 // App are then two tasks, not one long one. Its first render is a transition: it renders in
 // slices, with the browser free between them.
-// Before that, a task of its own sets up the text rules: Hindi text finds its face by name from
-// the first layout.
+// Before that, two tasks of their own set up the style sheets, then the text rules: Hindi text
+// finds its face by name from the first layout.
 if (process.env.EXPO_OS === 'web') {
+  setTimeout(() => setUpStyleSheet(), 0);
   setTimeout(() => setTextFaces(), 0);
   setTimeout(() => React.startTransition(() => registerRootComponent(Guarded)), 0);
 } else registerRootComponent(Guarded);
