@@ -20,7 +20,7 @@ import { later } from '../app/later';
 // the details come on the web with the later chunk, when first opened
 const Vistar: typeof import('./aajVistar').Vistar =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.Vistar)
+    ? later(laterParts, (m) => m.Vistar)
     : (require('./aajVistar') as typeof import('./aajVistar')).Vistar;
 
 export interface AapkaAajProps {

@@ -12,7 +12,7 @@ import type { VyAnswer } from './vyaparMool';
 // the sheet and the vocabulary it speaks in come on the web with the later chunk, when first opened
 const VyaparKhula: typeof import('./vyaparKhula').VyaparKhula =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.VyaparKhula)
+    ? later(laterParts, (m) => m.VyaparKhula)
     : (require('./vyaparKhula') as typeof import('./vyaparKhula')).VyaparKhula;
 
 const list = <T,>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);

@@ -15,7 +15,7 @@ import { TopBar } from './TopBar';
 
 const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.MoreDrawer, 'none')
+    ? later(laterParts, (m) => m.MoreDrawer, 'none')
     : (require('./MoreDrawer') as typeof import('./MoreDrawer')).MoreDrawer;
 
 /** Something laid over the whole layout at a stacking level while its own state says it is open. */

@@ -15,19 +15,19 @@ type Screen = () => React.JSX.Element;
 // screens other than home load on first use
 const KundliScreen: typeof import('../../chart/KundliScreen').KundliScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.KundliScreen)
+    ? later(laterParts, (m) => m.KundliScreen)
     : (require('../../chart/KundliScreen') as typeof import('../../chart/KundliScreen')).KundliScreen;
 const AapkaAaj: typeof import('../../daily/AapkaAaj').AapkaAaj =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.AapkaAaj)
+    ? later(laterParts, (m) => m.AapkaAaj)
     : (require('../../daily/AapkaAaj') as typeof import('../../daily/AapkaAaj')).AapkaAaj;
 const BirthFormScreen: typeof import('../../profiles/BirthFormScreen').BirthFormScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.BirthFormScreen)
+    ? later(laterParts, (m) => m.BirthFormScreen)
     : (require('../../profiles/BirthFormScreen') as typeof import('../../profiles/BirthFormScreen')).BirthFormScreen;
 const RemedyTrackerScreen: typeof import('../../remedies/RemedyTrackerScreen').RemedyTrackerScreen =
   process.env.EXPO_OS === 'web'
-    ? later(() => laterParts(), (m) => m.RemedyTrackerScreen)
+    ? later(laterParts, (m) => m.RemedyTrackerScreen)
     : (require('../../remedies/RemedyTrackerScreen') as typeof import('../../remedies/RemedyTrackerScreen')).RemedyTrackerScreen;
 
 /** The screen of each section key shown under "more". */
