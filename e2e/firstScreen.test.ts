@@ -2,6 +2,10 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ASHA, openStack, type Stack, until } from './harness';
 
+/** आशा saved on the phone before the app's own code runs, as a returning visit finds her. */
+const savedAsha = (s: Stack) =>
+  s.page.addInitScript((b) => localStorage.setItem('tk2', JSON.stringify({ profiles: [{ name: 'आशा', birth: b }], sel: 0 })), ASHA);
+
 // A saved person and nobody signed in: the start draws her chart under the sign-in gate.
 describe('first screen of a saved person, signed out', () => {
   let s: Stack;
@@ -10,7 +14,7 @@ describe('first screen of a saved person, signed out', () => {
     // test builds draw the sign-in sheet only when the page asks for it
     s = await openStack({ path: '/?login=1' });
     // before the app's own code, on the reload: the first load has stored its empty list already
-    await s.page.addInitScript((b) => localStorage.setItem('tk2', JSON.stringify({ profiles: [{ name: 'आशा', birth: b }], sel: 0 })), ASHA);
+    await savedAsha(s);
     s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await s.page.reload();
     await s.page.getByTestId('login-gate').waitFor({ timeout: 30000 });
@@ -66,7 +70,7 @@ describe('first screen of a saved person, background work', () => {
   let released = Infinity;
   before(async () => {
     s = await openStack();
-    await s.page.addInitScript((b) => localStorage.setItem('tk2', JSON.stringify({ profiles: [{ name: 'आशा', birth: b }], sel: 0 })), ASHA);
+    await savedAsha(s);
     await s.page.route(/\/laterParts-[^/]*\.js$/, async (route) => {
       await new Promise((r) => setTimeout(r, HOLD_MS));
       released = Date.now();
@@ -139,7 +143,7 @@ describe("a saved person's home, drawn in parts", () => {
   let s: Stack;
   before(async () => {
     s = await openStack();
-    await s.page.addInitScript((b) => localStorage.setItem('tk2', JSON.stringify({ profiles: [{ name: 'आशा', birth: b }], sel: 0 })), ASHA);
+    await savedAsha(s);
     // a string: the test runner's compiled functions name their inner functions through a helper the page lacks
     await s.page.addInitScript(`
       window.__came = {};

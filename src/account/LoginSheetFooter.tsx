@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { gateHelp, gateRetry, openPolicy, putOff } from './LoginSheetActions';
 import { sheetInk } from './LoginSheetHeader';
 import { lazySheet } from '../ui/lazySheet';

@@ -1,6 +1,6 @@
 // Display pieces the today card's sections share.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { chhotiTareekh, type Likelihood } from './aaj';
 import { lazySheet } from '../ui/lazySheet';
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { dialogQueue, type ShownAlert } from './alert';
 import { lazySheet } from '../ui/lazySheet';
 

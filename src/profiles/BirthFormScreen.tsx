@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { putApp } from '../app/store';
 import { BirthForm } from './BirthForm';
 import { look } from './look';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { formStyles as f, look } from './look';
 import { NaamHindi } from './NaamHindi';
 import { usePlaceList } from './placeSearch';

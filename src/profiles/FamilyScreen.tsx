@@ -1,6 +1,6 @@
 // The family section: every saved person, for opening, and a way to add one more.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { useApp } from '../app/store';

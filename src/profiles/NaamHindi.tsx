@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { api } from '../api/request';
 import { look } from './look';
 import { NAAM_WAIT_MS, naamPoochhen, naamSujhav } from './naam';

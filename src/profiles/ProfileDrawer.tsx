@@ -1,7 +1,7 @@
 // The side panel in which the user moves between the family's people, with the rows for the
 // settings, the sign-in and the answer language.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 // the pure rules, not the account client: drawing the drawer needs no service
 import { displayName, isNamed } from '../account/rules';
 import { goDrawer } from '../app/navigation';

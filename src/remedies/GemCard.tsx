@@ -1,7 +1,7 @@
 // One lifetime gem of the chart: picture or colour dot, role and lord, reasons, the substitute
 // when one is offered, and the shop button.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { gemImageUrl } from '../data/content';
 import { kholoLink } from '../platform/links';
 import { appStyleSheet as s } from '../ui/styles';

@@ -1,6 +1,6 @@
 // The gem-for-now card: worry and worn-stone chips, and the server's advice for the present.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { gemShopUrl } from '../api/config';
 import { useApp } from '../app/store';
 import { kholoLink } from '../platform/links';

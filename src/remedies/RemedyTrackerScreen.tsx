@@ -1,7 +1,7 @@
 // The remedy tracker tab: the open person's plan as today's checklist, with the streak, the last
 // 14 days, guided jap and the reminder hour. All of it is drawn from App state.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTaaza } from '../app/layout/taaza';
 import { japStop, toggleTick } from '../app/loaders';
 import { useApp } from '../app/store';

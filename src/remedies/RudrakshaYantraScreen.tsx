@@ -1,6 +1,6 @@
 // The rudraksha and yantra of the running mahadasha's lord and of the atmakaraka, from fixed tables.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { goDrawer } from '../app/navigation';

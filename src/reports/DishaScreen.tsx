@@ -1,6 +1,6 @@
 // Guidance on four big directions of life, each read from the chart and its divisional chart.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { useApp } from '../app/store';

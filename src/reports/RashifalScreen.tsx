@@ -1,7 +1,7 @@
 // The day-forecast screen: the weekly and monthly predictions of the profile and the daily
 // reading. Nothing in the app leads here yet; it is kept whole for when something does.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTaaza } from '../app/layout/taaza';
 import { putApp, useApp } from '../app/store';
 import { toggleMorning } from '../daily/services';

@@ -1,7 +1,7 @@
 // The present moment for the open person: hora, choghadiya, the Moon, rahu kaal, the day's
 // energy and focus, the running period and the coming personal dates.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { useApp } from '../app/store';

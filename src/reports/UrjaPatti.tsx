@@ -1,6 +1,6 @@
 // The day's energy as a strip of bars, one per point, the present one taller and outlined.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { theme } from '../ui/theme';
 import { lazySheet } from '../ui/lazySheet';
 

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { layers, theme } from './theme';
 import { lazySheet } from './lazySheet';
 
