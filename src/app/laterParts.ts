@@ -166,6 +166,19 @@ export const parts = {
   },
 };
 
-// whatever brought the chunk, the work waiting for it goes on now
+// A signed-out start brings the chunk at once for the sign-in gate's sheet: that is not the user
+// coming to the later screens, so the work waiting for the chunk (the conversation, the intro
+// speech) stays put until the first screen settles. Any other part asked for lets it go on.
 import { laterWanted } from './laterGate';
-laterWanted();
+for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(parts))) {
+  const get = d.get;
+  if (k === 'LoginSheet' || !get) continue;
+  Object.defineProperty(parts, k, {
+    get() {
+      laterWanted();
+      return get.call(parts);
+    },
+    enumerable: true,
+    configurable: true,
+  });
+}
