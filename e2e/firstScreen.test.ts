@@ -10,12 +10,17 @@ const savedAsha = (s: Stack) =>
 describe('first screen of a saved person, signed out', () => {
   let s: Stack;
   const asked: string[] = [];
+  const times: { path: string; at: number; what: 'asked' | 'came' }[] = [];
   before(async () => {
     // test builds draw the sign-in sheet only when the page asks for it
     s = await openStack({ path: '/?login=1' });
     // before the app's own code, on the reload: the first load has stored its empty list already
     await savedAsha(s);
-    s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    s.page.on('request', (r) => {
+      asked.push(new URL(r.url()).pathname);
+      times.push({ path: new URL(r.url()).pathname, at: Date.now(), what: 'asked' });
+    });
+    s.page.on('response', (r) => times.push({ path: new URL(r.url()).pathname, at: Date.now(), what: 'came' }));
     await s.page.reload();
     await s.page.getByTestId('login-gate').waitFor({ timeout: 30000 });
   });
@@ -26,6 +31,21 @@ describe('first screen of a saved person, signed out', () => {
     const laterAt = asked.findIndex((p) => /\/laterParts-[^/]*\.js$/.test(p));
     assert.ok(chartAt >= 0, 'the chart was asked for');
     assert.ok(laterAt > chartAt, `later chunk at ${laterAt}, chart at ${chartAt}`);
+  });
+
+  test("the gate's code coming early does not bring the conversation and the intro speech before the screen settles", async () => {
+    // they wait for a pause of 2 s after the start-up chart; the gate's sheet fetches the chunk at once
+    const first = (what: 'asked' | 'came', re: RegExp) => times.find((t) => t.what === what && re.test(t.path));
+    await until(
+      async () => first('asked', /^\/api\/(baat|speak)$/),
+      (t) => t !== undefined,
+      30000,
+    );
+    const chart = first('came', /^\/api\/chart$/)!;
+    const chunk = first('came', /\/laterParts-[^/]*\.js$/)!;
+    const work = first('asked', /^\/api\/(baat|speak)$/)!;
+    assert.ok(chunk && chunk.at < work.at, 'the chunk came first');
+    assert.ok(work.at - chart.at >= 1900, `${work.path} asked ${work.at - chart.at} ms after the chart came`);
   });
 
   test('under the gate the bars rest, and the running decoration leaves the page unstyled between frames', async () => {
