@@ -10,17 +10,12 @@ const savedAsha = (s: Stack) =>
 describe('first screen of a saved person, signed out', () => {
   let s: Stack;
   const asked: string[] = [];
-  const times: { path: string; at: number; what: 'asked' | 'came' }[] = [];
   before(async () => {
     // test builds draw the sign-in sheet only when the page asks for it
     s = await openStack({ path: '/?login=1' });
     // before the app's own code, on the reload: the first load has stored its empty list already
     await savedAsha(s);
-    s.page.on('request', (r) => {
-      asked.push(new URL(r.url()).pathname);
-      times.push({ path: new URL(r.url()).pathname, at: Date.now(), what: 'asked' });
-    });
-    s.page.on('response', (r) => times.push({ path: new URL(r.url()).pathname, at: Date.now(), what: 'came' }));
+    s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await s.page.reload();
     await s.page.getByTestId('login-gate').waitFor({ timeout: 30000 });
   });
@@ -34,18 +29,23 @@ describe('first screen of a saved person, signed out', () => {
   });
 
   test("the gate's code coming early does not bring the conversation and the intro speech before the screen settles", async () => {
-    // they wait for a pause of 2 s after the start-up chart; the gate's sheet fetches the chunk at once
-    const first = (what: 'asked' | 'came', re: RegExp) => times.find((t) => t.what === what && re.test(t.path));
-    await until(
-      async () => first('asked', /^\/api\/(baat|speak)$/),
-      (t) => t !== undefined,
-      30000,
-    );
-    const chart = first('came', /^\/api\/chart$/)!;
-    const chunk = first('came', /\/laterParts-[^/]*\.js$/)!;
-    const work = first('asked', /^\/api\/(baat|speak)$/)!;
-    assert.ok(chunk, 'the gate brought the chunk');
-    assert.ok(work.at - chart.at >= 1900, `${work.path} asked ${work.at - chart.at} ms after the chart came`);
+    // they wait for a pause of 2 s after the start-up chart; the gate's sheet fetches the chunk at once.
+    // The page's own clock: the test runner hears of requests a little late, and not evenly.
+    type Got = { path: string; start: number; end: number };
+    const got = () =>
+      s.page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return { path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd };
+        }),
+      );
+    const work = (l: Got[]) => l.find((e) => /^\/api\/(baat|speak)$/.test(e.path));
+    const list = await until(got, (l) => work(l) !== undefined, 30000);
+    const chart = list.find((e) => e.path === '/api/chart');
+    const w = work(list);
+    assert.ok(chart && w, JSON.stringify(list.map((e) => e.path)));
+    assert.ok(list.some((e) => /\/laterParts-[^/]*\.js$/.test(e.path)), 'the gate brought the chunk');
+    assert.ok(w.start - chart.end >= 1950, `${w.path} asked ${Math.round(w.start - chart.end)} ms after the chart came`);
   });
 
   test('under the gate the bars rest, and the running decoration leaves the page unstyled between frames', async () => {
