@@ -7,6 +7,8 @@
 // but runs none of them, so a slow phone pays for a screen's code when that screen is drawn, not
 // all at once in the task that brought the chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { laterWanted } from './laterGate';
+
 export const parts = {
   get PrashnaScreen() {
     return (require('../chat/prashnaScreen') as typeof import('../chat/prashnaScreen')).PrashnaScreen;
@@ -169,7 +171,6 @@ export const parts = {
 // A signed-out start brings the chunk at once for the sign-in gate's sheet: that is not the user
 // coming to the later screens, so the work waiting for the chunk (the conversation, the intro
 // speech) stays put until the first screen settles. Any other part asked for lets it go on.
-import { laterWanted } from './laterGate';
 for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(parts))) {
   const get = d.get;
   if (k === 'LoginSheet' || !get) continue;

@@ -1,4 +1,3 @@
-import { laterParts } from '../laterLoad';
 import React from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useApp, type AppStore } from '../store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';
 import { later } from '../later';
+import { laterParts } from '../laterLoad';
 import { TopBar } from './TopBar';
 
 const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =

@@ -1,10 +1,10 @@
-import { laterParts } from '../laterLoad';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { api } from '../../api/request';
 import { appStyleSheet as s } from '../../ui/styles';
 import { HomeScreen } from '../home/HomeScreen';
 import { later } from '../later';
+import { laterParts } from '../laterLoad';
 import * as P from '../screens';
 import { useApp } from '../store';
 import { useTaaza } from './taaza';
