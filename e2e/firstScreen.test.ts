@@ -15,6 +15,17 @@ describe('first screen of a saved person, signed out', () => {
     s = await openStack({ path: '/?login=1' });
     // before the app's own code, on the reload: the first load has stored its empty list already
     await savedAsha(s);
+    // a string: the test runner's compiled functions name their inner functions through a helper the page lacks
+    await s.page.addInitScript(`
+      const order = [];
+      window.__order = order;
+      const look = () => {
+        if (!order.includes('chart') && document.querySelector('[data-testid="home-lagna"] svg text')) order.push('chart');
+        if (!order.includes('gate') && document.querySelector('[data-testid="login-gate"]')) order.push('gate');
+        if (order.length < 2) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    `);
     s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await s.page.reload();
     await s.page.getByTestId('login-gate').waitFor({ timeout: 30000 });
@@ -26,6 +37,14 @@ describe('first screen of a saved person, signed out', () => {
     const laterAt = asked.findIndex((p) => /\/laterParts-[^/]*\.js$/.test(p));
     assert.ok(chartAt >= 0, 'the chart was asked for');
     assert.ok(laterAt > chartAt, `later chunk at ${laterAt}, chart at ${chartAt}`);
+  });
+
+  test("home's chart is drawn before the gate comes over it, not in the same frame", async () => {
+    const order = await until(
+      () => s.page.evaluate(() => (window as any).__order as string[]),
+      (o) => o.length === 2,
+    );
+    assert.deepEqual(order, ['chart', 'gate']);
   });
 
   test("the gate's code coming early does not bring the conversation and the intro speech before the screen settles", async () => {

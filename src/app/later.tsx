@@ -2,7 +2,7 @@
 // time it is drawn, with the loading block meanwhile; phones bundle everything as before. Each
 // call site writes `process.env.EXPO_OS === 'web' ? later(...) : require(...)` itself: the build
 // folds that test away, so the web bundle keeps no static link to the module.
-import React, { Suspense, lazy, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Loading } from '../ui/SpinLogo';
 import { useApp, type AppStore } from './store';
@@ -43,4 +43,24 @@ export function onceOpened(open: (s: AppStore) => boolean, Body: ComponentType):
     return seen || now ? <Body /> : null;
   }
   return OnceOpened;
+}
+
+type Idle = { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+
+/** `Body`, drawn from the first idle moment after it is first mounted, or `limitMs` later at most. */
+export function atIdle(Body: ComponentType, limitMs: number): () => React.JSX.Element | null {
+  function AtIdle(): React.JSX.Element | null {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const g = globalThis as Idle;
+      if (g.requestIdleCallback && g.cancelIdleCallback) {
+        const id = g.requestIdleCallback(() => setReady(true), { timeout: limitMs });
+        return () => g.cancelIdleCallback?.(id);
+      }
+      const t = setTimeout(() => setReady(true), 0);
+      return () => clearTimeout(t);
+    }, []);
+    return ready ? <Body /> : null;
+  }
+  return AtIdle;
 }

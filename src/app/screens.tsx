@@ -1,7 +1,10 @@
 // Every screen and layer the layout and the router place. They load on first use: on the web
 // through the one later chunk, fetched the first time one is drawn; phones bundle them as before.
 import { laterParts } from './laterLoad';
-import { later, onceOpened } from './later';
+import { atIdle, later, onceOpened } from './later';
+
+/** The longest the sign-in gate waits for the screen under it to be drawn. */
+const GATE_IDLE_LIMIT_MS = 1000;
 
 export const PrashnaScreen: typeof import('../chat/prashnaScreen').PrashnaScreen =
   process.env.EXPO_OS === 'web'
@@ -124,10 +127,11 @@ export const DishaScreen: typeof import('../reports/DishaScreen').DishaScreen =
 // Modal windows: each opens above everything while its own state says so; until they land they
 // draw nothing, so a flag set early cannot cover the app with an empty window.
 export const LoginSheet = onceOpened(
-  // on the web the gate's code waits for the start-up chart it covers, so the two do not race
+  // on the web the gate's code waits for the start-up chart it covers, then for the screen under
+  // it to be drawn, so the two do not race
   process.env.EXPO_OS === 'web' ? (x) => x.loginSheetOpen && !x.chartLoading : (x) => x.loginSheetOpen,
   process.env.EXPO_OS === 'web'
-    ? later(laterParts, (m) => m.LoginSheet, 'none')
+    ? atIdle(later(laterParts, (m) => m.LoginSheet, 'none'), GATE_IDLE_LIMIT_MS)
     : (require('../account/LoginSheet') as typeof import('../account/LoginSheet')).LoginSheet,
 );
 // mounted the first time they open: until then nothing of them is loaded or drawn
