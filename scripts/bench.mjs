@@ -1,8 +1,13 @@
-// Load benchmark: the app's web build beside a blank Expo web app (bench/blank, one Text), both
-// served by the stand-in server, loaded in turn in headless Chromium at 390×844 with the cache off,
-// at normal speed and with the CPU slowed 4×. Prints each figure as min/median/max for both and the
-// ratio of the medians, then the targets. Idle is measured once start-up has settled.
-// A measurement, not a test: it exits 0 once it has figures.
+// Load benchmark: what a user waits for in the app's web build, beside a blank Expo web app
+// (bench/blank, one Text), both served by the stand-in server and loaded in turn in headless
+// Chromium at 390×844 with the cache off, at normal speed and with the CPU slowed 4× (CDP
+// Emulation.setCPUThrottlingRate). Times the header text, the home chart drawn for a returning
+// user signed out and signed in, and, on the signed-in load once it has settled, the kundli tab
+// and the festival list opened by a tap (tap → content, longest task and total blocking time
+// from the tap until the screen is done); the blank app's first text; all JavaScript fetched
+// before the home chart is drawn; the main thread's share while home stands idle. Prints each
+// figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
+// every case in each round. A measurement, not a test: it exits 0 once it has figures.
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1)
 //   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building
@@ -110,14 +115,35 @@ const WATCH = `
       // the today card above it may push the chart below the window: drawn is what counts
       return !!svg && svg.querySelectorAll('text').length > 0 && shown(svg, false);
     },
+    // the kundli tab: its chart drawn and the card under it on screen
+    kundli: () => {
+      const svg = document.querySelector('[data-testid="kundli-chart-card"] svg');
+      const next = document.querySelector('[data-testid="kundli-birth"]');
+      return !!svg && svg.querySelectorAll('text').length > 0 && shown(svg) && !!next && shown(next);
+    },
+    // the festival list: its first row on screen
+    fest: () => {
+      const row = document.querySelector('[data-testid="section-fest"] [data-testid="fest-row"]');
+      return !!row && shown(row);
+    },
   };
+  // a tap starts a timing: the marks it waits for are taken again from then on
+  addEventListener('pointerdown', (e) => {
+    window.__bench.tap = e.timeStamp || performance.now();
+    delete window.__bench.at.kundli;
+    delete window.__bench.at.fest;
+  }, true);
   const frame = () => {
-    // the watch itself stops before idle is measured: its frames are not the page's
+    // the watch itself stops while idle is measured: its frames are not the page's
     if (window.__bench.stop) return;
     for (const k in checks) if (window.__bench.at[k] === undefined && checks[k]()) window.__bench.at[k] = performance.now();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  window.__bench.resume = () => {
+    window.__bench.stop = false;
+    requestAnimationFrame(frame);
+  };
 `;
 
 const ram = {
@@ -173,10 +199,31 @@ const taskTime = async (cdp) => {
 };
 
 /**
- * One cold load. `wait` names the mark the load waits for ("text" or "chart"); with `idle` the
- * page is then left alone for IDLE_MS and the share of main-thread time in tasks is noted.
+ * Taps `testID` and waits for the mark `k`: answers the time from the tap to it, and the longest
+ * task and total blocking time from the tap until the screen has settled (all that the opening
+ * drew after its first frame included).
  */
-async function load(browser, url, { speed, wait, profile, storageState, idle }) {
+async function opening(page, speed, testID, k) {
+  await page.getByTestId(testID).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300 * speed);
+  await page.getByTestId(testID).click();
+  await page.waitForFunction((m) => typeof window.__bench.at[m] === 'number', k, { timeout: 60000 * speed, polling: 50 });
+  await settled(page, speed);
+  const b = await page.evaluate((m) => ({ tap: window.__bench.tap, at: window.__bench.at[m], tasks: window.__bench.tasks }), k);
+  const tasks = b.tasks.filter(([start, d]) => start + d > b.tap);
+  return {
+    [k]: b.at - b.tap,
+    [`${k}Longest`]: tasks.reduce((m, [, d]) => Math.max(m, d), 0),
+    [`${k}Tbt`]: tasks.reduce((t, [, d]) => t + Math.max(0, d - 50), 0),
+  };
+}
+
+/**
+ * One cold load. `wait` names the mark the load waits for ("text" or "chart"); with `idle` the
+ * page is then left alone for IDLE_MS and the share of main-thread time in tasks is noted; with
+ * `taps` the kundli tab and then the festival list are opened as a user would.
+ */
+async function load(browser, url, { speed, wait, profile, storageState, idle, taps }) {
   const { context, page, cdp } = await newPage(browser, speed, storageState);
   const scripts = [];
   try {
@@ -202,11 +249,10 @@ async function load(browser, url, { speed, wait, profile, storageState, idle }) 
       tbt: startTasks.reduce((t, [, d]) => t + Math.max(0, d - 50), 0),
       longest: startTasks.reduce((m, [, d]) => Math.max(m, d), 0),
     };
-    if (wait === 'text') {
-      let gz = 0;
-      for (const s of scripts) if (s.at <= seenAt) gz += gzipSync(await s.r.body()).length;
-      out.js = gz / 1024;
-    }
+    // every script that had come by the time the awaited mark stood
+    let gz = 0;
+    for (const s of scripts) if (s.at <= seenAt) gz += gzipSync(await s.r.body()).length;
+    out.js = gz / 1024;
     if (idle) {
       // idle means after start-up: no request for a second and the entrance springs done
       await settled(page, speed);
@@ -217,6 +263,13 @@ async function load(browser, url, { speed, wait, profile, storageState, idle }) 
       const w0 = Date.now();
       await page.waitForTimeout(IDLE_MS);
       out.idle = (100 * ((await taskTime(cdp)) - t0)) / (Date.now() - w0);
+      await page.evaluate(() => window.__bench.resume());
+    }
+    if (taps) {
+      Object.assign(out, await opening(page, speed, 'nav-kundli', 'kundli'));
+      await page.getByTestId('nav-home').click();
+      await settled(page, speed);
+      Object.assign(out, await opening(page, speed, 'tile-fest', 'fest'));
     }
     return out;
   } finally {
@@ -286,7 +339,8 @@ async function main() {
         put(speed, 'blank', await load(browser, blank.url, { speed, wait: 'text', idle: true }));
         put(speed, 'app', await load(browser, app.url, { speed, wait: 'text' }));
         put(speed, 'out', await load(browser, app.url, { speed, wait: 'chart', profile: ram, idle: true }));
-        put(speed, 'in', await load(browser, app.url, { speed, wait: 'chart', storageState: signedIn }));
+        // signed out, the login gate covers home once it has settled: the taps are a signed-in user's
+        put(speed, 'in', await load(browser, app.url, { speed, wait: 'chart', storageState: signedIn, idle: true, taps: true }));
       }
       process.stderr.write(`round ${i + 1}/${ROUNDS}\n`);
     }
@@ -304,42 +358,62 @@ async function main() {
   console.log(`Tarakosh vs blank Expo web app, 390×844, cache off, ${ROUNDS} interleaved rounds; min/median/max`);
   for (const speed of SPEEDS) {
     console.log(`\nCPU ${speed === 1 ? 'normal speed' : `slowed ${speed}×`}`);
-    console.log(`${'figure'.padEnd(36)}${'app'.padEnd(24)}${'blank'.padEnd(24)}app / blank`);
-    const row = (label, a, b, unit) => console.log(`${label.padEnd(36)}${fmt(a, unit)}${fmt(b, unit)}${ratio(a, b)}`);
+    console.log(`${'figure'.padEnd(44)}${'app'.padEnd(24)}${'blank'.padEnd(24)}app / blank`);
+    const row = (label, a, b, unit) => console.log(`${label.padEnd(44)}${fmt(a, unit)}${fmt(b, unit)}${b ? ratio(a, b) : ''}`);
     const text = pick(speed, 'app', 'text');
     const blankText = pick(speed, 'blank', 'text');
-    row('first contentful paint', pick(speed, 'app', 'fcp'), pick(speed, 'blank', 'fcp'), 'ms');
-    row('first screen text visible', text, blankText, 'ms');
-    row('home chart drawn, signed out', pick(speed, 'out', 'chart'), blankText, 'ms');
-    row('home chart drawn, signed in', pick(speed, 'in', 'chart'), blankText, 'ms');
-    row('first-screen JavaScript (gzip)', pick(speed, 'app', 'js'), pick(speed, 'blank', 'js'), 'KB');
-    row('total blocking time, start-up', pick(speed, 'app', 'tbt'), pick(speed, 'blank', 'tbt'), 'ms');
-    row('longest task, start-up', pick(speed, 'app', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
-    row('  same, home signed out', pick(speed, 'out', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
-    row('  same, home signed in', pick(speed, 'in', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
-    row('main thread busy, 5 s idle (home)', pick(speed, 'out', 'idle'), pick(speed, 'blank', 'idle'), '%');
     const out = pick(speed, 'out', 'chart');
     const inn = pick(speed, 'in', 'chart');
-    console.log(`${'home signed out / signed in'.padEnd(84)}${ratio(out, inn)}`);
-    const tag = speed === 1 ? '' : ` (CPU ${speed}×)`;
-    if (text && blankText) target(`first screen text within 2× the blank app${tag}: ${ratio(text, blankText)}`, text.med <= 2 * blankText.med);
-    if (out && inn) target(`home signed out within 1.1× of signed in${tag}: ${ratio(out, inn)}`, out.med <= 1.1 * inn.med);
-    const idle = pick(speed, 'out', 'idle');
-    if (idle) target(`idle main thread on home at most 8%${tag}: ${idle.med.toFixed(1)}%`, idle.med <= 8);
-    if (speed === 1) {
-      const js = pick(speed, 'app', 'js');
-      if (js) target(`first-screen JavaScript at most 200 KB gzip: ${js.med.toFixed(1)} KB`, js.med <= 200);
-    } else {
-      // Judged like the other targets and like the starting figure it was set against: each load's
-      // longest task, the median over the rounds, in every case. The worst single load is printed
-      // beside it, with the blank app's own worst: on a shared machine one load in a run can be
-      // much slower than the rest, for the blank app as for this one.
-      const cases = ['app', 'out', 'in'].map((w) => pick(speed, w, 'longest')).filter(Boolean);
+    row('first contentful paint', pick(speed, 'app', 'fcp'), pick(speed, 'blank', 'fcp'), 'ms');
+    row('header text (blank: its first text)', text, blankText, 'ms');
+    row('home chart drawn, signed out', out, blankText, 'ms');
+    row('home chart drawn, signed in', inn, blankText, 'ms');
+    row('JS before home chart, signed out (gz)', pick(speed, 'out', 'js'), pick(speed, 'blank', 'js'), 'KB');
+    row('JS before home chart, signed in (gz)', pick(speed, 'in', 'js'), pick(speed, 'blank', 'js'), 'KB');
+    row('longest task, start-up to header', pick(speed, 'app', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
+    row('  same, to home chart signed out', pick(speed, 'out', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
+    row('  same, to home chart signed in', pick(speed, 'in', 'longest'), pick(speed, 'blank', 'longest'), 'ms');
+    row('total blocking time, to header', pick(speed, 'app', 'tbt'), pick(speed, 'blank', 'tbt'), 'ms');
+    row('  same, to home chart signed out', pick(speed, 'out', 'tbt'), pick(speed, 'blank', 'tbt'), 'ms');
+    row('kundli tab, tap → chart and cards', pick(speed, 'in', 'kundli'), null, 'ms');
+    row('  longest task', pick(speed, 'in', 'kundliLongest'), null, 'ms');
+    row('  total blocking time', pick(speed, 'in', 'kundliTbt'), null, 'ms');
+    row('festivals, tap → list', pick(speed, 'in', 'fest'), null, 'ms');
+    row('  longest task', pick(speed, 'in', 'festLongest'), null, 'ms');
+    row('  total blocking time', pick(speed, 'in', 'festTbt'), null, 'ms');
+    row('main thread busy, 5 s idle, home signed in', pick(speed, 'in', 'idle'), pick(speed, 'blank', 'idle'), '%');
+    row('  same, signed out (the login gate)', pick(speed, 'out', 'idle'), pick(speed, 'blank', 'idle'), '%');
+    console.log(`${'home signed out / signed in'.padEnd(92)}${ratio(out, inn)}`);
+    const tag = ` (CPU ${speed === 1 ? 'normal' : `${speed}×`})`;
+    const idle = pick(speed, 'in', 'idle');
+    if (idle) target(`idle main thread on home at most 1%${tag}: ${idle.med.toFixed(1)}%`, idle.med <= 1);
+    const js = [pick(speed, 'out', 'js'), pick(speed, 'in', 'js')].filter(Boolean);
+    if (speed === 1 && js.length) {
+      const most = Math.max(...js.map((j) => j.med));
+      target(`JavaScript before the home chart at most 200 KB gzip: ${most.toFixed(1)} KB (the larger case)`, most <= 200);
+    }
+    if (speed === 1) continue;
+    // the slow phone: what the issue's targets are set on
+    for (const [label, c] of [['signed out', out], ['signed in', inn]]) {
+      if (!c || !blankText) continue;
+      const r = c.med / blankText.med;
+      target(`home chart drawn, ${label}, at most 2.5× the blank's first text${tag}: ${r.toFixed(2)}×${r <= 2 ? ' (stretch 2× met)' : ''}`, r <= 2.5);
+    }
+    for (const [label, k] of [['kundli tab', 'kundli'], ['festivals', 'fest']]) {
+      const t = pick(speed, 'in', k);
+      const l = pick(speed, 'in', `${k}Longest`);
+      if (t) target(`${label} at most 500 ms from the tap${tag}: ${Math.round(t.med)} ms`, t.med <= 500);
+      if (l) target(`${label}: no task over 200 ms${tag}: longest ${Math.round(l.med)} ms (median)`, l.med <= 200);
+    }
+    // the start-up's longest task, judged on each case's median load (one load in a run on a
+    // shared machine can be much slower than the rest, for the blank app as for this one)
+    const cases = ['app', 'out', 'in'].map((w) => pick(speed, w, 'longest')).filter(Boolean);
+    if (cases.length) {
       const typical = Math.max(...cases.map((c) => c.med));
       const worst = Math.max(...cases.map((c) => c.max));
       const blankWorst = pick(speed, 'blank', 'longest')?.max ?? NaN;
       target(
-        `no start-up task over 200 ms at CPU ${speed}×: longest ${Math.round(typical)} ms (median, worst case); worst single load ${Math.round(worst)} ms, blank app's ${Math.round(blankWorst)} ms`,
+        `no start-up task over 200 ms${tag}: longest ${Math.round(typical)} ms (median, worst case); worst single load ${Math.round(worst)} ms, blank app's ${Math.round(blankWorst)} ms`,
         typical <= 200,
       );
     }

@@ -9,6 +9,7 @@ export {
   sb,
   tokenBhoolo,
   loginToken,
+  requestToken,
   currentUser,
   satrTaaza,
   sahejaHuaUser,

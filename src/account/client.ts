@@ -36,6 +36,8 @@ const TOKEN_FRESH_MS = 60000;
 /** Reads of a session while the client is still starting (its reads fail until it is ready). */
 const TOKEN_READS = 8;
 const TOKEN_READ_GAP_MS = 150;
+/** A stored token with less time than this left is renewed by the client before it is sent. */
+const RENEW_MARGIN_MS = 90000;
 
 let authClient: AuthClient | null = null;
 let initAuthPromise: Promise<AuthClient | null> | null = null;
@@ -339,6 +341,49 @@ export async function loginToken(): Promise<string> {
   }
   tokenBhoolo();
   return '';
+}
+
+/**
+ * The token of the stored sign-in while it has time left, read without the client; the empty text
+ * when this phone holds no sign-in; null when only the client can tell (a token about to lapse, a
+ * record it cannot read).
+ */
+async function storedToken(): Promise<string | null> {
+  try {
+    const raw = await secureStore.getItem(sessionKey);
+    if (!raw) return '';
+    const s = JSON.parse(raw) as { access_token?: unknown; expires_at?: unknown } | null;
+    const token = s?.access_token;
+    const left = Number(s?.expires_at) * 1000 - Date.now();
+    return typeof token === 'string' && token && left > RENEW_MARGIN_MS ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bearer token for a request to the app's server. Once the client exists it is `loginToken`.
+ * Before that a request does not wait for the client's set-up (the public configuration and the
+ * client library): without a stored sign-in it carries no token, with one that has time left it
+ * carries that token at once, and only a token about to lapse waits for the client to renew it.
+ */
+export async function requestToken(base?: string): Promise<string> {
+  if (base && !authClient) authApiBase = base;
+  if (authClient) return loginToken();
+  if (cachedAccessToken && Date.now() - accessTokenAt < TOKEN_FRESH_MS) return cachedAccessToken;
+  const events = authEvents;
+  const stored = await storedToken();
+  if (stored === '') return '';
+  if (stored) {
+    // a change event during the read has the last word
+    if (events === authEvents) {
+      cachedAccessToken = stored;
+      accessTokenAt = Date.now();
+    }
+    return stored;
+  }
+  await initAuth(base);
+  return loginToken();
 }
 
 export async function currentUser(): Promise<AccountUser | null> {

@@ -1,6 +1,6 @@
 import { apiBase } from './config';
 import { loginGateCallback } from './loginGate';
-import { initAuth, loginToken, satrTaaza } from '../account/auth';
+import { initAuth, requestToken, satrTaaza } from '../account/auth';
 
 /** The paths whose answers the AI writes, and which therefore follow the English setting. */
 export const aiPaths: readonly string[] = [
@@ -48,12 +48,14 @@ export class ApiError extends Error {
 
 export type Headers = Record<string, string>;
 
-/** Headers for a request to the app's server; never fails. */
+/**
+ * Headers for a request to the app's server; never fails. A request waits for the account client
+ * only when its token needs the client (see requestToken), never just for the client's set-up.
+ */
 export async function aiHdr(): Promise<Headers> {
   const h: Headers = { 'Content-Type': 'application/json' };
   try {
-    await initAuth(apiBase);
-    const token = await loginToken();
+    const token = await requestToken(apiBase);
     if (token) h.Authorization = `Bearer ${token}`;
   } catch {
     /* without a token the server decides */
@@ -141,7 +143,10 @@ export async function api<T = any>(
         let again = false;
         if (!refreshed) {
           refreshed = true;
-          again = await satrTaaza().catch(() => false);
+          // the request may have gone out before the client was set up: the refresh needs it
+          again = await initAuth(apiBase)
+            .then(() => satrTaaza())
+            .catch(() => false);
         }
         if (again) {
           attempt++;

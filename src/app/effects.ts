@@ -17,6 +17,7 @@ import { sadeKey } from './selectors';
 import { getApp, putApp, useApp } from './store';
 import { goDrawer } from './navigation';
 import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
+import { whenStartChartDrawn } from './laterGate';
 import type { AppServices } from './services';
 import { bandDekho } from '../notifications/bandNote';
 
@@ -176,9 +177,12 @@ export function useAppEffects(svc: AppServices): void {
     audio.setAudioMode().catch(() => {});
   }, []);
 
-  // 10. sign-in restore
+  // 10. sign-in restore; on the web the account client's code and configuration come once the
+  // start-up chart is drawn (requests do not wait for them, see aiHdr)
   useEffect(() => {
-    svc.restoreLogin(isAlive).catch(() => {});
+    const restore = () => void svc.restoreLogin(isAlive).catch(() => {});
+    if (process.env.EXPO_OS === 'web') whenStartChartDrawn().then(() => alive.current && restore());
+    else restore();
   }, []);
 
   // 11. login-gate callback for the request layer

@@ -49,6 +49,29 @@ export function whenLaterWanted(): Promise<void> {
   return new Promise((r) => waiting.push(r));
 }
 
+/** The longest idle wait after the start-up chart before the sign-in restore goes on. */
+export const RESTORE_IDLE_LIMIT_MS = 1000;
+
+/**
+ * Resolves at the first idle moment once the start-up profile load is over (at most
+ * RESTORE_IDLE_LIMIT_MS later), so work that brings code of its own comes after the chart is drawn.
+ */
+export function whenStartChartDrawn(): Promise<void> {
+  return new Promise((res) => {
+    const go = () => {
+      const ric = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+      if (typeof ric === 'function') ric(() => res(), { timeout: RESTORE_IDLE_LIMIT_MS });
+      else setTimeout(res, 0);
+    };
+    if (!getApp().chartLoading) return go();
+    const off = useApp.subscribe((s) => {
+      if (s.chartLoading) return;
+      off();
+      go();
+    });
+  });
+}
+
 /** For tests: a fresh start. */
 export function laterGateReset(): void {
   wanted = false;

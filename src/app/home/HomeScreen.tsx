@@ -240,7 +240,7 @@ export function HomeScreen(): React.JSX.Element {
   if (!chart) return <WelcomeScreen />;
   return (
     <ScrollView style={s.body} keyboardShouldPersistTaps="handled" refreshControl={refresh} contentContainerStyle={{ paddingBottom: 30 }} testID="home-screen">
-      <Staged first={2}>
+      <Staged first={3}>
         <Greeting />
         <AapkaAaj
           api={api}

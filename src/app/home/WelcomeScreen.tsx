@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BirthForm } from '../../profiles/BirthForm';
 import { formSeVapis } from '../../profiles/form';
@@ -14,10 +14,29 @@ import { version } from '../version';
 
 const pills = ['✦ सटीक कुंडली', '🕉 AI ज्योतिषी', '📅 पंचांग व मुहूर्त', '🪔 उपाय व राशिफल'];
 
+/** How long the form waits for a chart on its way before it is drawn all the same. */
+export const FORM_WAIT_MS = 2500;
+
+/**
+ * True while a chart is on its way and the form has not waited `FORM_WAIT_MS` for it: a returning
+ * user's chart usually comes first, and the form drawn just before it (a long layout on a slow
+ * phone) would only hold up the chart.
+ */
+function useFormWaits(loading: boolean): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!loading) return;
+    const t = setTimeout(() => setWaited(true), FORM_WAIT_MS);
+    return () => clearTimeout(t);
+  }, [loading]);
+  return loading && !waited;
+}
+
 /** Every tab while no chart is open: the hero, the birth form and a way back to the selected person. */
 export function WelcomeScreen(): React.JSX.Element {
   const selected = useApp((x) => x.profiles[x.sel]);
   const loading = useApp((x) => x.chartLoading);
+  const formWaits = useFormWaits(loading);
   return (
     <ScrollView style={s.body} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 30 }} testID="welcome-screen">
       {selected?.birth ? (
@@ -29,7 +48,7 @@ export function WelcomeScreen(): React.JSX.Element {
           </Text>
         </Pressable>
       ) : null}
-      <Staged first={2}>
+      <Staged first={loading ? 3 : 2} hold={formWaits}>
         <Rise dep="welcome">
           <LinearGradient colors={['#3d0f08', '#5e150c', '#8a2a1e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.heroCos} testID="welcome-hero">
             <Stars n={22} w={340} h={190} />
