@@ -5,6 +5,7 @@ import {
   loginHoChukaHai,
   loginToken,
   pakkaSatr,
+  requestToken,
   sahejaHuaUser,
   satrBahalKaro,
   satrTaaza,
@@ -150,6 +151,39 @@ describe('the bearer token', () => {
     st.fake.emit('TOKEN_REFRESHED', sessionOf(namedUser, 7));
     await flush();
     expect(st.secrets.data.get('tk_rt')).toBe('rt-7');
+  });
+});
+
+describe('the token a request carries', () => {
+  const stored = (expiresInS: number, token = 'at-stored') =>
+    JSON.stringify({ access_token: token, refresh_token: 'rt-s', expires_at: Math.floor(Date.now() / 1000) + expiresInS, user: namedUser });
+
+  test.each([
+    ['no stored sign-in: no token, and the client is not set up', null, '', 0],
+    ['a stored token with time left: sent at once, without the client', stored(3600), 'at-stored', 0],
+    ['a token about to lapse: the client is set up and renews it', stored(30), 'at-7', 1],
+    ['a record that cannot be read: the client tells', '{not json', 'at-7', 1],
+  ])('%s', async (_name, record, token, configFetches) => {
+    st = accountStage();
+    if (record != null) await st.secrets.impl.setItem('tk_sb', record);
+    st.fake.state.session = sessionOf(namedUser, 7);
+    expect(await requestToken('https://api.example')).toBe(token);
+    expect(st.fetchMock).toHaveBeenCalledTimes(configFetches);
+    expect(sb() != null).toBe(configFetches > 0);
+  });
+
+  test('a stored token is reused for 60 s like a read one; once the client exists it alone answers', async () => {
+    jest.useFakeTimers();
+    st = accountStage();
+    await st.secrets.impl.setItem('tk_sb', stored(3600, 'at-a'));
+    expect(await requestToken('https://api.example')).toBe('at-a');
+    await st.secrets.impl.setItem('tk_sb', stored(3600, 'at-b'));
+    jest.advanceTimersByTime(59000);
+    expect(await requestToken('https://api.example')).toBe('at-a');
+    st.fake.state.session = sessionOf(namedUser, 9);
+    await initAuth('https://api.example');
+    st.fake.emit('TOKEN_REFRESHED', st.fake.state.session);
+    expect(await requestToken('https://api.example')).toBe('at-9');
   });
 });
 

@@ -4,7 +4,7 @@ import * as auth from '../account/auth';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
-  loginToken: jest.fn(async () => ''),
+  requestToken: jest.fn(async () => ''),
   satrTaaza: jest.fn(async () => false),
   loginChihMitao: jest.fn(async () => {}),
 }));
@@ -49,7 +49,7 @@ beforeEach(() => {
   apiLang.set('hi');
   loginGateCallback.set(null);
   mockAuth.satrTaaza.mockResolvedValue(false);
-  mockAuth.loginToken.mockResolvedValue('');
+  mockAuth.requestToken.mockResolvedValue('');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -149,6 +149,8 @@ describe('api: lapsed sign-in', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect(sent).toHaveLength(2);
     await expect(p).resolves.toEqual({ after: 1 });
+    // a request may have gone out before the account client was set up: the refresh sets it up first
+    expect(mockAuth.initAuth.mock.invocationCallOrder[0]).toBeLessThan(mockAuth.satrTaaza.mock.invocationCallOrder[0]);
   });
 
   test('network failure, then login with a good refresh, then network: the waking text', async () => {
@@ -233,9 +235,9 @@ describe('api: body, method and answer language', () => {
 describe('aiHdr', () => {
   test('adds the bearer token only when there is one, and never fails', async () => {
     expect(await aiHdr()).toEqual({ 'Content-Type': 'application/json' });
-    mockAuth.loginToken.mockResolvedValueOnce('tok');
+    mockAuth.requestToken.mockResolvedValueOnce('tok');
     expect(await aiHdr()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
-    mockAuth.loginToken.mockRejectedValueOnce(new Error('x'));
+    mockAuth.requestToken.mockRejectedValueOnce(new Error('x'));
     expect(await aiHdr()).toEqual({ 'Content-Type': 'application/json' });
   });
 });

@@ -10,7 +10,7 @@ import { newPersonPatch } from './personSwitch';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
-  loginToken: jest.fn(async () => ''),
+  requestToken: jest.fn(async () => ''),
   satrTaaza: jest.fn(async () => false),
   loginChihMitao: jest.fn(async () => {}),
 }));
@@ -86,8 +86,14 @@ describe('start-up', () => {
     const order = ['ensureNotiChannel', 'restoreLogin', 'loadSettings', 'loadLang', 'loadSavedProfiles', 'recognitionListeners', 'placeSearch', 'loadMemory', 'loadChat', 'installCrashReporter', 'resendCrash'];
     const seen = calls.filter((c) => order.includes(c));
     expect(seen.slice(0, order.length)).toEqual(order);
-    // the intro speech is fetched once the card's stored state says it is open
-    expect(calls).toContain('parichayAage');
+    // the intro speech waits for a chart: without one the card is not shown and speaks nothing
+    expect(calls).not.toContain('parichayAage');
+    await act(async () => {
+      putApp({ chart, birth });
+    });
+    await flush();
+    // with the card's stored state open, it is fetched once for the chart's person
+    expect(calls.filter((c) => c === 'parichayAage')).toHaveLength(1);
     // the sync and the automatic set-up wait for the profile load to end
     expect(calls.indexOf('kundliyanMilao')).toBeGreaterThan(calls.indexOf('loadSavedProfiles'));
     expect(calls.indexOf('suchnaApneAap')).toBeGreaterThan(calls.indexOf('loadSavedProfiles'));
@@ -256,13 +262,13 @@ describe('page views', () => {
   test('are reported once per change of page, and only when signed in', async () => {
     await reportPage('home');
     expect(fetched.filter((f) => f.url === '/api/dekha')).toHaveLength(0);
-    mockAuth.loginToken.mockResolvedValue('tok');
+    mockAuth.requestToken.mockResolvedValue('tok');
     await reportPage('home'); // same page as before: not again
     await reportPage('chat');
     await reportPage('chat');
     await reportPage('home');
     expect(fetched.filter((f) => f.url === '/api/dekha').map((f) => f.body)).toEqual([{ panna: 'chat' }, { panna: 'home' }]);
-    mockAuth.loginToken.mockResolvedValue('');
+    mockAuth.requestToken.mockResolvedValue('');
   });
 });
 

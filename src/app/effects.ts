@@ -165,11 +165,13 @@ export function useAppEffects(svc: AppServices): void {
     );
   }, []);
 
-  // 8. intro speech fetched ahead while the card is open
+  // 8. intro speech fetched ahead while the card is open, for the open chart's person: without a
+  // chart the card is not shown and there is nothing it could speak
   const personName = String(s.chart?.personName ?? '');
+  const chartOpen = s.chart != null;
   useEffect(() => {
-    if (s.parichayCard === 'khula') svc.parichayAage(personName).catch(() => {});
-  }, [s.parichayCard, personName]);
+    if (s.parichayCard === 'khula' && chartOpen) svc.parichayAage(personName).catch(() => {});
+  }, [s.parichayCard, personName, chartOpen]);
 
   // 9. notification channel and audio mode
   useEffect(() => {

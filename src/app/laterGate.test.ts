@@ -1,4 +1,4 @@
-import { IDLE_LIMIT_MS, SETTLE_MS, laterGateReset, laterWanted, whenLaterWanted } from './laterGate';
+import { CHART_DRAWN_LIMIT_MS, IDLE_LIMIT_MS, SETTLE_MS, laterGateReset, laterWanted, startChartShown, whenLaterWanted, whenStartChartDrawn } from './laterGate';
 import { putApp, resetApp } from './store';
 
 const flush = async () => {
@@ -82,6 +82,53 @@ describe('what asking for a later part says', () => {
     expect(went).toBe(false);
     expect(typeof parts.speakStop).toBe('function');
     await flush();
+    expect(went).toBe(true);
+  });
+});
+
+describe('after the start-up chart', () => {
+  let went: boolean;
+  const wait = () => {
+    went = false;
+    void whenStartChartDrawn().then(() => (went = true));
+  };
+  const step = async (ms: number) => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetApp();
+    laterGateReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('waits for the chart on screen, not only for its load to end', async () => {
+    putApp({ chartLoading: true });
+    wait();
+    await step(60000);
+    expect(went).toBe(false);
+    putApp({ chart: { planets: {} } as never, chartLoading: false });
+    await step(0);
+    expect(went).toBe(false);
+    startChartShown();
+    await step(20);
+    expect(went).toBe(true);
+  });
+
+  test('a load that ends without a chart goes on at once; a chart never drawn is waited for a while', async () => {
+    putApp({ chartLoading: true });
+    wait();
+    putApp({ chartLoading: false });
+    await step(20);
+    expect(went).toBe(true);
+
+    laterGateReset();
+    putApp({ chart: { planets: {} } as never, chartLoading: false });
+    wait();
+    await step(CHART_DRAWN_LIMIT_MS - 100);
+    expect(went).toBe(false);
+    await step(200);
     expect(went).toBe(true);
   });
 });

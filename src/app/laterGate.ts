@@ -23,12 +23,15 @@ export function laterWanted(): void {
   for (const f of go) f();
 }
 
+/** `f` at the next idle moment, `limitMs` later at most; at once where the browser has no idle callback. */
+function atIdle(f: () => void, limitMs: number): void {
+  const ric = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof ric === 'function') ric(f, { timeout: limitMs });
+  else f();
+}
+
 function whenIdle(): void {
-  setTimeout(() => {
-    const ric = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number }).requestIdleCallback;
-    if (typeof ric === 'function') ric(laterWanted, { timeout: IDLE_LIMIT_MS });
-    else laterWanted();
-  }, SETTLE_MS);
+  setTimeout(() => atIdle(laterWanted, IDLE_LIMIT_MS), SETTLE_MS);
 }
 
 function watch(): void {
@@ -51,29 +54,56 @@ export function whenLaterWanted(): Promise<void> {
 
 /** The longest idle wait after the start-up chart before the sign-in restore goes on. */
 export const RESTORE_IDLE_LIMIT_MS = 1000;
+/** How long after the start-up profile load a chart that is not drawn (another tab) is waited for. */
+export const CHART_DRAWN_LIMIT_MS = 3000;
+
+let chartDrawn = false;
+let onChartDrawn: (() => void)[] = [];
+
+/** The content area has committed the first open chart's screen. */
+export function startChartShown(): void {
+  if (chartDrawn) return;
+  chartDrawn = true;
+  const go = onChartDrawn;
+  onChartDrawn = [];
+  for (const f of go) f();
+}
 
 /**
- * Resolves at the first idle moment once the start-up profile load is over (at most
- * RESTORE_IDLE_LIMIT_MS later), so work that brings code of its own comes after the chart is drawn.
+ * Resolves at the first idle moment after the start-up chart is on screen (or after the profile
+ * load ended without one), at most RESTORE_IDLE_LIMIT_MS later, so work that brings code of its
+ * own never holds up the first content.
  */
 export function whenStartChartDrawn(): Promise<void> {
   return new Promise((res) => {
+    let gone = false;
     const go = () => {
-      const ric = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number }).requestIdleCallback;
-      if (typeof ric === 'function') ric(() => res(), { timeout: RESTORE_IDLE_LIMIT_MS });
-      else setTimeout(res, 0);
+      if (gone) return;
+      gone = true;
+      // a frame first: the chart's commit is painted before anything else starts
+      const idle = () => atIdle(res, RESTORE_IDLE_LIMIT_MS);
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+      else idle();
     };
-    if (!getApp().chartLoading) return go();
+    if (chartDrawn) return go();
+    onChartDrawn.push(go);
+    const ended = () => {
+      if (!getApp().chart) go();
+      else setTimeout(go, CHART_DRAWN_LIMIT_MS);
+    };
+    if (!getApp().chartLoading) return ended();
     const off = useApp.subscribe((s) => {
       if (s.chartLoading) return;
       off();
-      go();
+      ended();
     });
   });
 }
 
 /** For tests: a fresh start. */
 export function laterGateReset(): void {
+  chartDrawn = false;
+  onChartDrawn = [];
   wanted = false;
   watching = false;
   waiting = [];

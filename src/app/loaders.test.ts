@@ -18,10 +18,11 @@ import {
 } from './loaders';
 import { goDrawer } from './navigation';
 import { vyDinJodo as dinJodo } from '../data/dayKeys';
+import { loadSky } from '../daily/services';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
-  loginToken: jest.fn(async () => ''),
+  requestToken: jest.fn(async () => ''),
   satrTaaza: jest.fn(async () => false),
   loginChihMitao: jest.fn(async () => {}),
 }));
@@ -90,6 +91,26 @@ describe('loads with a busy flag', () => {
     expect(d.alert.last()).toMatchObject({ title: 'त्रुटि', message: 'नहीं बना' });
     expect(getApp().panchangDay).toEqual({ tithi: { name: 'पंचमी' } });
     expect(getApp().panchangLoading).toBe(false);
+  });
+
+  test("the day's panchang and today's sky asked together share one request; the sky alone asks its own", async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-26T06:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    putApp({ birth: { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: '', place: 'वाराणसी' }, useGeo: false });
+    let release!: (v: unknown) => void;
+    script['/api/panchang'] = [{ wait: new Promise((r) => (release = r)) }, { body: { date: 'दूसरी बार' } }];
+    const day = loadPanchang();
+    const sky = loadSky();
+    release({ tithi: { name: 'पंचमी' } });
+    await Promise.all([day, sky]);
+    expect(sent.filter((x) => x.path === '/api/panchang')).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ place: 'वाराणसी' });
+    expect(getApp().panchangDay).toEqual({ tithi: { name: 'पंचमी' } });
+    // once the first has come, a new ask goes out again
+    putApp({ panchangDay: null });
+    await loadSky();
+    jest.useRealTimers();
+    expect(sent.filter((x) => x.path === '/api/panchang')).toHaveLength(2);
+    expect(getApp().panchangDay).toEqual({ date: 'दूसरी बार' });
   });
 
   test('of two overlapping loads, the newer reply wins and ends the busy state', async () => {

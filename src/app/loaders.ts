@@ -10,9 +10,10 @@ import { locNow } from '../data/place';
 import { grahOneRequests, loadGrahOne } from '../chart/services';
 import type { GrahChalReply } from '../chart/grahChal';
 import { meriReportsMilao } from '../reports/services';
+import { askPanchang } from '../daily/services';
 import type { Chart } from '../profiles/types';
 import { bKey } from '../profiles/birth';
-import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from '../daily/types';
+import type { FestivalEntry, MuhuratOccasion, MuhuratResults, TithiCalendar } from '../daily/types';
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 import { errorText } from '../ui/errorText';
@@ -77,7 +78,7 @@ export async function loadPanchang(day?: unknown): Promise<void> {
   await busyLoad(
     'panchang',
     'panchangLoading',
-    () => api<PanchangDay>('/api/panchang', { ...place(), date }),
+    () => askPanchang({ ...place(), date }),
     (r) => {
       if (same()) putApp({ panchangDay: r });
     },

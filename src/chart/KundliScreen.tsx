@@ -11,6 +11,7 @@ import { putApp, useApp } from '../app/store';
 import { planetAbbr, planetColors, planetKeys, signHi } from '../data/astro';
 import type { Chart } from '../profiles/types';
 import { Float, Rise } from '../ui/anim';
+import { Staged } from '../ui/staged';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { kundliScreenData, type ShownChart } from './kundliData';
@@ -192,7 +193,9 @@ export function KundliScreen(): React.JSX.Element {
   return (
     <ScrollView style={s.body} refreshControl={taaza} contentContainerStyle={{ paddingBottom: 30 }} testID="kundli-screen">
       {chart && d.shownChart ? (
-        <>
+        // the chart and the birth details come in the first commit, each card after them in a
+        // commit of its own once that first frame is up
+        <Staged first={2}>
           <ChartCard
             chart={chart}
             shown={d.shownChart}
@@ -218,7 +221,7 @@ export function KundliScreen(): React.JSX.Element {
           <AapSection />
           <IshtDevCard />
           <SujhavCard sujhav={d.nextSujhav} dot={sujhavIndex + 1} dotColor="#a62f22" testID="kundli-sujhav" />
-        </>
+        </Staged>
       ) : null}
     </ScrollView>
   );

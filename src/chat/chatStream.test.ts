@@ -5,7 +5,7 @@ import type { ChatRequest } from './types';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
-  loginToken: jest.fn(async () => 'tok-1'),
+  requestToken: jest.fn(async () => 'tok-1'),
   satrTaaza: jest.fn(async () => false),
   loginChihMitao: jest.fn(async () => {}),
 }));

@@ -1,6 +1,6 @@
 // Section "fest": the vrat and festival days of the coming 150 days, and the vrat reminder switch.
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
 import { useApp } from '../app/store';
@@ -14,12 +14,22 @@ import { badgeWords, festBadge, festCard, festDetail, festPill, festRowDelay } f
 import { toggleVrat } from './services';
 import type { FestivalEntry } from './types';
 
+/** Rows drawn with the first frame; the list draws the others as they come near the window. */
+export const FIRST_ROWS = 8;
+
+// The card is drawn in three pieces around the list's rows: its top with the title and the
+// switch, each row on the card's middle, and its closing edge.
+const cardSide = { marginHorizontal: 14, paddingHorizontal: 16, backgroundColor: theme.card, borderLeftWidth: 1, borderRightWidth: 1, borderColor: theme.line } as const;
+const cardTop = { ...cardSide, marginTop: 14, paddingTop: 16, borderTopWidth: 1, borderTopLeftRadius: 22, borderTopRightRadius: 22 } as const;
+const cardEnd = { ...cardSide, height: 16, borderBottomWidth: 1, borderBottomLeftRadius: 22, borderBottomRightRadius: 22, marginBottom: 14 } as const;
+
 function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
   const [big, small] = badgeWords(e.short);
   const pill = festPill(e.daysAway);
   const [cardBg, cardBd] = festCard(e.major);
   return (
-    <Rise delay={festRowDelay(i)}>
+    // rows drawn later, on scrolling, rise without waiting for their turn
+    <Rise delay={i < FIRST_ROWS ? festRowDelay(i) : 0}>
       <View style={{ flexDirection: 'row', gap: 10 }} testID="fest-row">
         <View style={{ alignItems: 'center', width: 52 }}>
           <LinearGradient colors={festBadge(e.major)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}>
@@ -42,16 +52,15 @@ function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): Re
   );
 }
 
-export function VratFestivalScreen(): React.JSX.Element {
-  const taaza = useTaaza();
+function CardTop(): React.JSX.Element {
   const fest = useApp((x) => x.festivals);
   const loading = useApp((x) => x.festLoading);
   const vrat = useApp((x) => x.vrat);
-  const list = fest?.list ?? [];
+  const empty = (fest?.list ?? []).length === 0;
   return (
-    <ScrollView style={s.bodyW} refreshControl={taaza} testID="section-fest">
+    <>
       <BackBar title="🎉 व्रत-त्योहार" />
-      <View style={s.card}>
+      <View style={cardTop}>
         {loading ? (
           <Loading s={56} />
         ) : fest ? (
@@ -67,13 +76,40 @@ export function VratFestivalScreen(): React.JSX.Element {
               </View>
               <Sw on={!!vrat} onPress={() => void toggleVrat()} testID="sw-vrat" />
             </View>
-            {list.length === 0 ? <Text style={s.meta}>अगले कुछ महीनों में कोई प्रमुख तिथि नहीं</Text> : null}
-            {list.map((e, i) => (
-              <Row key={i} e={e} i={i} last={i === list.length - 1} />
-            ))}
+            {empty ? <Text style={s.meta}>अगले कुछ महीनों में कोई प्रमुख तिथि नहीं</Text> : null}
           </View>
         ) : null}
       </View>
-    </ScrollView>
+    </>
+  );
+}
+
+const CardEnd = () => <View style={cardEnd} />;
+
+/** The section: a list that draws the rows on screen first and the others as they are scrolled to. */
+export function VratFestivalScreen(): React.JSX.Element {
+  const taaza = useTaaza();
+  const fest = useApp((x) => x.festivals);
+  const loading = useApp((x) => x.festLoading);
+  // the rows stay hidden while a load runs
+  const list = loading ? [] : (fest?.list ?? []);
+  return (
+    <FlatList
+      style={s.bodyW}
+      refreshControl={taaza}
+      data={list}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => (
+        <View style={cardSide}>
+          <Row e={item} i={index} last={index === list.length - 1} />
+        </View>
+      )}
+      ListHeaderComponent={CardTop}
+      ListFooterComponent={CardEnd}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={5}
+      testID="section-fest"
+    />
   );
 }

@@ -46,6 +46,36 @@ export function skyDay(now: number = Date.now(), tz: number = locNow().tz): { da
   return { date: new Date(now + z * 3600000).toISOString().slice(0, 10), tz: z };
 }
 
+export interface PanchangAsk {
+  date: string;
+  lat: number;
+  lon: number;
+  tz: number;
+  place?: string;
+}
+
+/** Panchang requests on their way, by day and place, with the place name each was sent with. */
+const asking = new Map<string, { place: string | undefined; reply: Promise<PanchangDay> }>();
+
+/**
+ * POST "/api/panchang". A request already on its way for the same day, place and zone is shared
+ * (start-up asks for today's day and today's sky together): an ask without a place name joins
+ * any, one with a name only a request sent with that name.
+ */
+export function askPanchang(body: PanchangAsk): Promise<PanchangDay> {
+  const k = `${body.date}|${body.lat}|${body.lon}|${body.tz}`;
+  const on = asking.get(k);
+  if (on && (body.place === undefined || on.place === body.place)) return on.reply;
+  const reply = api<PanchangDay>('/api/panchang', { ...body });
+  const entry = { place: body.place, reply };
+  asking.set(k, entry);
+  const done = () => {
+    if (asking.get(k) === entry) asking.delete(k);
+  };
+  reply.then(done, done);
+  return reply;
+}
+
 /**
  * Today's panchang at the place of asking, in the background: it fills the day only while none is
  * held, and only for the person it was asked for. Silent on failure.
@@ -55,7 +85,7 @@ export async function loadSky(): Promise<void> {
   try {
     const { lat, lon, tz: devZone } = locNow();
     const { date, tz } = skyDay(Date.now(), devZone);
-    const r = await api<PanchangDay>('/api/panchang', { date, lat, lon, tz });
+    const r = await askPanchang({ date, lat, lon, tz });
     const s = getApp();
     if (s.panchangDay == null && bKey(s.birth) === who) putApp({ panchangDay: r });
   } catch {

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { Rise } from '../../ui/anim';
 import { theme } from '../../ui/theme';
 import { WelcomeScreen } from '../home/WelcomeScreen';
 import { useApp } from '../store';
 import { ScreenRouter } from './ScreenRouter';
+import { startChartShown } from '../laterGate';
 
 /** Tab, section and open report: a change of any of them mounts the content anew. */
 export const contentKey = (tab: string, section: string, report: { id?: unknown } | null | undefined): string =>
@@ -17,6 +18,9 @@ export function ContentArea(): React.JSX.Element {
   const report = useApp((x) => x.openReport);
   const chartOpen = useApp((x) => x.chart != null);
   const k = contentKey(tab, section, report);
+  useEffect(() => {
+    if (chartOpen) startChartShown();
+  }, [chartOpen]);
   return (
     <View style={{ flex: 1, backgroundColor: tab === 'more' ? '#ffffff' : theme.bg }} testID="content-area">
       <Rise key={k} dep={k} style={{ flex: 1 }} testID="content-rise">
