@@ -39,6 +39,12 @@ describe('first screen of a saved person, signed out', () => {
     assert.ok(laterAt > chartAt, `later chunk at ${laterAt}, chart at ${chartAt}`);
   });
 
+  test('the chart request waits for no account set-up: the configuration comes after it', () => {
+    const chartAt = asked.indexOf('/api/chart');
+    const configAt = asked.indexOf('/api/public-config');
+    assert.ok(configAt > chartAt, `configuration at ${configAt}, chart at ${chartAt}`);
+  });
+
   test("home's chart is drawn before the gate comes over it, not in the same frame", async () => {
     const order = await until(
       () => s.page.evaluate(() => (window as any).__order as string[]),

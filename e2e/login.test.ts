@@ -139,9 +139,17 @@ describe('signing in and the family in the browser', () => {
     const anon = await acc('ensureSilentAccount');
     assert.equal(anon?.is_anonymous, true);
     await page().evaluate(() => window.localStorage.setItem('tk_login', JSON.stringify({ at: Date.now(), id: 'before', naam: '' })));
+    const seen = (await s.log()).length;
     await page().reload();
     await chartOf('Asha');
-    const st = await state(['authUser', 'loginSheetOpen']);
+    // the start-up chart carries the stored sign-in's token without waiting for the account set-up
+    const started = (await s.log()).slice(seen).map((r) => ({ path: r.path, auth: r.auth }));
+    const chartAt = started.findIndex((r) => r.path === '/api/chart');
+    assert.equal(started[chartAt]?.auth, true);
+    const configAt = started.findIndex((r) => r.path === '/api/public-config');
+    assert.ok(configAt < 0 || configAt > chartAt, `configuration at ${configAt}, chart at ${chartAt}`);
+    // the sign-in restore itself comes once that chart is on screen
+    const st = await until(() => state(['authUser', 'loginSheetOpen']), (x) => x.authUser != null);
     assert.equal(st.authUser?.is_anonymous, true);
     assert.equal(st.loginSheetOpen, false);
 
