@@ -58,8 +58,8 @@ describe('reports: outline, chapters, summary and the account\'s copies', () => 
     const b = (await req('/api/report-section', null, body)).data;
     assert.deepEqual(a, b);
     assert.equal(a.heading, 'करियर व कर्म');
-    assert.match(a.content, /10वाँ भाव/);
-    assert.match(a.content, /महादशा/);
+    assert.match(a.content, /दसवाँ भाव/);
+    assert.doesNotMatch(a.content, /महादशा/, 'the dasha stands in its own chapter only');
     const chart = (await req('/api/chart', null, { name: 'राम', ...ram })).data;
     const lagna = (await req('/api/report-section', null, { ...body, sectionKey: 'lagna' })).data.content as string;
     assert.ok(lagna.includes(chart.ascendant.sign_hi) && lagna.includes(chart.ascendant.nakshatra.name_hi));
