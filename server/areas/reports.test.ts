@@ -146,6 +146,28 @@ describe('reports: outline, chapters, summary and the account\'s copies', () => 
     assert.deepEqual(await t.db.query(sql`SELECT kunji FROM saved_reports`), []);
   });
 
+  test('two family members of one name: each delete takes only that birth\'s report; a key alone that both share removes neither', async () => {
+    const a = await s.account();
+    const cousin = { ...sita, gender: 'm' };
+    await writeAll(a, 'career', ram, 'राम');
+    await writeAll(a, 'career', cousin, 'राम');
+    const kunji = phoneKey('career', 'राम', ram);
+    assert.equal(kunji, phoneKey('career', 'राम', cousin), 'the phone keys both alike');
+
+    const old = await req('/api/meri-reports/hatao', a, { id: 'career', person: 'राम', kunji });
+    assert.equal(old.status, 409);
+    assert.equal(old.data.hataye, 0);
+    assert.match(old.data.error, /2 रिपोर्ट्स/);
+    assert.equal(((await req('/api/meri-reports', a)).data.list as Rec[]).length, 2);
+
+    assert.deepEqual((await req('/api/meri-reports/hatao', a, { id: 'career', person: 'राम', kunji, birth: ram })).data, { ok: true, hataye: 1 });
+    assert.deepEqual(((await req('/api/meri-reports', a)).data.list as Rec[]).map((x) => x.birth.date), [cousin.date]);
+    assert.deepEqual((await req('/api/meri-reports/hatao', a, { id: 'career', person: 'राम', kunji, birth: ram })).data, { ok: true, hataye: 0 }, 'gone already');
+    // one left under that key: an older request without the birth takes it
+    assert.deepEqual((await req('/api/meri-reports/hatao', a, { id: 'career', person: 'राम', kunji })).data, { ok: true, hataye: 1 });
+    assert.deepEqual((await req('/api/meri-reports', a)).data, { list: [] });
+  });
+
   test('a summary needs chapters; the test pace slows each chapter', async () => {
     const r = await req('/api/report-summary', null, { birth: ram, reportType: 'career', personName: 'राम', sections: [] });
     assert.equal(r.status, 400);

@@ -198,13 +198,18 @@ async function meriReports(req: Req): Promise<Reply> {
 savedReports.removeAll = (account) => repos.reports.removeAll(currentDb(), account);
 savedReports.hideOne = hideReport;
 
-/** Hides one report of the account; null when the body does not name one. */
-async function hideReport(account: string, body: Rec): Promise<number | null> {
+/**
+ * Hides one report of the account; null when the body does not name one. The report's birth
+ * tells two same-name people apart; without it a key that two reports share removes neither.
+ */
+async function hideReport(account: string, body: Rec): Promise<{ hataye: number; kai?: number } | null> {
   const id = str(body.id, 60);
   const person = str(body.person, 120);
   const kunji = typeof body.kunji === 'string' ? body.kunji.slice(0, 600) : '';
-  if (!id || !person || !kunji) return null;
-  return repos.reports.hideOne(currentDb(), account, id, person, kunji);
+  if (!id || !person) return null;
+  if (isRec(body.birth) && typeOf(id)) return repos.reports.hideOne(currentDb(), account, id, person, { kunji: headOf(id, person, body.birth).kunji });
+  if (!kunji) return null;
+  return repos.reports.hideOne(currentDb(), account, id, person, { repKunji: kunji });
 }
 
 export const reports: Area = {
