@@ -101,24 +101,22 @@ export function checkPhoneBuild(made) {
     const { asked, removed } = manifestPermissions(made.manifest);
     check('Android permissions', compareSets(asked, ANDROID_PERMISSIONS, 'Android manifest'), `${asked.size} asked for`);
 
-    // What the build merges in from the libraries, less what the app's manifest removes.
-    const merged = new Set(asked);
-    const from = {};
+    // What the build merges in from the libraries, less what the app's manifest removes; what
+    // the app's own manifest asks for is checked above.
+    const added = {};
     for (const [pkg, xml] of Object.entries(made.libraryManifests)) {
-      for (const p of manifestPermissions(xml).asked) {
-        if (removed.has(p)) continue;
-        merged.add(p);
-        if (!asked.has(p)) from[p] = pkg;
-      }
+      for (const p of manifestPermissions(xml).asked) if (!asked.has(p) && !removed.has(p)) added[p] ??= pkg;
     }
-    const wantMerged = [...ANDROID_PERMISSIONS, ...ANDROID_LIBRARY_PERMISSIONS];
     check(
       'Android permissions with the libraries',
-      compareSets(merged, wantMerged, 'Android build').map((l) => {
-        const p = Object.keys(from).find((k) => l.includes(` ${k} `));
-        return p ? `${l} (from ${from[p]})` : l;
-      }),
-      `${merged.size} after ${removed.size} removed`,
+      [
+        ...Object.keys(added)
+          .filter((p) => !ANDROID_PERMISSIONS.includes(p) && !ANDROID_LIBRARY_PERMISSIONS.includes(p))
+          .sort()
+          .map((p) => `Android build: ${p} is asked for by ${added[p]} but the app does not use it`),
+        ...ANDROID_LIBRARY_PERMISSIONS.filter((p) => !asked.has(p) && !(p in added)).map((p) => `Android build: ${p} is missing`),
+      ],
+      `${new Set([...asked, ...Object.keys(added)]).size} after ${removed.size} removed`,
     );
 
     const linked = blocks(made.manifest, 'intent-filter').some(

@@ -80,14 +80,17 @@ test('each difference is one line naming what differs', async (t) => {
       want: [
         'Android manifest: android.permission.SYSTEM_ALERT_WINDOW is asked for but the app does not use it',
         'Android manifest: android.permission.VIBRATE is missing',
-        'Android build: android.permission.SYSTEM_ALERT_WINDOW is asked for but the app does not use it',
-        'Android build: android.permission.VIBRATE is missing',
       ],
     },
     {
       name: "a library's permission the app manifest does not remove",
       over: { manifest: manifest({ removed: [] }) },
-      want: ['Android build: android.permission.WRITE_EXTERNAL_STORAGE is asked for but the app does not use it (from expo-file-system)'],
+      want: ['Android build: android.permission.WRITE_EXTERNAL_STORAGE is asked for by expo-file-system but the app does not use it'],
+    },
+    {
+      name: "expo-audio's install-time permission gone from the build",
+      over: { libraryManifests: {} },
+      want: ['Android build: android.permission.MODIFY_AUDIO_SETTINGS is missing'],
     },
     {
       name: 'no link scheme on either platform',
