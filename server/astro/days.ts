@@ -201,8 +201,8 @@ function kaalSpan(d: DayScan, k: Kaal): [number, number] {
   }
 }
 
-// The tithis at the start and the end of a day's observance time; no span is as long as a tithi,
-// so at most one tithi ends inside it.
+// The tithis at the start and the end of a day's observance time, kept per scanned day; no span is
+// as long as a tithi, so at most one tithi ends inside it.
 const ends = new WeakMap<DayScan, Map<Kaal, [number, number]>>();
 function endsOf(d: DayScan, k: Kaal): [number, number] {
   let m = ends.get(d);
