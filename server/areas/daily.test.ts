@@ -222,6 +222,17 @@ describe('POST /api/festivals', () => {
     }
   });
 
+  test('a tithi that falls between two days’ times of observance goes by its festival’s rule', async () => {
+    // karva chauth 2025 at Delhi: chaturthi 9 Oct 22:54 – 10 Oct 19:38, after the 9th's moonrise
+    // (19:23) and before the 10th's (20:13): the day it holds at sunrise, the 10th
+    const delhi = await call('/api/festivals', { ...DELHI, days: 366, date: '2025-01-01' });
+    assert.deepEqual(delhi.data.list.filter((x: Rec) => x.names.includes('करवा चौथ')).map((x: Rec) => x.date), ['2025-10-10']);
+    // janmashtami 2026 at Mumbai: ashtami 4 Sep 02:26 – 5 Sep 00:14, past the midnight of the 3rd
+    // and gone by that of the 4th: the 4th
+    const mumbai = await call('/api/festivals', { ...MUMBAI, days: 366, date: '2026-01-01' });
+    assert.deepEqual(mumbai.data.list.filter((x: Rec) => x.names.includes('श्री कृष्ण जन्माष्टमी')).map((x: Rec) => x.date), ['2026-09-04']);
+  });
+
   test('refuses more than 400 days', async () => {
     const { status } = await call('/api/festivals', { ...DELHI, days: 5000 });
     assert.equal(status, 400);
