@@ -87,6 +87,18 @@ describe('loadPatrak', () => {
     expect(await ids()).toEqual(['tk-dp-good0', 'tk-dp-subah']);
   });
 
+  test.each(['{"key": oops', '{', 'undefined', 'null', '[]', '"tk"', '7'])('a stored record %p that cannot be read is dropped: the load asks and keeps the good reply', async (bad) => {
+    await kv.setItem('tk_patrak', bad);
+    putApp({ pNoti: true });
+    const r = routeApi({ '/api/din-patrak': () => planner() });
+    await loadPatrak();
+    expect(r.calls).toHaveLength(1);
+    expect(getApp().patrak).toEqual(planner());
+    expect(await cache()).toEqual({ key: `${todayKey()}|${bKey(ASHA)}`, data: planner() });
+    await flush(60);
+    expect(await ids()).toEqual(['tk-dp-good0', 'tk-dp-subah']);
+  });
+
   test('without a birth it does nothing', async () => {
     const r = routeApi({ '/api/din-patrak': () => planner() });
     putApp({ birth: null });
