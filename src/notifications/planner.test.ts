@@ -40,6 +40,18 @@ describe('loadPatrak', () => {
     expect(r.calls).toHaveLength(2);
   });
 
+  test.each([
+    ['no zone', undefined, 5.5],
+    ['a zone that is no number', '5.5', 5.5],
+    ['a zone of 0', 0, 0],
+    ['a zone of -5', -5, -5],
+  ])('a birth with %s asks with the zone %p', async (_, tz, want) => {
+    const r = routeApi({ '/api/din-patrak': () => planner() });
+    putApp({ birth: { ...ASHA, tz } as never });
+    await loadPatrak(true);
+    expect(r.calls[0].body).toMatchObject({ tz: want });
+  });
+
   test('the place of asking is the device position while location use is on', async () => {
     const r = routeApi({ '/api/din-patrak': () => planner() });
     putApp({ useGeo: true, deviceLocation: { lat: 19.076, lon: 72.8777 } });
