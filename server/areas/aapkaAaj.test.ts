@@ -249,7 +249,8 @@ describe('the business week and the home tiles, day by day', () => {
         for (const k of ['badaSauda', 'naiParty', 'nayaKaam']) assert.ok(!month.vyapar[k].includes(date), `${date} ${k}`);
         for (const k of ['naya', 'saath', 'karz']) assert.ok(!month.kaamDin[k].includes(date), `${date} ${k}`);
       }
-      if (care.includes(date)) assert.notEqual(tile('karz'), 'haan', date);
+      // the days for care are the days on which money going out says no, and only those
+      assert.equal(care.includes(date), tile('karz') === 'nahi', date);
     }
     assert.ok(rikta >= 4);
   });

@@ -71,8 +71,8 @@ const activities: { key: string; naam: string; chhota: string; houses: number[];
 type Sawal = 'shuru' | 'dhan' | 'aam';
 function khanaOf(sawal: Sawal, houses: number[], sky: DaySky): Khana {
   const n = sky.ank + (houses.includes(sky.moonHouse) ? 10 : 0);
-  if (sawal !== 'aam' && isRikta(sky.tithi)) return 'nahi';
-  if (sawal === 'dhan' && n < 40) return 'nahi';
+  if (sawal === 'shuru' && isRikta(sky.tithi)) return 'nahi';
+  if (sawal === 'dhan' && sambhalDin(sky)) return 'nahi';
   return n >= 62 ? 'haan' : 'sambhal';
 }
 
@@ -85,7 +85,7 @@ const verdictOf = (key: string, sky: DaySky): Khana => {
 
 /** A good day by its score alone: the month's best days and the week's other good day. */
 const achhaDin = (sky: DaySky) => sky.ank > 60 && !sambhalDin(sky);
-/** A day for no big deal and no credit: a weak score or a rikta tithi, as money going out reads it. */
+/** A day for no big deal and no credit: a weak score or a rikta tithi; money going out says no on it. */
 const sambhalDin = (sky: DaySky) => sky.ank < 40 || isRikta(sky.tithi);
 
 const faislaOf: Record<Khana, string> = { haan: 'आज करें', sambhal: 'सोच-समझकर करें', nahi: 'आज टालें' };
@@ -294,13 +294,13 @@ function todayReading(b: BirthInput, day: Ymd) {
 // ---- the business day ----
 
 /** Money decisions of the business sheet, each the home tile's question of the same matter. */
-const decisions: { key: string; naam: string; sawal: string }[] = [
-  { key: 'vasooli', naam: 'उधार की वसूली', sawal: 'money' },
-  { key: 'maal', naam: 'माल ख़रीदना', sawal: 'kharid' },
-  { key: 'udhaar', naam: 'उधार देना', sawal: 'karz' },
-  { key: 'party', naam: 'नई पार्टी से सौदा', sawal: 'saath' },
-  { key: 'bhugtan', naam: 'बड़ा भुगतान करना', sawal: 'karz' },
-  { key: 'bank', naam: 'बैंक, लोन व कागज़', sawal: 'money' },
+const decisions: { key: string; naam: string; tile: string }[] = [
+  { key: 'vasooli', naam: 'उधार की वसूली', tile: 'money' },
+  { key: 'maal', naam: 'माल ख़रीदना', tile: 'kharid' },
+  { key: 'udhaar', naam: 'उधार देना', tile: 'karz' },
+  { key: 'party', naam: 'नई पार्टी से सौदा', tile: 'saath' },
+  { key: 'bhugtan', naam: 'बड़ा भुगतान करना', tile: 'karz' },
+  { key: 'bank', naam: 'बैंक, लोन व कागज़', tile: 'money' },
 ];
 const decisionLine: Record<Khana, string> = { haan: 'आज ठीक दिन है', sambhal: 'छोटे में कीजिए, बड़ा बाद में', nahi: 'आज टालिए' };
 const flowHaal: Record<Tier, string> = { b: 'अच्छी रहेगी', t: 'ठीक-ठाक', h: 'धीमी', x: 'धीमी, मोल-भाव ज़्यादा' };
@@ -318,7 +318,7 @@ function businessDay(sky: DaySky, din: Slot[], pahar: ReturnType<typeof paharOf>
   const band = din[din.length - 1];
   const slotTime = (key: string, kaam: string, x: Slot) => ({ key, kaam, from: x.from, to: x.to, achha: x.tier === 'b' || x.tier === 't' });
   const faisle = decisions.map((d) => {
-    const khana = verdictOf(d.sawal, sky);
+    const khana = verdictOf(d.tile, sky);
     return { key: d.key, naam: d.naam, khana, line: decisionLine[khana] };
   });
   return {
