@@ -203,15 +203,23 @@ const taskTime = async (cdp) => {
  * task and total blocking time from the tap until the screen has settled (all that the opening
  * drew after its first frame included).
  */
-async function opening(page, speed, testID, k) {
+async function opening(page, speed, testID, k, path) {
   await page.getByTestId(testID).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300 * speed);
   await page.getByTestId(testID).click();
   await page.waitForFunction((m) => typeof window.__bench.at[m] === 'number', k, { timeout: 60000 * speed, polling: 50 });
   await settled(page, speed);
-  const b = await page.evaluate((m) => ({ tap: window.__bench.tap, at: window.__bench.at[m], tasks: window.__bench.tasks }), k);
+  const b = await page.evaluate(
+    ([m, p]) => {
+      // the wait for the stand-in's answer within it: the server's own time, not the page's
+      const asked = p ? performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === p).pop() : null;
+      return { tap: window.__bench.tap, at: window.__bench.at[m], tasks: window.__bench.tasks, server: asked ? asked.responseEnd - asked.startTime : NaN };
+    },
+    [k, path],
+  );
   const tasks = b.tasks.filter(([start, d]) => start + d > b.tap);
   return {
+    [`${k}Server`]: b.server,
     [k]: b.at - b.tap,
     [`${k}Longest`]: tasks.reduce((m, [, d]) => Math.max(m, d), 0),
     [`${k}Tbt`]: tasks.reduce((t, [, d]) => t + Math.max(0, d - 50), 0),
@@ -269,7 +277,7 @@ async function load(browser, url, { speed, wait, profile, storageState, idle, ta
       Object.assign(out, await opening(page, speed, 'nav-kundli', 'kundli'));
       await page.getByTestId('nav-home').click();
       await settled(page, speed);
-      Object.assign(out, await opening(page, speed, 'tile-fest', 'fest'));
+      Object.assign(out, await opening(page, speed, 'tile-fest', 'fest', '/api/festivals'));
     }
     return out;
   } finally {
@@ -379,6 +387,7 @@ async function main() {
     row('  longest task', pick(speed, 'in', 'kundliLongest'), null, 'ms');
     row('  total blocking time', pick(speed, 'in', 'kundliTbt'), null, 'ms');
     row('festivals, tap → list', pick(speed, 'in', 'fest'), null, 'ms');
+    row("  of it, the stand-in's answer", pick(speed, 'in', 'festServer'), null, 'ms');
     row('  longest task', pick(speed, 'in', 'festLongest'), null, 'ms');
     row('  total blocking time', pick(speed, 'in', 'festTbt'), null, 'ms');
     row('main thread busy, 5 s idle, home signed in', pick(speed, 'in', 'idle'), pick(speed, 'blank', 'idle'), '%');

@@ -240,13 +240,15 @@ export function useAppEffects(svc: AppServices): void {
   }, [userId]);
 
   // 17. a position fix once the settings are read, and again whenever location use is turned on;
-  // turned off, the position is dropped so nothing can send it
+  // turned off, the position is dropped so nothing can send it. On the web the location code
+  // comes once the start-up chart is drawn.
   useEffect(() => {
     if (!s.useGeo) {
       if (getApp().deviceLocation) putApp({ deviceLocation: null });
       return;
     }
-    (settingsLoaded.current ?? Promise.resolve()).then(positionFix);
+    const ready = settingsLoaded.current ?? Promise.resolve();
+    (process.env.EXPO_OS === 'web' ? ready.then(whenStartChartDrawn) : ready).then(positionFix);
   }, [s.useGeo]);
 
   // 18. profile load; at close the jap loop and the phone's speech stop
