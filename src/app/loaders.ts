@@ -10,7 +10,7 @@ import { locNow } from '../data/place';
 import { grahOneRequests, loadGrahOne } from '../chart/services';
 import type { GrahChalReply } from '../chart/grahChal';
 import { meriReportsMilao } from '../reports/services';
-import { askPanchang } from '../daily/services';
+import { askPanchang } from '../daily/panchangAsk';
 import type { Chart } from '../profiles/types';
 import { bKey } from '../profiles/birth';
 import type { FestivalEntry, MuhuratOccasion, MuhuratResults, TithiCalendar } from '../daily/types';

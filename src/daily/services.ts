@@ -2,12 +2,11 @@
 // day planner live in src/notifications and are passed on from here. On the web that code comes
 // with the later chunk, brought on the first call.
 import { laterParts } from '../app/laterLoad';
-import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { locNow } from '../data/place';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from '../notifications/chetao';
-import type { PanchangDay } from './types';
+import { askPanchang } from './panchangAsk';
 
 type Seva = typeof import('./suchnaSeva');
 type Kaam = { [K in keyof Seva]: Seva[K] extends (...a: never[]) => Promise<unknown> ? K : never }[keyof Seva];
@@ -44,36 +43,6 @@ export const loadPatrak: Seva['loadPatrak'] = pick('loadPatrak');
 export function skyDay(now: number = Date.now(), tz: number = locNow().tz): { date: string; tz: number } {
   const z = Number.isFinite(tz) ? tz : 5.5;
   return { date: new Date(now + z * 3600000).toISOString().slice(0, 10), tz: z };
-}
-
-export interface PanchangAsk {
-  date: string;
-  lat: number;
-  lon: number;
-  tz: number;
-  place?: string;
-}
-
-/** Panchang requests on their way, by day and place, with the place name each was sent with. */
-const asking = new Map<string, { place: string | undefined; reply: Promise<PanchangDay> }>();
-
-/**
- * POST "/api/panchang". A request already on its way for the same day, place and zone is shared
- * (start-up asks for today's day and today's sky together): an ask without a place name joins
- * any, one with a name only a request sent with that name.
- */
-export function askPanchang(body: PanchangAsk): Promise<PanchangDay> {
-  const k = `${body.date}|${body.lat}|${body.lon}|${body.tz}`;
-  const on = asking.get(k);
-  if (on && (body.place === undefined || on.place === body.place)) return on.reply;
-  const reply = api<PanchangDay>('/api/panchang', { ...body });
-  const entry = { place: body.place, reply };
-  asking.set(k, entry);
-  const done = () => {
-    if (asking.get(k) === entry) asking.delete(k);
-  };
-  reply.then(done, done);
-  return reply;
 }
 
 /**
