@@ -238,16 +238,17 @@ async function load(browser, url, { speed, wait, profile, storageState, idle, ta
     if (profile) await page.addInitScript((p) => localStorage.setItem('tk2', JSON.stringify({ profiles: [p], sel: 0 })), profile);
     await page.addInitScript(WATCH);
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push({ r, at: Date.now() });
+      if (r.request().resourceType() === 'script') scripts.push(r);
     });
     await page.goto(url);
     await page.waitForFunction((k) => typeof window.__bench.at[k] === 'number', wait, { timeout: 60000 * speed, polling: 50 });
-    const seenAt = Date.now();
     // the long tasks the start-up leaves just after its first screen
     await page.waitForTimeout(1000 * speed);
     const b = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      return { fcp, at: window.__bench.at, tasks: window.__bench.tasks };
+      // when each script had come in full, on the page's own clock
+      const came = Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]));
+      return { fcp, at: window.__bench.at, tasks: window.__bench.tasks, came };
     });
     const mark = b.at[wait];
     const startTasks = b.tasks.filter(([start]) => start <= mark + 1000 * speed);
@@ -257,9 +258,9 @@ async function load(browser, url, { speed, wait, profile, storageState, idle, ta
       tbt: startTasks.reduce((t, [, d]) => t + Math.max(0, d - 50), 0),
       longest: startTasks.reduce((m, [, d]) => Math.max(m, d), 0),
     };
-    // every script that had come by the time the awaited mark stood
+    // every script that had come in full by the frame of the awaited mark
     let gz = 0;
-    for (const s of scripts) if (s.at <= seenAt) gz += gzipSync(await s.r.body()).length;
+    for (const r of scripts) if ((b.came[r.url()] ?? Infinity) <= mark) gz += gzipSync(await r.body()).length;
     out.js = gz / 1024;
     if (idle) {
       // idle means after start-up: no request for a second and the entrance springs done
