@@ -55,3 +55,6 @@ if (!(globalThis as { WebSocket?: unknown }).WebSocket) {
     removeEventListener() {}
   };
 }
+
+// the App's state is composed by the shell and installed before any test reads it
+require('./src/app/store');

@@ -2,7 +2,7 @@
 // first chart. It is left only with a chart open: no back button, no backdrop.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { getApp, putApp, useApp } from '../app/store';
+import { getApp, putApp, useApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { LinearGradient } from '../platform/gradient';
 import { rishtaChoices } from '../profiles/BirthForm';

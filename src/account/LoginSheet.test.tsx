@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { useAppEffects } from '../app/effects';
 import { defaultServices, type AppServices } from '../app/services';
 import { installDoubles, type Doubles } from '../platform/doubles';

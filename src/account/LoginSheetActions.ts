@@ -1,11 +1,11 @@
 // Press handlers of the login sheet. A successful sign-in closes the sheet and hands the user to
 // the after-sign-in sequence.
 import { apiBase, siteBase } from '../api/config';
-import { getApp, putApp, type AppData } from '../app/store';
+import { getApp, putApp, type AppData } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { kholoLink } from '../platform/links';
-import { openHelpChat } from '../app/helpChat';
+import { openHelpChat } from '../core/helpChat';
 import {
   currentUser,
   initAuth,

@@ -2,7 +2,7 @@
 // account's people to the phone, and open one of them, the choice of them, or a first chart.
 import { laterParts } from '../app/laterLoad';
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { kholoSahejiKundli, kundliyanMilao, serverKundliCount } from '../profiles/savedCharts';
 import { readStore } from '../profiles/storage';

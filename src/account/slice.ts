@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 
 /** The account service's user, as the app reads it. */
 export interface AccountUser {
@@ -40,3 +40,10 @@ export const accountRefs = () => ({
 
 /** Seconds before a code may be sent again. */
 export const otpResendSeconds = 60;
+
+export type AccountRefs = ReturnType<typeof accountRefs>;
+
+declare module '../core/store' {
+  interface AppData extends AccountState {}
+  interface AppRefs extends AccountRefs {}
+}

@@ -14,7 +14,7 @@ import { todayKey } from '../data/dayKeys';
 import { bKey } from '../profiles/birth';
 import { kholoMalikKaksh } from '../settings/ownerCheck';
 import { sadeKey } from './selectors';
-import { getApp, putApp, useApp } from './store';
+import { getApp, putApp, useApp } from '../core/store';
 import { goDrawer } from './navigation';
 import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
 import type { AppServices } from './services';

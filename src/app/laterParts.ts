@@ -7,7 +7,7 @@
 // but runs none of them, so a slow phone pays for a screen's code when that screen is drawn, not
 // all at once in the task that brought the chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { laterWanted } from './laterGate';
+import { laterWanted } from '../core/laterGate';
 
 export const parts = {
   get PrashnaScreen() {

@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from './store';
+import { getApp, putApp, resetApp } from '../core/store';
 import {
   calMove,
   findMuh,

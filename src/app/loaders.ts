@@ -13,8 +13,8 @@ import { meriReportsMilao } from '../reports/services';
 import type { Chart } from '../profiles/types';
 import { bKey } from '../profiles/birth';
 import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from '../daily/types';
-import { getApp, putApp } from './store';
-import { isLatest, newTicket } from './latest';
+import { getApp, putApp } from '../core/store';
+import { isLatest, newTicket } from '../core/latest';
 import { errorText } from '../ui/errorText';
 import { planetKeys } from '../data/astro';
 

@@ -17,9 +17,9 @@ import {
   loadSade,
   loadVyItems,
 } from './loaders';
-import type { MainTab } from './navSlice';
+import type { MainTab } from '../core/navSlice';
 import { unreadSandesh } from './selectors';
-import { getApp, putApp } from './store';
+import { getApp, putApp } from '../core/store';
 
 const TABS: ReadonlySet<string> = new Set(['home', 'kundli', 'rf', 'chat', 'rem']);
 

@@ -2,7 +2,7 @@
 // the server reads them from the birth.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { bKey } from '../profiles/birth';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

@@ -3,9 +3,9 @@
 // open chart at each render, so the clock tick moves the marks and the bars.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { planetAbbr, planetColors } from '../data/astro';
 import { dshD, dshPct, type DateLike } from '../data/dayKeys';

@@ -2,7 +2,7 @@
 // gandmool. The kundli tab and the matchmaking screen both show it.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 

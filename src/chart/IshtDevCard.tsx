@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { japStop } from '../app/loaders';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { ishtDevTable } from '../data/astro';
 import { showAlert } from '../platform/alert';
 import { japStartM } from '../remedies/jap';

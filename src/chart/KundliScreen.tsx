@@ -4,10 +4,10 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SujhavCard } from '../app/home/SujhavCard';
-import { useTaaza } from '../app/layout/taaza';
+import { useTaaza } from '../ui/taaza';
 import { houseDetail } from '../app/loaders';
 import { goDrawer } from '../app/navigation';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { planetAbbr, planetColors, planetKeys, signHi } from '../data/astro';
 import type { Chart } from '../profiles/types';
 import { Float, Rise } from '../ui/anim';

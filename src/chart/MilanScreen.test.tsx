@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { routeApi } from '../profiles/testkit';
 import type { BirthFormValue, GeoPlace } from '../profiles/types';
 import { genReport } from '../reports/services';

@@ -3,9 +3,9 @@
 // build. The four typed texts live in the App state, so they stay across sections and persons.
 import React from 'react';
 import { ScrollView, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { monthNamesHi } from '../data/dayKeys';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

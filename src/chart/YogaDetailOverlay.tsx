@@ -1,7 +1,7 @@
 // The card a tapped yoga opens: how it formed in this chart and its classical results.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise, Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';

@@ -1,7 +1,7 @@
 // Matchmaking: the two forms' births to the match request, and the pair report from the same forms.
 import { api } from '../api/request';
 import { goDrawer } from '../app/navigation';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { parseBirth } from '../profiles/birth';

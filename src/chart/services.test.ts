@@ -1,4 +1,4 @@
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { loadGrahChal } from '../app/loaders';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { FIX_MS } from '../platform/locationFix';

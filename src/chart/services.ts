@@ -1,6 +1,6 @@
 // Chart-view services the shell calls.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { DELHI } from '../data/place';
 import { showAlert } from '../platform/alert';
 import type { Position } from '../platform/location';

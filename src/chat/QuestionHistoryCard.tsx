@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { tabChuno } from '../app/navigation';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { mdClean } from '../ui/textRoutines';

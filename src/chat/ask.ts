@@ -2,7 +2,7 @@
 // at most every 140 ms and spoken as sentences complete, one fallback to the plain endpoint, and
 // the finished answer filed with the person who asked.
 import { api, apiLang } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { locNow } from '../data/place';
 import { showAlert } from '../platform/alert';
 import type { BirthDetails } from '../profiles/types';

@@ -1,7 +1,7 @@
 // Baby naming: the Moon's nakshatra and pada from the baby's chart, worked out on the phone, give
 // the syllables; the AI then suggests names that begin with them.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { nakshatraNames, nakshatraSyllables, rashiNames } from '../data/astro';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';

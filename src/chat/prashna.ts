@@ -1,6 +1,6 @@
 // Prashna: one question answered from the chart of this minute, cast where the user stands.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { momentChartBody } from '../chart/moment';
 import { DELHI } from '../data/place';
 import { showAlert } from '../platform/alert';

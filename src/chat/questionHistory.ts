@@ -1,7 +1,7 @@
 // The question history: the account's questions as the server keeps them, one row unfolded at a
 // time, each full answer fetched once and kept for the run.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { IST_OFFSET_MS, monthNamesHi } from '../data/dayKeys';
 import { devKeyGet } from './keep';
 

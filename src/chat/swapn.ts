@@ -1,5 +1,5 @@
 // Dream reading: the dream in the user's words, read by Indian dream lore against the open chart.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { bKey } from '../profiles/birth';

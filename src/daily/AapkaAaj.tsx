@@ -5,7 +5,7 @@ import { laterParts } from '../app/laterLoad';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { api as apiFn } from '../api/request';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import type { BirthDetails } from '../profiles/types';
 import { aajDin, kunjiBanao, nowOnRekha } from './aaj';
 import { cardStart, K_AUR, K_PRAKAR, K_VYAPARI, likho, loadDin, loadMahina, satikBhejo, shownReading, vySatikBhejo, type CardState, type Run } from './aajLoad';
@@ -15,7 +15,7 @@ import { rang } from './aajPieces';
 import { VyaparSection } from './aajVyapar';
 import { saudaPrashn, type VyAnswer } from './vyaparMool';
 import { Staged } from '../ui/staged';
-import { later } from '../app/later';
+import { later } from '../ui/later';
 
 // the details come on the web with the later chunk, when first opened
 const Vistar: typeof import('./aajVistar').Vistar =

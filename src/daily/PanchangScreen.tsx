@@ -1,10 +1,10 @@
 // Section "pan": any day's panchang at the place of asking.
 import React from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
 import { loadPanchang, panMove } from '../app/loaders';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { LinearGradient } from '../platform/gradient';
 import { Loading } from '../ui/SpinLogo';

@@ -1,10 +1,10 @@
 // Section "tithi": a month of tithis; a tapped day opens its sheet.
 import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
 import { calMove } from '../app/loaders';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';
 import { Loading } from '../ui/SpinLogo';

@@ -3,7 +3,7 @@
 import { laterParts } from '../app/laterLoad';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { later } from '../app/later';
+import { later } from '../ui/later';
 import type { MonthReading, TodayReading } from './aaj';
 import { Aasaar, H2 } from './aajPieces';
 import { ScoreRing, type RingLook, type SatikHaal } from './AajPadhai';

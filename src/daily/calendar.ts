@@ -1,7 +1,7 @@
 // The tithi calendar's rules: the moon symbol, the cell colours, the grid's layout and the day sheet's load.
 import { api } from '../api/request';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import { pad2 } from '../data/dayKeys';
 import { locNow } from '../data/place';
 import { tithiNames, vaarColors } from '../data/astro';

@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panMove, panchangLoadingFor } from '../app/loaders';
 import { calBlanks, calCellBg, calCellSize, calRiseDelay, moonIcon, openDayDetail } from './calendar';
 import { badgeWords, festDetail, festPill, festRowDelay } from './festival';

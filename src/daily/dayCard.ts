@@ -1,7 +1,7 @@
 // The day card: once a day per person, and on every change of chart, the visit streak, the day
 // score behind the home-screen widget, the report suggestions and the prediction diary.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { sujhavShuru } from '../app/loaders';
 import { istDayKey, vyDinJodo } from '../data/dayKeys';
 import { kv, readJson as readStored } from '../platform/storage';

@@ -1,7 +1,7 @@
 // The panchang day's rules: the typed date, the "आज" button, the tiles and the lists the screen
 // and the calendar's day sheet draw.
 import { loadPanchang } from '../app/loaders';
-import { putApp } from '../app/store';
+import { putApp } from '../core/store';
 import { panTodayISO } from '../data/dayKeys';
 import { fmtDate } from '../ui/textRoutines';
 import type { Hora, PanchangDay } from './types';

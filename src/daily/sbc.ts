@@ -1,8 +1,8 @@
 // Loading the sarvatobhadra chakra. Pulls and reopenings may overlap: only the newest request
 // writes its chakra or its alert and ends the busy state.
 import { api } from '../api/request';
-import { newTicket, isLatest } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { newTicket, isLatest } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import { IST_OFFSET_MS, vaarNames } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { errorText } from '../ui/errorText';

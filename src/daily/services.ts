@@ -3,7 +3,7 @@
 // with the later chunk, brought on the first call.
 import { laterParts } from '../app/laterLoad';
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { locNow } from '../data/place';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from '../notifications/chetao';

@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 import { todayKey } from '../data/dayKeys';
 import type { SbcChakra } from './sbcRules';
 import type { CalDay, Festivals, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from './types';
@@ -63,3 +63,10 @@ export const dailyRefs = () => ({
   /** Day key at the last return to the foreground. */
   dayKeyRef: ref(todayKey()),
 });
+
+export type DailyRefs = ReturnType<typeof dailyRefs>;
+
+declare module '../core/store' {
+  interface AppData extends DailyState {}
+  interface AppRefs extends DailyRefs {}
+}

@@ -2,8 +2,8 @@
 // request; only the newest one writes its forecast or its alert and ends the loading state.
 import { api } from '../api/request';
 import { loadMcx } from '../app/loaders';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import { vyIstAaj } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { errorText } from '../ui/errorText';

@@ -1,4 +1,4 @@
-import { putApp, resetApp } from '../app/store';
+import { putApp, resetApp } from '../core/store';
 import type { BirthDetails } from '../profiles/types';
 import { devTz } from './dayKeys';
 import { locNow } from './place';

@@ -1,4 +1,4 @@
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { devTz } from './dayKeys';
 
 /** The place of asking: where questions about the present moment are put to the server. */

@@ -1,5 +1,5 @@
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp, type AppData } from '../app/store';
+import { getApp, putApp, resetApp, type AppData } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { seedPeople, stored } from '../remedies/testkit';
 import { applyProfile } from '../profiles/profileStore';
@@ -12,7 +12,7 @@ jest.mock('../api/request');
 // The switches come with the notification settings; here each flips its field and confirms
 // through the switches' alert, as they do.
 jest.mock('../daily/services', () => {
-  const { getApp: app, putApp: put } = jest.requireActual('../app/store');
+  const { getApp: app, putApp: put } = jest.requireActual('../core/store');
   const { chetao: say } = jest.requireActual('./chetao');
   const flip = (field: string) =>
     jest.fn(async (from?: unknown) => {

@@ -3,7 +3,7 @@
 // turning-point notices, which belongs to the account.
 import { api } from '../api/request';
 import { pushProjectId } from '../api/config';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { notifications } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { persist } from '../profiles/profileStore';

@@ -1,6 +1,6 @@
 // The day planner: today's planner of the open person from the server, kept for the day, and its switch.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
 import { locNow } from '../data/place';
 import { kv } from '../platform/storage';

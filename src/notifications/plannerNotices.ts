@@ -1,6 +1,6 @@
 // The day planner's notices: for the current day, and the eves of the sookshma periods of the
 // next 30 days worked out from the person's Vimshottari dashas.
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { dashaLordHi, houseTopicsShort, signLordsEn, vimshottariFrom, vimshottariOrder, vimshottariYears, type PlanetKey } from '../data/astro';
 import { skD, skMs } from '../data/dayKeys';
 import { notifications } from '../platform/notifications';

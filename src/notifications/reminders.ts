@@ -1,7 +1,7 @@
 // The morning reminder, the remedy reminder, the vrat reminders, turning all off and the test
 // notice, each through the common switch pattern.
 import { upaySrvr } from '../app/loaders';
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { pad2 } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { notifications, notiChannelId } from '../platform/notifications';

@@ -1,5 +1,5 @@
 // The vrat reminders' notices, from the festival list held.
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { notifications } from '../platform/notifications';
 import type { FestivalEntry, Festivals } from '../daily/types';
 import { cancelQuietly } from './cancel';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp, useApp } from '../app/store';
+import { getApp, putApp, resetApp, useApp } from '../core/store';
 import { chartFor, routeApi } from './testkit';
 import { BirthForm } from './BirthForm';
 import { BirthFormScreen } from './BirthFormScreen';

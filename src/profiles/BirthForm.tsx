@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { formStyles as f } from './look';
 import { makeChart } from './makeChart';
 import { pickPlace, typePlace } from './placeSearch';

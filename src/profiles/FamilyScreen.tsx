@@ -1,9 +1,9 @@
 // The family section: every saved person, for opening, and a way to add one more.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { newProfileForm } from './form';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp, resetApp } from '../core/store';
+import { version } from '../platform/version';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { FamilyScreen } from './FamilyScreen';
 import { ProfileDrawer } from './ProfileDrawer';

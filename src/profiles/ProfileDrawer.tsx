@@ -5,8 +5,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 // the pure rules, not the account client: drawing the drawer needs no service
 import { displayName, isNamed } from '../account/rules';
 import { goDrawer } from '../app/navigation';
-import { getApp, putApp, useApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp, useApp } from '../core/store';
+import { version } from '../platform/version';
 import { toggleLang } from '../settings/record';
 import { SlideIn } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';

@@ -1,6 +1,6 @@
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import type { BirthDetails, Chart, Profile } from './types';
 import { errorText } from '../ui/errorText';
 

@@ -1,4 +1,4 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { newChartTicket, openChartOf } from './chartOpen';
 import { applyProfile, clearPersonData } from './profileStore';
 

@@ -1,9 +1,9 @@
 import { api } from '../api/request';
 import { keyboard } from '../platform/keyboard';
 import { showAlert } from '../platform/alert';
-import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitch';
+import { newPersonPatch, openPersonPatch, personTakes } from './personSwitch';
 import { suchnaVyakti } from '../notifications/personStepCall';
-import { getApp, putApp, type AppData } from '../app/store';
+import { getApp, putApp, type AppData } from '../core/store';
 import { isBlank, isFutureBirth, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { forgetOnAccount } from './profileStore';
 import { fetchChart, isNewestChart, newChartTicket } from './chartOpen';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
 import { routeApi, flush } from '../profiles/testkit';
 import { RemedyHistoryGrid, RemedyTrackerScreen } from './RemedyTrackerScreen';

@@ -2,9 +2,9 @@
 // 14 days, guided jap and the reminder hour. All of it is drawn from App state.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useTaaza } from '../app/layout/taaza';
+import { useTaaza } from '../ui/taaza';
 import { japStop, toggleTick } from '../app/loaders';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { remedyTopics } from '../data/content';
 import { todayKey } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';

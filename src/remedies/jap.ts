@@ -4,7 +4,7 @@
 import { showAlert } from '../platform/alert';
 import { speech } from '../platform/speech';
 import { startMusic, stopMusic } from '../app/loaders';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { japTotal } from './rules';
 import { openPlan, openWho, tickFor } from './services';
 

@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, resetApp } from '../app/store';
+import { getApp, resetApp } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { withQuietRun } from '../notifications/chetao';
 import { setReminder } from './reminder';

@@ -1,5 +1,5 @@
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
 import { routeApi, flush } from '../profiles/testkit';
 import { addRemedyToTracker, askAddRemedy, loadPlan, markFreshPlan, setTickVal, upaySrvrPadho } from './services';

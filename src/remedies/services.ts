@@ -10,8 +10,8 @@ import { janmKunji, sameName } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
 import type { BirthDetails, Profile } from '../profiles/types';
 import { upaySrvr } from '../app/loaders';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import {
   applyTick,
   chatRemedy,

@@ -1,7 +1,7 @@
 // The weekly and monthly prediction, kept on the profile with the week or month it was fetched
 // in. A reply that arrives after another person was opened goes to the person it was asked for.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { monthKey, weekKey } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { janmKunji } from '../profiles/birth';

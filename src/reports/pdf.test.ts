@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { sendClientError } from '../settings/crash';
 import { localPdf, pdfGinti, PDF_WAIT_MS, repPdf, serverPdf, siteHost, toBase64 } from './pdf';
 import { birthRows, reportPage } from './pdfPage';

@@ -1,8 +1,8 @@
 // A report as a PDF file: the server's print first, else the phone's own page printed to a file.
 import { apiBase, siteBase } from '../api/config';
 import { aiHdr } from '../api/request';
-import { version } from '../app/version';
-import { getApp, putApp } from '../app/store';
+import { version } from '../platform/version';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { fileCache } from '../platform/fileCache';
 import { print } from '../platform/print';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { speakLong } from '../voice/speakers';
 import { genReport } from './services';
 import { repPdf } from './pdf';

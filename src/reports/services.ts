@@ -4,7 +4,7 @@ import { errorText } from '../ui/errorText';
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
 import { todayKey } from '../data/dayKeys';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { janmKunji, parseBirth } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
 import { emptyBirthForm, type BirthDetails, type BirthFormValue } from '../profiles/types';

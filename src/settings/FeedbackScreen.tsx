@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { openHelpChat } from '../app/helpChat';
+import { openHelpChat } from '../core/helpChat';
 import { HELP_MESSAGE } from './actions';
 import { bhejoRai, CONTACT_MAX, MESSAGE_MAX, NAME_MAX, taraChuno } from './feedbackServices';
 import type { SandeshItem } from './ownerSlice';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { signOutAll } from '../account/auth';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { setReminder, toggleGhatnaNoti, toggleMorning, turnOffAllNotis } from '../daily/services';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { flush } from '../profiles/testkit';

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { displayName, isNamed } from '../account/auth';
 import { helpChatShown } from '../api/config';
-import { openHelpChat } from '../app/helpChat';
+import { openHelpChat } from '../core/helpChat';
 import { kholoLink } from '../platform/links';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp, type AppStore } from '../app/store';
-import { version } from '../app/version';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp, type AppStore } from '../core/store';
+import { version } from '../platform/version';
 import {
   sendTestNoti,
   setReminder,

@@ -1,7 +1,7 @@
 // The uncaught-error reporter: the last error is kept on the phone and sent to the server at once;
 // a kept report is sent again at the next start.
 import { apiBase } from '../api/config';
-import { version } from '../app/version';
+import { version } from '../platform/version';
 import { scrubSecrets } from '../account/rules';
 import { errorHandler, type GlobalErrorHandler } from '../platform/errorHandler';
 import { kv } from '../platform/storage';

@@ -3,7 +3,7 @@
 import { api, apiLang, ApiError } from '../api/request';
 import { loginChihMitao, sb, signOutAll, tokenBhoolo } from '../account/auth';
 import { restoreLogin } from '../account/restore';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { devKeyGet } from '../chat/keep';
 import { BAAT_PATH, resetThreads } from '../chat/threads';
 import { cancelPatrakNotis } from '../daily/services';

@@ -4,7 +4,7 @@ import { ApiError } from '../api/request';
 import { MoreDrawer } from '../app/layout/MoreDrawer';
 import { goDrawer } from '../app/navigation';
 import { unreadSandesh } from '../app/selectors';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { flush, routeApi } from '../profiles/testkit';
 import { openFeedbackDirect } from './actions';

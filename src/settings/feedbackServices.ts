@@ -1,7 +1,7 @@
 // Staff replies and the feedback form: loading and marking the replies, and sending an opinion.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp } from '../core/store';
+import { version } from '../platform/version';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import type { SandeshItem } from './ownerSlice';

@@ -3,7 +3,7 @@
 // the owner's web page are passed on from ownerCheck.
 import { aiHdr } from '../api/request';
 import { apiBase, pushProjectId } from '../api/config';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { trigDaily } from '../notifications/triggers';
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';

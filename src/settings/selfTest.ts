@@ -2,8 +2,8 @@
 // other, each row shown the moment it ends.
 import { api } from '../api/request';
 import { currentUser, authLastError, displayName, isNamed } from '../account/auth';
-import { getApp, putApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp } from '../core/store';
+import { version } from '../platform/version';
 import { chatPayload } from '../chat/ask';
 import { ensureNotiChannel } from '../daily/services';
 import { SELFTEST_ID, texts } from '../notifications/ids';

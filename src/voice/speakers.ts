@@ -2,7 +2,7 @@
 // chunk, the streamed speaker reads a chat answer while it still arrives. Both try the server's
 // voice first and fall back to the phone's, chunk by chunk. Late callbacks are recognised by
 // tickets: a chunk plays only while its ticket is the newest one.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { speech, type SpeakOptions } from '../platform/speech';
 import { freshQueue, type SpeechQueue } from './slice';

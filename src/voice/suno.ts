@@ -1,7 +1,7 @@
 // Spoken questions: the microphone button of the voice-talk overlay and the recogniser's events.
 // One utterance per start; its end asks what was heard, unless the overlay closed or the text was
 // already asked.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { recognition, type RecognitionEvents } from '../platform/recognition';
 import { voiceAsk } from './voiceAsk';

@@ -6,7 +6,7 @@ import { siteBase } from '../../api/config';
 import { genReport, type ReportType } from '../../reports/services';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
-import { useApp } from '../store';
+import { useApp } from '../../core/store';
 import { sujhavSaranshSuno } from './seams';
 import { SampleButtons } from '../../reports/SampleButtons';
 

@@ -4,7 +4,7 @@ import { installDoubles, type Doubles } from '../../platform/doubles';
 import { quickTiles } from '../../data/contentMenu';
 import type { Profile } from '../../profiles/types';
 import { genReport } from '../../reports/services';
-import { getApp, putApp, resetApp, type AppData } from '../store';
+import { getApp, putApp, resetApp, type AppData } from '../../core/store';
 import { HomeScreen, homeChartSize } from './HomeScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { isBirthdayToday, nextBday } from './birthdays';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Rise } from '../../ui/anim';
 import { theme } from '../../ui/theme';
 import { WelcomeScreen } from '../home/WelcomeScreen';
-import { useApp } from '../store';
+import { useApp } from '../../core/store';
 import { ScreenRouter } from './ScreenRouter';
 
 /** Tab, section and open report: a change of any of them mounts the content anew. */

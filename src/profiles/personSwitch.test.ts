@@ -1,6 +1,6 @@
-import { appInitial, getApp, putApp, resetApp } from './store';
+import { appInitial, getApp, putApp, resetApp } from '../core/store';
 import { newPersonPatch, openPersonPatch, personResets } from './personSwitch';
-import type { Profile } from '../profiles/types';
+import type { Profile } from './types';
 
 const birth = { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'दिल्ली', ling: 'f' as const };
 const asha: Profile = {
@@ -61,7 +61,7 @@ describe('opening another person', () => {
       vrat: null,
       pNoti: true,
     });
-    const init = appInitial() as Record<string, unknown>;
+    const init = appInitial() as unknown as Record<string, unknown>;
     for (const k of personResets) expect((s as unknown as Record<string, unknown>)[k]).toEqual(init[k]);
     // survivors
     expect(s.openAntar).toBe('3-2');

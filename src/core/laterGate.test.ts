@@ -73,7 +73,7 @@ describe('what asking for a later part says', () => {
 
   test('the sign-in sheet drawn at start leaves the waiting work waiting; any other part lets it go', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { parts } = require('./laterParts') as typeof import('./laterParts');
+    const { parts } = require('../app/laterParts') as typeof import('../app/laterParts');
     putApp({ chartLoading: true });
     let went = false;
     void whenLaterWanted().then(() => (went = true));

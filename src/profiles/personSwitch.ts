@@ -1,5 +1,5 @@
-import type { Profile } from '../profiles/types';
-import { appInitial, type AppData } from './store';
+import type { Profile } from './types';
+import { appInitial, type AppData } from '../core/store';
 
 /** Values that opening a person takes from that person's profile. */
 export const personTakes = [
@@ -43,7 +43,7 @@ function fromProfile(p: Profile): Partial<AppData> {
 }
 
 function resets(keys: readonly (keyof AppData)[]): Partial<AppData> {
-  const init = appInitial() as Record<string, unknown>;
+  const init = appInitial() as unknown as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const k of keys) out[k] = init[k];
   return out as Partial<AppData>;

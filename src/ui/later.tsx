@@ -4,8 +4,8 @@
 // folds that test away, so the web bundle keeps no static link to the module.
 import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { Loading } from '../ui/SpinLogo';
-import { useApp, type AppStore } from './store';
+import { Loading } from './SpinLogo';
+import { useApp, type AppStore } from '../core/store';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = ComponentType<any>;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { dialogQueue, type ShownAlert } from './alert';
-import { lazySheet } from '../ui/lazySheet';
+import { dialogQueue, type ShownAlert } from '../platform/alert';
+import { lazySheet } from './lazySheet';
 
 /** Draws web alerts as a dialog above everything; on the phone the queue stays empty. */
 export function AlertHost(): React.JSX.Element | null {

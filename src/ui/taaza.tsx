@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { useApp } from '../store';
-import { taazaKaro } from '../navigation';
+import { useApp } from '../core/store';
+import { taazaKaro } from '../app/navigation';
 
 export const taazaColors = ['#a62f22', '#f6952a'];
 export const taazaTint = '#a62f22';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { appStyleSheet as s } from '../../ui/styles';
-import { theme } from '../../ui/theme';
-import { tabChuno } from '../navigation';
+import { appStyleSheet as s } from './styles';
+import { theme } from './theme';
+import { tabChuno } from '../app/navigation';
 
 const maroon = '#8a2a1e';
 

@@ -20,3 +20,10 @@ export const navRefs = () => ({
   lastPageRef: ref(''),
   lastBackRef: ref({ t: 0 }),
 });
+
+export type NavRefs = ReturnType<typeof navRefs>;
+
+declare module './store' {
+  interface AppData extends NavState {}
+  interface AppRefs extends NavRefs {}
+}
