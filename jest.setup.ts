@@ -56,5 +56,5 @@ if (!(globalThis as { WebSocket?: unknown }).WebSocket) {
   };
 }
 
-// the App's state is composed by the shell and installed before any test reads it
-require('./src/app/store');
+// the shell installs the App's state, the later chunk and the navigation's loads before any test reads them
+require('./src/app/install');

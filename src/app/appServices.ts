@@ -1,4 +1,4 @@
-import { laterParts } from './laterLoad';
+import { laterParts } from '../core/later';
 import { defaultServices, type AppServices } from './services';
 import { handleBackButton } from './navigation';
 import { restoreLogin } from '../account/restore';

@@ -1,4 +1,4 @@
-import { laterParts } from './laterLoad';
+import { laterParts } from '../core/later';
 import { putApp } from '../core/store';
 
 /** Asks the AI astrologer; chat loads on first use, so the first screen does not carry it. */

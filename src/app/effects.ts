@@ -13,10 +13,12 @@ import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
 import { bKey } from '../profiles/birth';
 import { kholoMalikKaksh } from '../settings/ownerCheck';
-import { sadeKey } from './selectors';
+import { sadeKey } from '../core/selectors';
 import { getApp, putApp, useApp } from '../core/store';
-import { goDrawer } from './navigation';
-import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
+import { goDrawer } from '../core/nav';
+import { loadPanchang, panchangLoadingFor } from '../daily/loads';
+import { loadSade } from '../chart/loads';
+import { stopMusic } from '../remedies/loads';
 import type { AppServices } from './services';
 import { bandDekho } from '../notifications/bandNote';
 

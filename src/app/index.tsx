@@ -1,8 +1,8 @@
 // The App module. Its imports run before any of the App's own code: the account module first
 // (it completes a pending browser sign-in), then the build configuration.
 import '../account/auth';
-// the App's state is installed before any of its screens or effects can read it
-import './store';
+// the state, the later chunk and the navigation's loads are installed before anything reads them
+import './install';
 import { notifications } from '../platform/notifications';
 import { foregroundPresentation } from '../notifications/presentation';
 import '../platform/version';

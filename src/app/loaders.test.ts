@@ -1,22 +1,11 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../core/store';
-import {
-  calMove,
-  findMuh,
-  houseDetail,
-  loadMcx,
-  loadMuhOcc,
-  loadPanchang,
-  loadReports,
-  panMove,
-  repEkBaar,
-  startMusic,
-  stopMusic,
-  japStop,
-  sujhavShuru,
-  upaySrvr,
-} from './loaders';
-import { goDrawer } from './navigation';
+import { calMove, findMuh, loadMcx, loadMuhOcc, loadPanchang, panMove, sujhavShuru } from '../daily/loads';
+import { houseDetail } from '../chart/loads';
+import { loadReports } from '../reports/loads';
+import { repEkBaar } from '../reports/rules';
+import { startMusic, stopMusic, japStop, upaySrvr } from '../remedies/loads';
+import { goDrawer } from '../core/nav';
 import { vyDinJodo as dinJodo } from '../data/dayKeys';
 
 jest.mock('../account/auth', () => ({

@@ -3,10 +3,10 @@
 // dosha, yoga, trait and ishta devta cards and a report suggestion.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { SujhavCard } from '../app/home/SujhavCard';
+import { SujhavCard } from '../reports/SujhavCard';
 import { useTaaza } from '../ui/taaza';
-import { houseDetail } from '../app/loaders';
-import { goDrawer } from '../app/navigation';
+import { houseDetail } from './loads';
+import { goDrawer } from '../core/nav';
 import { putApp, useApp } from '../core/store';
 import { planetAbbr, planetColors, planetKeys, signHi } from '../data/astro';
 import type { Chart } from '../profiles/types';

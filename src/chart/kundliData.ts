@@ -1,5 +1,5 @@
 // What the kundli tab derives from the state on each render; nothing here is stored.
-import { nextSujhav } from '../app/selectors';
+import { nextSujhav } from '../core/selectors';
 import type { AppData } from '../core/store';
 import { birthDetailRows } from './birthDetails';
 import { chartFlags, type FlagRow } from './flags';

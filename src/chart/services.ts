@@ -7,7 +7,7 @@ import type { Position } from '../platform/location';
 import { fixWithin } from '../platform/locationFix';
 import { bKey } from '../profiles/birth';
 import type { BirthDetails, Chart } from '../profiles/types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import type { PlanetTimeline } from './grahChal';
 import { DEFAULT_SPAN } from './spans';
 import { localMoment, momentChartBody, type TransitSnapshot } from './moment';

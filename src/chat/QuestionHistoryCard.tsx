@@ -1,7 +1,7 @@
 // The card of the account's questions, loaded each time it is shown.
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { tabChuno } from '../app/navigation';
+import { tabChuno } from '../core/nav';
 import { useApp } from '../core/store';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';

@@ -9,7 +9,7 @@ import { parseBirth } from '../profiles/birth';
 import { chartBody } from '../profiles/chartOpen';
 import type { Chart } from '../profiles/types';
 import { ekUttar } from './ask';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const BABY_NAME = 'शिशु';
 export const NO_MOON = 'शिशु की कुंडली में चंद्रमा की स्थिति नहीं मिली';

@@ -10,7 +10,7 @@ import { bKey } from '../profiles/birth';
 import type { Chart } from '../profiles/types';
 import { apneAapBolo } from '../voice/speakers';
 import { ekUttar } from './ask';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const PRASHNA_FIX_MS = FIX_MS;
 export const PRASHNA_NAME = 'प्रश्न';

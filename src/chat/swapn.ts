@@ -5,7 +5,7 @@ import { keyboard } from '../platform/keyboard';
 import { bKey } from '../profiles/birth';
 import { apneAapBolo } from '../voice/speakers';
 import { ekUttar } from './ask';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const swapnMessage = (dream: string): string =>
   'स्वप्न फल बताइए। मैंने सपना देखा: ' +

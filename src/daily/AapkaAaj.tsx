@@ -1,7 +1,7 @@
 // The today card: the open person's reading of the IST day, its hours and the month's best days.
 // It keeps its own display state and module caches, apart from the App's store; the App's
 // 30-second clock tick redraws it so the present moves on without a timer of its own.
-import { laterParts } from '../app/laterLoad';
+import { laterParts } from '../core/later';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { api as apiFn } from '../api/request';

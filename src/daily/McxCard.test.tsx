@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { goDrawer } from '../app/navigation';
+import { goDrawer } from '../core/nav';
 import { getApp, putApp, resetApp } from '../core/store';
 import { vyDinDikhao } from '../data/dayKeys';
 import { installDoubles, type Doubles } from '../platform/doubles';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
-import { findMuh } from '../app/loaders';
+import { findMuh } from './loads';
 import { useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { Loading } from '../ui/SpinLogo';

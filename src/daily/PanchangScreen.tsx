@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
-import { loadPanchang, panMove } from '../app/loaders';
+import { loadPanchang, panMove } from './loads';
 import { putApp, useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { LinearGradient } from '../platform/gradient';

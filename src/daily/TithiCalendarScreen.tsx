@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
-import { calMove } from '../app/loaders';
+import { calMove } from './loads';
 import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';

@@ -3,7 +3,7 @@ import { api } from '../api/request';
 import { isLatest, newTicket } from '../core/latest';
 import { getApp, putApp } from '../core/store';
 import { pad2 } from '../data/dayKeys';
-import { locNow } from '../data/place';
+import { locNow } from '../profiles/place';
 import { tithiNames, vaarColors } from '../data/astro';
 import type { CalDay, PanchangDay, TithiCalendarDay } from './types';
 

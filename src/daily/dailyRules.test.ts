@@ -1,6 +1,6 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../core/store';
-import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panMove, panchangLoadingFor } from '../app/loaders';
+import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panMove, panchangLoadingFor } from './loads';
 import { calBlanks, calCellBg, calCellSize, calRiseDelay, moonIcon, openDayDetail } from './calendar';
 import { badgeWords, festDetail, festPill, festRowDelay } from './festival';
 import { dibbaRang, muhMaah } from './muhurat';

@@ -2,7 +2,7 @@
 // score behind the home-screen widget, the report suggestions and the prediction diary.
 import { api } from '../api/request';
 import { getApp, putApp } from '../core/store';
-import { sujhavShuru } from '../app/loaders';
+import { sujhavShuru } from './loads';
 import { istDayKey, vyDinJodo } from '../data/dayKeys';
 import { kv, readJson as readStored } from '../platform/storage';
 import { bKey } from '../profiles/birth';

@@ -1,6 +1,6 @@
 // The panchang day's rules: the typed date, the "आज" button, the tiles and the lists the screen
 // and the calendar's day sheet draw.
-import { loadPanchang } from '../app/loaders';
+import { loadPanchang } from './loads';
 import { putApp } from '../core/store';
 import { panTodayISO } from '../data/dayKeys';
 import { fmtDate } from '../ui/textRoutines';

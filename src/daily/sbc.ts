@@ -5,7 +5,7 @@ import { newTicket, isLatest } from '../core/latest';
 import { getApp, putApp } from '../core/store';
 import { IST_OFFSET_MS, vaarNames } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import type { SbcChakra } from './sbcRules';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v : undefined);

@@ -1,10 +1,10 @@
 // Daily-guidance and notification services the shell calls; the notification switches and the
 // day planner live in src/notifications and are passed on from here. On the web that code comes
 // with the later chunk, brought on the first call.
-import { laterParts } from '../app/laterLoad';
+import { laterParts } from '../core/later';
 import { api } from '../api/request';
 import { getApp, putApp } from '../core/store';
-import { locNow } from '../data/place';
+import { locNow } from '../profiles/place';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from '../notifications/chetao';
 import type { PanchangDay } from './types';

@@ -15,8 +15,6 @@ import {
   skMonthShort,
   skMs,
   todayKey,
-  trigDaily,
-  trigDate,
   vaarNames,
   vyDinDikhao,
   vyDinJodo,
@@ -188,21 +186,5 @@ describe('month and weekday tables', () => {
     // फ़ with its nukta is one more code unit than फ
     expect(skMonthShort[1]).toHaveLength(3);
     expect(dashaMonthShort[1]).toHaveLength(2);
-  });
-});
-
-describe('notification triggers', () => {
-  test('a daily trigger on the app channel, typed or with repeats', () => {
-    expect(trigDaily(9, 0)).toEqual({ kind: 'daily', hour: 9, minute: 0, channelId: 'tarakosh' });
-    expect(trigDaily(9, 0, false)).toEqual({ hour: 9, minute: 0, repeats: true, channelId: 'tarakosh' });
-  });
-
-  test('a one-off trigger at the moment, from milliseconds, a date or a text', () => {
-    const at = utc(2025, 1, 5, 2, 30);
-    const want = { kind: 'date', date: at, channelId: 'tarakosh' };
-    expect(trigDate(at)).toEqual(want);
-    expect(trigDate(new Date(at))).toEqual(want);
-    expect(trigDate(new Date(at).toISOString())).toEqual(want);
-    expect(trigDate(at, false)).toEqual({ date: at, channelId: 'tarakosh' });
   });
 });

@@ -127,4 +127,3 @@ export function skD(ms: number): string {
   return `${d.getUTCDate()} ${skMonthShort[d.getUTCMonth()]}`;
 }
 
-export { trigDate, trigDaily, notiChannelId } from '../notifications/triggers';

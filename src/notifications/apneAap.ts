@@ -10,6 +10,8 @@ import { persist } from '../profiles/profileStore';
 import { autoNotiRunning, chetao, notiAskedThisRun, withQuietRun, type QuietRun } from './chetao';
 import { saveSwitch } from './switches';
 import { bandKiya } from './bandNote';
+import { schedulePatrakNotis } from './planner';
+import { setReminder, toggleMorning, toggleVrat } from './reminders';
 
 /** The accounts on this phone that turned the turning-point notices off themselves. */
 export const GHATNA_BAND_KEY = 'tk_ghatna_band';
@@ -106,9 +108,6 @@ async function anumati(): Promise<boolean> {
 
 /** Step 3: each switch in turn, only when off and not turned off by the user. */
 async function chaluKaro(run: QuietRun): Promise<void> {
-  // read at the call: the services module delegates to this one
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { toggleMorning, toggleVrat, schedulePatrakNotis, setReminder } = require('../daily/services') as typeof import('../daily/services');
   const one = async (work: () => Promise<void>) => {
     try {
       await work();

@@ -2,7 +2,7 @@
 import { api } from '../api/request';
 import { getApp, putApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
-import { locNow } from '../data/place';
+import { locNow } from '../profiles/place';
 import { kv } from '../platform/storage';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from './chetao';

@@ -1,6 +1,6 @@
 // The morning reminder, the remedy reminder, the vrat reminders, turning all off and the test
 // notice, each through the common switch pattern.
-import { upaySrvr } from '../app/loaders';
+import { upaySrvr } from '../remedies/loads';
 import { getApp } from '../core/store';
 import { pad2 } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';

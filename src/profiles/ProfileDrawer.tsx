@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 // the pure rules, not the account client: drawing the drawer needs no service
 import { displayName, isNamed } from '../account/rules';
-import { goDrawer } from '../app/navigation';
+import { goDrawer } from '../core/nav';
 import { getApp, putApp, useApp } from '../core/store';
 import { version } from '../platform/version';
 import { toggleLang } from '../settings/record';

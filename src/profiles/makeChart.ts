@@ -12,7 +12,7 @@ import { isNamed } from '../account/auth';
 import { meriReportsMilao } from '../reports/services';
 import { saveStore, unhataye } from './storage';
 import type { BirthDetails, Profile } from './types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 /** The login sheet is offered this long after a chart is made. */
 export const LOGIN_OFFER_MS = 1400;

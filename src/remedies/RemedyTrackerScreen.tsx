@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTaaza } from '../ui/taaza';
-import { japStop, toggleTick } from '../app/loaders';
+import { japStop } from './loads';
+import { toggleTick } from './services';
 import { useApp } from '../core/store';
 import { remedyTopics } from '../data/content';
 import { todayKey } from '../data/dayKeys';

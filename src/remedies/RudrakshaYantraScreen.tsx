@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
-import { goDrawer } from '../app/navigation';
+import { goDrawer } from '../core/nav';
 import { useApp } from '../core/store';
 import { atmakaraka, grahNaam } from '../chart/atmakaraka';
 import { rudrakshaYantra } from '../data/content';

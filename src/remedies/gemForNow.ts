@@ -4,7 +4,7 @@ import { api, ApiError } from '../api/request';
 import { isLatest, newTicket } from '../core/latest';
 import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { RATNA_NO_ANSWER, RATNA_NO_SERVER, ratnaMessage } from './gemRules';
 
 type Rec = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The open person's remedy plan: making it, ticking it, the server tick log and remedies taken
 // from chat answers. Replies that arrive after another person was opened go to the person they
 // were asked for, in the stored profiles, and never onto the open person's screen.
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { api } from '../api/request';
 import { todayKey } from '../data/dayKeys';
 import { remedyTopicParam } from '../data/content';
@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { janmKunji, sameName } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
 import type { BirthDetails, Profile } from '../profiles/types';
-import { upaySrvr } from '../app/loaders';
+import { upaySrvr } from './loads';
 import { isLatest, newTicket } from '../core/latest';
 import { getApp, putApp } from '../core/store';
 import {
@@ -215,4 +215,9 @@ export async function addRemedyToTracker(title: string, line?: string): Promise<
     { text: 'ठीक है' },
     { text: 'ट्रैकर खोलें', onPress: () => putApp({ currentScreen: 'rem', openSection: '' }) },
   ]);
+}
+
+export async function toggleTick(i: number): Promise<void> {
+  const today = getApp().ticks[todayKey()] ?? [];
+  await setTickVal(i, !today[i]);
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
-import { loadReports } from '../app/loaders';
+import { loadReports } from './loads';
 import { putApp, useApp } from '../core/store';
 import { Loading, SpinLogo } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';

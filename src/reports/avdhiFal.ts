@@ -6,7 +6,7 @@ import { monthKey, weekKey } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { janmKunji } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export type AvdhiKism = 'saptah' | 'maas';
 

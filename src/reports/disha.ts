@@ -4,7 +4,7 @@ import { api } from '../api/request';
 import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { janmKunji } from '../profiles/birth';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export interface DishaTopic {
   key: string;

@@ -8,7 +8,7 @@ import { fileCache } from '../platform/fileCache';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { sendClientError } from '../settings/crash';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { pdfNaam } from '../ui/textRoutines';
 import { reportPage, type PageFonts } from './pdfPage';
 

@@ -1,6 +1,6 @@
 // Making a report chapter by chapter, the account's copies, and deleting one.
-import { laterParts } from '../app/laterLoad';
-import { errorText } from '../ui/errorText';
+import { laterParts } from '../core/later';
+import { errorText } from '../core/errorText';
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
 import { todayKey } from '../data/dayKeys';

@@ -5,7 +5,7 @@ import { version } from '../platform/version';
 import { scrubSecrets } from '../account/rules';
 import { errorHandler, type GlobalErrorHandler } from '../platform/errorHandler';
 import { kv } from '../platform/storage';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const CRASH_KEY = 'tk_giri';
 export const CLIENT_ERROR_PATH = '/api/client-error';

@@ -16,7 +16,7 @@ import { belongsTo } from '../profiles/savedCharts';
 import { inOrder, isIndex, readStore, writeStoreInQueue } from '../profiles/storage';
 import type { BirthDetails, Profile } from '../profiles/types';
 import { khataMitaoPhrase } from './config';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const CHAT_KEY = 'tk_chat';
 export const REPORTS_DELETE_PATH = '/api/meri-reports/hatao';

@@ -5,9 +5,9 @@ import { version } from '../platform/version';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import type { SandeshItem } from './ownerSlice';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
-export { unreadSandesh } from '../app/selectors';
+export { unreadSandesh } from '../core/selectors';
 
 export const SANDESH_PATH = '/api/sandesh';
 export const PADHA_PATH = '/api/sandesh/padha';

@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { MALIK_ID, texts } from '../notifications/ids';
 import { persist } from '../profiles/profileStore';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export { kholoMalikKaksh, malikJaanch, OWNER_ME_PATH, OWNER_PAGE } from './ownerCheck';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { appStyleSheet as s } from './styles';
 import { theme } from './theme';
-import { tabChuno } from '../app/navigation';
+import { tabChuno } from '../core/nav';
 
 const maroon = '#8a2a1e';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { useApp } from '../core/store';
-import { taazaKaro } from '../app/navigation';
+import { taazaKaro } from '../core/nav';
 
 export const taazaColors = ['#a62f22', '#f6952a'];
 export const taazaTint = '#a62f22';

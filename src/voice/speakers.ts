@@ -8,7 +8,7 @@ import { speech, type SpeakOptions } from '../platform/speech';
 import { freshQueue, type SpeechQueue } from './slice';
 import { awaazBajao, awaazFile, awaazRoko, awaazUrl } from './serverVoice';
 import { bolneYogya, grahBol, lambeTukde } from './speechText';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 const PIECE_MAX = 350;
 const PREPARE_AT = 200;

@@ -9,8 +9,8 @@ import type { ChatAnswer, ChatMessage } from '../chat/types';
 import { showAlert } from '../platform/alert';
 import { bKey } from '../profiles/birth';
 import { speakLong, speakStop } from './speakers';
-import { sunoChhodo, sunoStop } from './suno';
-import { errorText } from '../ui/errorText';
+import { sunoChhodo, sunoStop } from './sunoRun';
+import { errorText } from '../core/errorText';
 
 // Raised by every turn: only the newest turn moves the stage and speaks.
 let turn = 0;

@@ -12,13 +12,13 @@ import { HeroPhool, SpinLogo } from '../../ui/SpinLogo';
 import { Staged } from '../../ui/staged';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
-import { houseDetail } from '../loaders';
-import { goDrawer } from '../navigation';
+import { houseDetail } from '../../chart/loads';
+import { goDrawer } from '../../core/nav';
 import { useTaaza } from '../../ui/taaza';
 import { putApp, useApp } from '../../core/store';
 import { isBirthdayToday, kabTak, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
-import { SujhavCard } from './SujhavCard';
+import { SujhavCard } from '../../reports/SujhavCard';
 import { WelcomeScreen } from './WelcomeScreen';
 import { puchho } from '../chatAsk';
 

@@ -20,7 +20,7 @@ jest.mock('../../account/auth', () => ({
   loginChihMitao: jest.fn(async () => {}),
 }));
 jest.mock('../../chat/ask', () => ({ ask: jest.fn(async () => {}) }));
-jest.mock('./seams', () => ({ sujhavSaranshSuno: jest.fn(async () => {}) }));
+jest.mock('../../reports/saranshSeam', () => ({ sujhavSaranshSuno: jest.fn(async () => {}) }));
 jest.mock('../../reports/services', () => ({ ...jest.requireActual('../../reports/services'), genReport: jest.fn(async () => {}) }));
 jest.mock('../../profiles/form', () => ({ formSeVapis: jest.fn(async () => {}), newProfileForm: jest.fn() }));
 

@@ -10,7 +10,7 @@ import { useApp, type AppStore } from '../../core/store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';
 import { later } from '../../ui/later';
-import { laterParts } from '../laterLoad';
+import { laterParts } from '../../core/later';
 import { TopBar } from './TopBar';
 
 const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =

@@ -4,7 +4,7 @@ import { LinearGradient } from '../../platform/gradient';
 import { GlowRing } from '../../ui/anim';
 import { SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
-import { goDrawer, tabChuno } from '../navigation';
+import { goDrawer, tabChuno } from '../../core/nav';
 import { putApp, useApp } from '../../core/store';
 import { stateProps } from '../../ui/a11yState';
 

@@ -4,8 +4,8 @@ import { drawerMenu } from '../../data/contentMenu';
 import { Rise, SlideIn } from '../../ui/anim';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
-import { goDrawer } from '../navigation';
-import { unreadSandesh } from '../selectors';
+import { goDrawer } from '../../core/nav';
+import { unreadSandesh } from '../../core/selectors';
 import { putApp, useApp } from '../../core/store';
 import { version } from '../../platform/version';
 

@@ -4,7 +4,7 @@ import { api } from '../../api/request';
 import { appStyleSheet as s } from '../../ui/styles';
 import { HomeScreen } from '../home/HomeScreen';
 import { later } from '../../ui/later';
-import { laterParts } from '../laterLoad';
+import { laterParts } from '../../core/later';
 import * as P from '../screens';
 import { useApp } from '../../core/store';
 import { useTaaza } from '../../ui/taaza';

@@ -2,13 +2,13 @@
 // report button and the samples, with the rotation's dots.
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { siteBase } from '../../api/config';
-import { genReport, type ReportType } from '../../reports/services';
-import { appStyleSheet as s } from '../../ui/styles';
-import { theme } from '../../ui/theme';
-import { useApp } from '../../core/store';
-import { sujhavSaranshSuno } from './seams';
-import { SampleButtons } from '../../reports/SampleButtons';
+import { siteBase } from '../api/config';
+import { genReport, type ReportType } from './services';
+import { appStyleSheet as s } from '../ui/styles';
+import { theme } from '../ui/theme';
+import { useApp } from '../core/store';
+import { sujhavSaranshSuno } from './saranshSeam';
+import { SampleButtons } from './SampleButtons';
 
 type Rec = Record<string, unknown>;
 const maroon = '#8a2a1e';

@@ -1,4 +1,4 @@
-import type { AppData } from '../core/store';
+import type { AppData } from './store';
 
 // Derived values: worked out from the state on each render, never stored.
 

@@ -1,6 +1,6 @@
 import { putApp, resetApp } from '../core/store';
-import type { BirthDetails } from '../profiles/types';
-import { devTz } from './dayKeys';
+import type { BirthDetails } from './types';
+import { devTz } from '../data/dayKeys';
 import { locNow } from './place';
 
 const varanasi: BirthDetails = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी' };
