@@ -186,6 +186,19 @@ describe('sendTestNoti', () => {
     expect(d.alert.last()).toMatchObject({ title: '❌ सूचना नहीं लग सकी', message: 'कारण: exact alarms off\n\nयह संदेश हमें बताइए — हम ठीक कर देंगे।' });
   });
 
+  test('in the browser the notice is still set, and the alert says the browser shows none', async () => {
+    const os = process.env.EXPO_OS;
+    process.env.EXPO_OS = 'web';
+    try {
+      await sendTestNoti();
+    } finally {
+      process.env.EXPO_OS = os;
+    }
+    expect(await pending()).toEqual([{ id: 'tk-test', at: NOW.getTime() + 10000, title: '🔔 तारकोश — जाँच' }]);
+    expect(d.alert.last()).toMatchObject({ title: '✅ जाँच लगा दी', message: expect.stringMatching(/^ब्राउज़र में सूचना नहीं दिखती/) });
+    expect(String(d.alert.last()?.message)).not.toMatch(/आनी चाहिए/);
+  });
+
   test('a channel that cannot be set up is ignored', async () => {
     d.notifications.impl.ensureChannel = async () => {
       throw new Error('no');

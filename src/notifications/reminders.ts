@@ -4,7 +4,7 @@ import { upaySrvr } from '../app/loaders';
 import { getApp } from '../app/store';
 import { pad2 } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
-import { notifications, notiChannelId } from '../platform/notifications';
+import { noticesShow, notifications, notiChannelId } from '../platform/notifications';
 import { hourWords, type RemedyPlan } from '../remedies/rules';
 import type { QuietRun } from './chetao';
 import { MORNING_ID, REMEDY_ID, TEST_ID, texts, vratIds } from './ids';
@@ -133,6 +133,10 @@ export async function sendTestNoti(): Promise<void> {
       return;
     }
     await notifications.schedule({ id: TEST_ID, ...texts.test, trigger: trigDate(Date.now() + 10000) });
+    if (!noticesShow()) {
+      showAlert('✅ जाँच लगा दी', 'ब्राउज़र में सूचना नहीं दिखती — जाँच की सूचना फ़ोन की app में 10 सेकंड में आती है।');
+      return;
+    }
     showAlert(
       '✅ जाँच लगा दी',
       '10 सेकंड में एक सूचना आनी चाहिए।\n\nन आए तो फ़ोन की Settings → Apps → Tarakosh → Notifications खोलकर अनुमति चालू कीजिए।',

@@ -184,5 +184,8 @@ export function memoryNotifications(): NotificationsApi & {
   return api;
 }
 
+/** False in the browser, where a scheduled notice is kept but never shown. */
+export const noticesShow = (): boolean => process.env.EXPO_OS !== 'web';
+
 export const notificationsImpl = slot<NotificationsApi>(() => (process.env.EXPO_OS === 'web' ? memoryNotifications() : expoNotifications()));
 export const notifications: NotificationsApi = forward(notificationsImpl);

@@ -400,7 +400,9 @@ export function SettingsScreen(): React.JSX.Element {
         <SetRow icon="🔒" title="गोपनीयता नीति" sub="आपका data कैसे रखा जाता है" onPress={() => kholoLink(niyamUrl('privacy'))} testID="row-privacy" />
         <SetRow icon="🗑" title="खाता/डेटा हटाने की विनती" sub="Play Store हेतु आवश्यक" onPress={() => kholoLink(niyamUrl('deletion'))} testID="row-deletion" />
         <SetRow icon="💬" title="राय / गलती बताएँ" sub="सीधे हम तक पहुँचेगी" onPress={openFeedbackDirect} testID="row-feedback" />
-        <SetRow icon="📞" title="WhatsApp पर संपर्क" sub={helpChatShown} onPress={() => openHelpChat(HELP_MESSAGE)} testID="row-whatsapp" />
+        {helpChatShown ? (
+          <SetRow icon="📞" title="WhatsApp पर संपर्क" sub={helpChatShown} onPress={() => openHelpChat(HELP_MESSAGE)} testID="row-whatsapp" />
+        ) : null}
         <SetRow icon="ℹ️" title="संस्करण" sub={`Tarakosh AI · v${version}`} testID="row-version" />
         <Text style={[s.meta, { textAlign: 'center', marginTop: 12 }]}>गणना खगोलीय Swiss Ephemeris (लाहिरी अयनांश) पर आधारित · मार्गदर्शन हेतु</Text>
         <Text style={[s.meta, { textAlign: 'center' }]}>यह सेवा चिकित्सा, कानूनी या वित्तीय सलाह नहीं है।</Text>
