@@ -187,13 +187,8 @@ describe('sendTestNoti', () => {
   });
 
   test('in the browser the notice is still set, and the alert says the browser shows none', async () => {
-    const os = process.env.EXPO_OS;
-    process.env.EXPO_OS = 'web';
-    try {
-      await sendTestNoti();
-    } finally {
-      process.env.EXPO_OS = os;
-    }
+    d.notifications.impl.neverShown = true;
+    await sendTestNoti();
     expect(await pending()).toEqual([{ id: 'tk-test', at: NOW.getTime() + 10000, title: '🔔 तारकोश — जाँच' }]);
     expect(d.alert.last()).toMatchObject({ title: '✅ जाँच लगा दी', message: expect.stringMatching(/^ब्राउज़र में सूचना नहीं दिखती/) });
     expect(String(d.alert.last()?.message)).not.toMatch(/आनी चाहिए/);
