@@ -97,7 +97,7 @@ describe('the profile drawer', () => {
     expect(getApp().chart).not.toBeNull();
   });
 
-  test('"＋ नई कुंडली / नया व्यक्ति" starts a new person on the form', () => {
+  test('"+ नई कुंडली / नया व्यक्ति" starts a new person on the form', () => {
     render(<ProfileDrawer />);
     fireEvent.press(screen.getByTestId('pd-new'));
     expect(getApp()).toMatchObject({ profileDrawerOpen: false, currentScreen: 'form', personName: '', chart: null });

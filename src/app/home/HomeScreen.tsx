@@ -179,6 +179,7 @@ function AskBox(): React.JSX.Element {
           style={[s.in, { flex: 1 }]}
           value={q}
           placeholder="जैसे — मेरा करियर कैसा रहेगा?"
+          placeholderTextColor={theme.sub}
           returnKeyType="send"
           onChangeText={(t) => putApp({ homeQuestion: t })}
           onSubmitEditing={() => dashSend()}
