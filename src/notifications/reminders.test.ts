@@ -44,7 +44,7 @@ describe('toggleVrat', () => {
       { id: 'tk-parv0', at: local(3, 7, 15), title: '🎉 आज महाशिवरात्रि · प्रदोष' },
       { id: 'tk-vrat0', at: local(2, 8, 0), title: '🪔 कल महाशिवरात्रि · प्रदोष' },
     ]);
-    expect(d.alert.last()?.message).toBe('1 आगामी व्रत-त्योहारों की याद एक दिन पहले सुबह 8 बजे आएगी।');
+    expect(d.alert.last()?.message).toBe('1 आगामी व्रत-त्योहार की याद एक दिन पहले सुबह 8 बजे आएगी।');
   });
 
   test('forty qualifying entries give thirty, numbered 0 to 29', async () => {

@@ -3,6 +3,7 @@
 import { upaySrvr } from '../app/loaders';
 import { getApp } from '../app/store';
 import { pad2 } from '../data/dayKeys';
+import { ginti } from '../data/ginti';
 import { showAlert } from '../platform/alert';
 import { noticesShow, notifications, notiChannelId } from '../platform/notifications';
 import { hourWords, type RemedyPlan } from '../remedies/rules';
@@ -91,7 +92,7 @@ export async function toggleVrat(run?: QuietRun): Promise<void> {
       await cancelQuietly(vratIds);
       return scheduleVrat(getApp().festivals);
     },
-    (n) => ({ title: '🔔 व्रत-सूचना चालू', message: `${n} आगामी व्रत-त्योहारों की याद एक दिन पहले सुबह 8 बजे आएगी।` }),
+    (n) => ({ title: '🔔 व्रत-सूचना चालू', message: `${ginti(n, 'आगामी व्रत-त्योहार', 'आगामी व्रत-त्योहारों')} की याद एक दिन पहले सुबह 8 बजे आएगी।` }),
     run,
   );
 }

@@ -183,7 +183,7 @@ describe('profiles and account card', () => {
   test('the family row opens the profile drawer over home', () => {
     putApp({ profiles: [{ name: 'a', birth }, { name: 'b', birth: null }] });
     render(<SettingsScreen />);
-    expect(sub('row-family')).toHaveTextContent('2 कुंडली सहेजी है');
+    expect(sub('row-family')).toHaveTextContent('2 कुंडलियाँ सहेजी हैं');
     fireEvent.press(screen.getByTestId('row-family'));
     expect([getApp().openSection, getApp().currentScreen, getApp().profileDrawerOpen]).toEqual(['', 'home', true]);
   });

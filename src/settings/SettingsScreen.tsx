@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { displayName, isNamed } from '../account/auth';
 import { helpChatShown } from '../api/config';
+import { ginti } from '../data/ginti';
 import { openHelpChat } from '../app/helpChat';
 import { kholoLink } from '../platform/links';
 import { BackBar } from '../app/layout/BackBar';
@@ -374,7 +375,7 @@ export function SettingsScreen(): React.JSX.Element {
       </Card>
 
       <Card title="👪 कुंडलियाँ व खाता" testID="set-account">
-        <SetRow icon="👪" title="परिवार / कुंडलियाँ" sub={`${x.profiles.length} कुंडली सहेजी है`} onPress={openFamily} testID="row-family" />
+        <SetRow icon="👪" title="परिवार / कुंडलियाँ" sub={ginti(x.profiles.length, 'कुंडली सहेजी है', 'कुंडलियाँ सहेजी हैं')} onPress={openFamily} testID="row-family" />
         <SetRow
           icon="🔐"
           title="Login — कुंडली सुरक्षित रखें"
