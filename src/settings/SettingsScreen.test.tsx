@@ -75,12 +75,14 @@ describe('notifications card', () => {
     [7, '7'],
     [13, '13'],
     [19, '19'],
-    [6, null],
-    [9, null],
+    [6, '6'],
+    [8, '8'],
+    [9, '9'],
+    [12, null],
   ])('with the reminder at %p the filled chip is %p', (remind, filled) => {
     putApp({ remind });
     render(<SettingsScreen />);
-    const on = ['7', '13', '19', 'band'].filter((k) => screen.getByTestId(`remind-${k}`).props.accessibilityState?.selected);
+    const on = ['6', '7', '8', '9', '13', '19', 'band'].filter((k) => screen.getByTestId(`remind-${k}`).props.accessibilityState?.selected);
     expect(on).toEqual(filled ? [filled] : []);
   });
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { displayName, isNamed } from '../account/auth';
 import { helpChatShown } from '../api/config';
 import { ginti } from '../data/ginti';
+import { reminderChips } from '../remedies/rules';
 import { openHelpChat } from '../app/helpChat';
 import { kholoLink } from '../platform/links';
 import { BackBar } from '../app/layout/BackBar';
@@ -178,13 +179,6 @@ const notiRows: NotiRowDef[] = [
   { key: 'malik', icon: '🔔', title: 'मालिक — रोज़ की ख़बर', on: 'चालू है (सुबह 9 बजे)', value: (x) => x.malikKhabar, press: toggleMalikKhabar, owner: true },
 ];
 
-const reminderChips: Array<[string, number | null]> = [
-  ['सुबह 7', 7],
-  ['दोपहर 1', 13],
-  ['शाम 7', 19],
-  ['बंद', null],
-];
-
 function SelfTestPanel({ x }: { x: AppStore }): React.JSX.Element {
   const rows = x.selfTestRows;
   const ok = rows.filter((r) => r[1] === 'ok').length;
@@ -284,7 +278,7 @@ export function SettingsScreen(): React.JSX.Element {
         <Divider />
         <Text style={{ color: theme.ink, fontWeight: '600' }}>🪔 उपाय की रोज़ याद</Text>
         <View style={s.pills}>
-          {reminderChips.map(([label, hour]) => {
+          {reminderChips.map(([hour, label]) => {
             const on = hour === null ? x.remind == null : x.remind === hour;
             return (
               <Pressable
