@@ -79,6 +79,8 @@ export async function loadPanchang(day?: unknown): Promise<void> {
     'panchangLoading',
     () => api<PanchangDay>('/api/panchang', { ...place(), date }),
     (r) => {
+      // today's day is kept apart for the home line, whoever it was asked for: it is the place's
+      if (date === todayKey()) putApp({ panchangAaj: { date, day: r } });
       if (same()) putApp({ panchangDay: r });
     },
     (e) => {

@@ -4,8 +4,9 @@ import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panMove,
 import { calBlanks, calCellBg, calCellSize, calRiseDelay, moonIcon, openDayDetail } from './calendar';
 import { badgeWords, festDetail, festPill, festRowDelay } from './festival';
 import { dibbaRang, muhMaah } from './muhurat';
-import { aajDikhe, bina, horaShown, panSetTxt, panTiles, panTyped, sthitiChip } from './panchang';
+import { aajDikhe, aajKaPanchang, bina, horaShown, panSetTxt, panTiles, panTyped, sthitiChip } from './panchang';
 import { loadSky, skyDay } from './services';
+import { todayKey } from '../data/dayKeys';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
@@ -189,6 +190,32 @@ describe('panchang loads', () => {
     for (const x of sent) expect(x.body).toMatchObject({ lat: 25.3176, lon: 82.9739 });
     expect(sent[0].body.place).toBe('वाराणसी');
     expect(sent[2].body.days).toBe(150);
+  });
+});
+
+describe('the home line\'s panchang', () => {
+  const day = (tithi: string) => ({ tithi: { name: tithi }, nakshatra: { name: 'आश्लेषा' } }) as never;
+
+  test('stepping the panchang screen on leaves today\'s day for the home line', async () => {
+    putApp({ birth: VARANASI, useGeo: false });
+    const today = todayKey();
+    script['/api/panchang'] = [{ body: day('चतुर्थी') }, { body: day('पंचमी') }, { body: day('षष्ठी') }];
+    await loadPanchang();
+    await panMove(1);
+    await panMove(1);
+    expect(getApp().panchangDay).toEqual(day('षष्ठी'));
+    expect(getApp().panchangAaj).toEqual({ date: today, day: day('चतुर्थी') });
+    expect(aajKaPanchang(getApp())).toEqual(day('चतुर्थी'));
+  });
+
+  test.each<[string, Parameters<typeof aajKaPanchang>[0], string | null]>([
+    ['kept for today', { panchangAaj: { date: '2026-12-27', day: day('चतुर्थी') }, panchangDay: day('षष्ठी'), panchangDate: '2026-12-29' }, 'चतुर्थी'],
+    ['kept for yesterday, the screen on today', { panchangAaj: { date: '2026-12-26', day: day('तृतीया') }, panchangDay: day('चतुर्थी'), panchangDate: null }, 'चतुर्थी'],
+    ['none kept, the screen on another day', { panchangAaj: null, panchangDay: day('षष्ठी'), panchangDate: '2026-12-29' }, null],
+    ['none kept, the screen on today by date', { panchangAaj: null, panchangDay: day('चतुर्थी'), panchangDate: '2026-12-27' }, 'चतुर्थी'],
+  ])('%s', (_, s, want) => {
+    const got = aajKaPanchang(s, '2026-12-27') as { tithi?: { name?: string } } | null;
+    expect(got?.tithi?.name ?? null).toBe(want);
   });
 });
 
