@@ -1,6 +1,8 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../app/store';
-import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panMove, panchangLoadingFor } from '../app/loaders';
+import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panAaj, panMove, panchangLoadingFor } from '../app/loaders';
+import { OFFLINE_TEXT } from '../api/offline';
+import { onlineImpl } from '../platform/online';
 import { calBlanks, calCellBg, calCellSize, calRiseDelay, moonIcon, openDayDetail } from './calendar';
 import { badgeWords, festDetail, festPill, festRowDelay } from './festival';
 import { dibbaRang, muhMaah } from './muhurat';
@@ -119,6 +121,27 @@ describe('panchang loads', () => {
     }
     expect(getApp().panchangDate).toBe('2026-12-27');
     expect(sent[0].body).toMatchObject({ date: '2026-12-27' });
+  });
+
+  test('offline, a step or "आज" says so at once and leaves the date with the day shown; back online the arrows work again', async () => {
+    let off = true;
+    const undo = onlineImpl.set({ offline: () => off, onOnline: () => () => {} });
+    try {
+      putApp({ birth: VARANASI, useGeo: false, panchangDate: '2026-12-27', panchangDay: { date: '27' } as never });
+      await panMove(1);
+      expect(getApp()).toMatchObject({ panchangDate: '2026-12-27', panchangDay: { date: '27' }, panchangLoading: false });
+      expect(d.alert.last()).toMatchObject({ title: 'त्रुटि', message: OFFLINE_TEXT });
+      putApp({ panchangDate: '2026-12-20', panchangDateText: '20-12-2026' });
+      await panAaj();
+      expect(getApp()).toMatchObject({ panchangDate: '2026-12-20', panchangDateText: '20-12-2026' });
+      expect(sent).toEqual([]);
+      off = false;
+      script['/api/panchang'] = [{ body: { date: '21' } }];
+      await panMove(1);
+      expect(getApp()).toMatchObject({ panchangDate: '2026-12-21', panchangDay: { date: '21' } });
+    } finally {
+      undo();
+    }
   });
 
   test('from a typed 31-02 the arrows step from the rolled-over date', async () => {
