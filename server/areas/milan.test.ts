@@ -74,7 +74,7 @@ describe('POST /api/milan', () => {
       { type: 'भकूट दोष', note: 'नवपंचम (5/9)' },
     ]);
     assert.deepEqual(data.mangalMatch, { level: 'warn', title: 'मंगल दोष असंतुलित', note: 'वधू मांगलिक, वर नहीं — परिहार देखें' });
-    assert.ok(data.extras.includes('राम: चंद्र वृषभ राशि, रोहिणी नक्षत्र; मंगल 6वें भाव में'));
+    assert.ok(data.extras.includes('राम: चंद्र वृषभ राशि, रोहिणी नक्षत्र; मंगल छठे भाव में'));
   });
 
   test('an incomplete or bad birth is refused with a Hindi error', async () => {

@@ -1,4 +1,5 @@
-import { type PlanetKey, signLords } from './names';
+import { type PlanetKey, planetHi, rashiNames, signLords, taraNames } from './names';
+import { isManglik } from './mangal';
 
 // The eight koots of a bride and groom from their Moon's nakshatra and sign, and the Mangal
 // match from the house of Mars. One routine for the match endpoint and the pair report.
@@ -49,12 +50,6 @@ const maitriAnk = [
   [1, 4, 5],
 ];
 
-/** The houses from the ascendant whose Mars makes a person manglik. */
-export const MANGAL_BHAV = [1, 2, 4, 7, 8, 12];
-
-/** The houses of Mars the match weighs on both sides; the second house is left out there. */
-export const MILAN_MANGAL_BHAV = [1, 4, 7, 8, 12];
-
 export interface KootSide {
   /** 0 to 26 */
   nak: number;
@@ -74,6 +69,8 @@ export interface Koot {
 }
 
 const taraGood = (from: number, to: number) => ![3, 5, 7].includes(((((to - from + 27) % 27) + 1) % 9) || 9);
+/** The tara's name of the nakshatra `to` counted from the nakshatra `from`. */
+const taraNaam = (from: number, to: number) => taraNames[((to - from + 27) % 27) % 9];
 
 const bhakutNaam: Record<string, string> = {
   '1': 'एक ही राशि',
@@ -108,7 +105,8 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
   add('वश्य', 'आपसी आकर्षण व प्रभाव', sb, sg, sb === sg ? 2 : pair(vashyaMitra, sb, sg) ? 1 : 0, 2);
 
   const tara = (taraGood(vadhu.nak, vr.nak) ? 1.5 : 0) + (taraGood(vr.nak, vadhu.nak) ? 1.5 : 0);
-  add('तारा', 'भाग्य व स्वास्थ्य का मेल', String(vadhu.nak + 1), String(vr.nak + 1), tara, 3);
+  // each side shows the tara its nakshatra makes counted from the other's
+  add('तारा', 'भाग्य व स्वास्थ्य का मेल', taraNaam(vr.nak, vadhu.nak), taraNaam(vadhu.nak, vr.nak), tara, 3);
 
   const yb = yoniByNak[vadhu.nak];
   const yg = yoniByNak[vr.nak];
@@ -116,7 +114,7 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
 
   const lb = signLords[vadhu.rashi];
   const lg = signLords[vr.rashi];
-  add('ग्रह मैत्री', 'मानसिक मेल व मित्रता', lb, lg, lb === lg ? 5 : maitriAnk[bhaav(lb, lg)][bhaav(lg, lb)], 5);
+  add('ग्रह मैत्री', 'मानसिक मेल व मित्रता', planetHi[lb], planetHi[lg], lb === lg ? 5 : maitriAnk[bhaav(lb, lg)][bhaav(lg, lb)], 5);
 
   const gb = ganaByNak[vadhu.nak];
   const gg = ganaByNak[vr.nak];
@@ -125,7 +123,7 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
 
   const dist = ((vr.rashi - vadhu.rashi + 12) % 12) + 1;
   const bhakut = [2, 12, 5, 9, 6, 8].includes(dist) ? 0 : 7;
-  add('भकूट', 'परिवार, धन व संतान सुख', String(vadhu.rashi + 1), String(vr.rashi + 1), bhakut, 7);
+  add('भकूट', 'परिवार, धन व संतान सुख', rashiNames[vadhu.rashi], rashiNames[vr.rashi], bhakut, 7);
 
   const nb = nadiByNak[vadhu.nak];
   const ng = nadiByNak[vr.nak];
@@ -141,8 +139,8 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
   if (nadiDosh) parihar.push('महामृत्युंजय जाप व नाड़ी दोष निवारण पूजा');
   if (bhakutDosh) parihar.push('गुरुवार को विष्णु-लक्ष्मी पूजा व दान');
 
-  const vm = MILAN_MANGAL_BHAV.includes(vr.mangalBhav);
-  const bm = MILAN_MANGAL_BHAV.includes(vadhu.mangalBhav);
+  const vm = isManglik(vr.mangalBhav);
+  const bm = isManglik(vadhu.mangalBhav);
   const mangal =
     vm && bm ? 'दोनों मांगलिक — दोष परस्पर शांत' : !vm && !bm ? 'दोनों मांगलिक नहीं' : vm ? 'वर मांगलिक, वधू नहीं — परिहार देखें' : 'वधू मांगलिक, वर नहीं — परिहार देखें';
   const doshas: Array<{ type: string; note: string }> = [];

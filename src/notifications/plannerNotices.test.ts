@@ -110,7 +110,7 @@ describe('sookshma eves', () => {
       id: 'tk-sd-1',
       at: at(20),
       title: `🕉 कल से चंद्र की सूक्ष्म दशा (${skD(turn)} – ${skD(items[1].end)})`,
-      body: 'चंद्र आपकी कुंडली में 4वें भाव (घर-माता-वाहन) में, 4 भाव के स्वामी — घर-माता-वाहन के मामले सामने आएँगे; स्थिति ठीक — इन क्षेत्रों में पहल कीजिए।',
+      body: 'चंद्र आपकी कुंडली में चौथे भाव (घर-माता-वाहन) में, चौथे भाव के स्वामी — घर-माता-वाहन के मामले सामने आएँगे; स्थिति ठीक — इन क्षेत्रों में पहल कीजिए।',
     });
     expect(p.map((x) => x.id)).not.toContain('tk-sd-0');
     // the later eves follow in order, at most index 11, each at 20:00
@@ -176,13 +176,13 @@ describe('skFalPankti', () => {
 
   test('Venus in house 7 of ascendant 0 rules houses 2 and 7', () => {
     expect(skFalPankti(chart({ Venus: { house: 7 } }), 'Venus')).toBe(
-      'शुक्र आपकी कुंडली में 7वें भाव (विवाह-साझेदारी) में, 2 व 7 भावों के स्वामी — धन-वाणी-परिवार, विवाह-साझेदारी के मामले सामने आएँगे' + FAIR,
+      'शुक्र आपकी कुंडली में सातवें भाव (विवाह-साझेदारी) में, दूसरे व सातवें भावों के स्वामी — धन-वाणी-परिवार, विवाह-साझेदारी के मामले सामने आएँगे' + FAIR,
     );
   });
 
   test('Rahu, and an ascendant that is not a number, name no ruled houses', () => {
-    expect(skFalPankti(chart({ Rahu: { house: 3 } }), 'Rahu')).toBe('राहु आपकी कुंडली में 3वें भाव (पराक्रम-भाई) में' + FAIR);
-    expect(skFalPankti(chart({ Sun: { house: 1 } }, '4'), 'Sun')).toBe('सूर्य आपकी कुंडली में 1वें भाव (स्वयं-शरीर) में' + FAIR);
+    expect(skFalPankti(chart({ Rahu: { house: 3 } }), 'Rahu')).toBe('राहु आपकी कुंडली में तीसरे भाव (पराक्रम-भाई) में' + FAIR);
+    expect(skFalPankti(chart({ Sun: { house: 1 } }, '4'), 'Sun')).toBe('सूर्य आपकी कुंडली में पहले भाव (स्वयं-शरीर) में' + FAIR);
   });
 
   test.each<[Record<string, unknown>, string]>([
