@@ -130,7 +130,7 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
     assert.deepEqual(past, []);
     await page.getByTestId('milan-go').click();
     const total = await until(() => page.getByTestId('milan-total').innerText().catch(() => ''), (t) => t !== '', 20000);
-    assert.equal(total, '16 / 36');
+    assert.equal(total, '17 / 36');
     assert.equal(await page.locator('[data-testid^="milan-koot-"]').count(), 8);
     assert.match(await page.getByTestId('milan-result').innerText(), /⚠ नाड़ी दोष[\s\S]*⚠ मंगल दोष असंतुलित — वधू मांगलिक, वर नहीं/);
     await page.getByTestId('milan-total').scrollIntoViewIfNeeded();

@@ -20,9 +20,41 @@ export const varnaBySign = Array.from({ length: 12 }, (_, i) => ['क्षत�
 export const vashyaBySign = ['चतुष्पद', 'चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'मानव', 'मानव', 'कीट', 'मानव', 'जलचर', 'मानव', 'जलचर'];
 
 const varnaRank: Record<string, number> = { ब्राह्मण: 4, क्षत्रिय: 3, वैश्य: 2, शूद्र: 1 };
-const vashyaMitra = new Set(['चतुष्पद|मानव', 'जलचर|मानव', 'चतुष्पद|वनचर', 'कीट|जलचर']);
-const yoniShatru = new Set(['गौ|व्याघ्र', 'गज|सिंह', 'अश्व|महिष', 'श्वान|मृग', 'सर्प|नकुल', 'वानर|मेष', 'मार्जार|मूषक']);
-const pair = (set: Set<string>, a: string, b: string) => set.has(`${a}|${b}`) || set.has(`${b}|${a}`);
+
+// The classical point tables, the groom's class or yoni down the side, the bride's across.
+const vashyaVarg = ['चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'कीट'];
+const vashyaAnk = [
+  [2, 1, 1, 0.5, 1],
+  [0.5, 2, 0.5, 0, 1],
+  [1, 0.5, 2, 1, 1],
+  [0, 0, 0, 2, 0],
+  [1, 1, 1, 0, 2],
+];
+const yoniKram = ['अश्व', 'गज', 'मेष', 'सर्प', 'श्वान', 'मार्जार', 'मूषक', 'गौ', 'महिष', 'व्याघ्र', 'मृग', 'वानर', 'नकुल', 'सिंह'];
+const yoniAnk = [
+  [4, 2, 2, 3, 2, 2, 2, 1, 0, 1, 3, 3, 2, 1],
+  [2, 4, 3, 3, 2, 2, 2, 2, 3, 1, 2, 3, 2, 0],
+  [2, 3, 4, 2, 1, 2, 1, 3, 3, 1, 2, 0, 3, 1],
+  [3, 3, 2, 4, 2, 1, 1, 1, 1, 2, 2, 2, 0, 2],
+  [2, 2, 1, 2, 4, 2, 1, 2, 2, 1, 0, 2, 1, 1],
+  [2, 2, 2, 1, 2, 4, 0, 2, 2, 1, 3, 3, 2, 1],
+  [2, 2, 1, 1, 1, 0, 4, 2, 2, 2, 2, 2, 1, 2],
+  [1, 2, 3, 1, 2, 2, 2, 4, 3, 0, 3, 2, 2, 1],
+  [0, 3, 3, 1, 2, 2, 2, 3, 4, 1, 2, 2, 2, 1],
+  [1, 1, 1, 2, 1, 1, 2, 0, 1, 4, 1, 1, 2, 1],
+  [3, 2, 2, 2, 0, 3, 2, 3, 2, 1, 4, 2, 2, 1],
+  [3, 3, 0, 2, 2, 3, 2, 2, 2, 1, 2, 4, 3, 2],
+  [2, 2, 3, 0, 1, 2, 1, 2, 2, 2, 2, 3, 4, 2],
+  [1, 0, 1, 2, 1, 1, 2, 1, 1, 1, 1, 2, 2, 4],
+];
+const ganaKram = ['देव', 'मनुष्य', 'राक्षस'];
+const ganaAnk = [
+  [6, 6, 1],
+  [5, 6, 0],
+  [1, 0, 6],
+];
+/** Points of a groom's and a bride's entry in one of the tables above. */
+const ank = (kram: string[], table: number[][], vr: string, vadhu: string) => table[kram.indexOf(vr)][kram.indexOf(vadhu)];
 
 // natural friendship of the sign lords
 const mitra: Record<string, PlanetKey[]> = {
@@ -102,7 +134,7 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
 
   const sb = vashyaBySign[vadhu.rashi];
   const sg = vashyaBySign[vr.rashi];
-  add('वश्य', 'आपसी आकर्षण व प्रभाव', sb, sg, sb === sg ? 2 : pair(vashyaMitra, sb, sg) ? 1 : 0, 2);
+  add('वश्य', 'आपसी आकर्षण व प्रभाव', sb, sg, ank(vashyaVarg, vashyaAnk, sg, sb), 2);
 
   const tara = (taraGood(vadhu.nak, vr.nak) ? 1.5 : 0) + (taraGood(vr.nak, vadhu.nak) ? 1.5 : 0);
   // each side shows the tara its nakshatra makes counted from the other's
@@ -110,7 +142,7 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
 
   const yb = yoniByNak[vadhu.nak];
   const yg = yoniByNak[vr.nak];
-  add('योनि', 'शारीरिक व स्वभाव-मेल', yb, yg, yb === yg ? 4 : pair(yoniShatru, yb, yg) ? 0 : 2, 4);
+  add('योनि', 'शारीरिक व स्वभाव-मेल', yb, yg, ank(yoniKram, yoniAnk, yg, yb), 4);
 
   const lb = signLords[vadhu.rashi];
   const lg = signLords[vr.rashi];
@@ -118,8 +150,7 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
 
   const gb = ganaByNak[vadhu.nak];
   const gg = ganaByNak[vr.nak];
-  const gan = gb === gg ? 6 : pair(new Set(['देव|मनुष्य']), gb, gg) ? 5 : pair(new Set(['देव|राक्षस']), gb, gg) ? 1 : 0;
-  add('गण', 'स्वभाव का मेल', gb, gg, gan, 6);
+  add('गण', 'स्वभाव का मेल', gb, gg, ank(ganaKram, ganaAnk, gg, gb), 6);
 
   const dist = ((vr.rashi - vadhu.rashi + 12) % 12) + 1;
   const bhakut = [2, 12, 5, 9, 6, 8].includes(dist) ? 0 : 7;
