@@ -4,6 +4,7 @@ import { apiBase } from '../api/config';
 import { loginGateCallback } from '../api/loginGate';
 import { loginChihMitao } from '../account/auth';
 import { appState } from '../platform/appState';
+import { online } from '../platform/online';
 import { audio } from '../platform/audio';
 import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
@@ -19,6 +20,7 @@ import { goDrawer } from '../core/nav';
 import { loadPanchang, panchangLoadingFor } from '../daily/loads';
 import { loadSade } from '../chart/loads';
 import { stopMusic } from '../remedies/loads';
+import { phirJude } from './sectionLoads';
 import type { AppServices } from './services';
 import { bandDekho } from '../notifications/bandNote';
 
@@ -304,6 +306,8 @@ export function useAppEffects(svc: AppServices): void {
 
   // 31. new day on return to the foreground
   useEffect(() => appState.addListener((st) => jaancho(st, svc)), [s.chart, s.birth]);
+  // …and what was left unloaded while offline, when the connection comes back
+  useEffect(() => online.onOnline(phirJude), []);
 
   // 32. clock tick while a chart is open
   useEffect(() => {

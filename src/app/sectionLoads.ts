@@ -4,7 +4,7 @@ import { loadGrahChal, loadSade } from '../chart/loads';
 import { goDrawer } from '../core/nav';
 import { getApp, putApp } from '../core/store';
 import { loadCal, loadFest, loadMcx, loadMuhOcc, loadPanchang, loadVyItems } from '../daily/loads';
-import { loadDayCard, loadPatrak, loadSbc } from '../daily/services';
+import { loadDayCard, loadPatrak, loadSbc, loadSky } from '../daily/services';
 import { loadReports } from '../reports/loads';
 import { meriReportsMilao } from '../reports/services';
 import { sandeshPadhaBolo, unreadSandesh } from '../settings/feedbackServices';
@@ -43,6 +43,7 @@ export function sectionOpened(key: string): void {
   sectionLoads[key]?.();
 }
 
+/** The loads of the tab or section shown. */
 export function refreshed(): void {
   const s = getApp();
   if (s.currentScreen === 'home' && s.chart && s.birth) {
@@ -56,4 +57,22 @@ export function refreshed(): void {
   } else if (s.currentScreen === 'more' && s.openSection) {
     goDrawer(s.openSection);
   }
+}
+
+/**
+ * The connection came back: what was left unloaded while offline is loaded again, as a pull
+ * would (without its spinner), and today's panchang for the home line.
+ */
+export function phirJude(): void {
+  const s = getApp();
+  if (!s.chart) return;
+  putApp((x) => ({ taaza: x.taaza + 1 }));
+  try {
+    refreshed();
+  } catch {
+    /* a load that fails to start leaves the screen as it is */
+  }
+  loadSky().catch(() => {});
+  const onPanchang = s.currentScreen === 'more' && s.openSection === 'pan';
+  if (!onPanchang && !s.panchangDay && !s.panchangLoading) void loadPanchang(s.panchangDate);
 }
