@@ -5,10 +5,10 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { siderealLon } from '../astro/core';
 import { nakAt } from '../astro/moment';
-import { signLords } from '../astro/names';
 import { panchangOf } from '../astro/panchang';
 import { addDays, dateHi, IST, localMidnight, todayIn, type Ymd } from '../astro/time';
-import { makeBirthChart, planetHi, planetKeys, rashiNames, readBirth, type PlanetKey } from './chart';
+import { planetHi, planetKeys, rashiNames, signLords, taraNames, type PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth } from './chart';
 import { ratnaSuchi } from './sections';
 
 type Rec = Record<string, unknown>;
@@ -133,7 +133,6 @@ const spansOf = (pan: ReturnType<typeof panchangOf>) => ({
 });
 const at = <T extends { a: number; b: number }>(list: T[], m: number) => list.find((x) => m >= x.a && m < x.b) ?? null;
 const qualityScore: Record<string, number> = { शुभ: 45, सामान्य: 28, अशुभ: 8 };
-const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'परम मित्र'];
 const goodTara = [1, 3, 5, 7, 8];
 const taraKaam: Record<number, string> = { 1: 'धन-संपत्ति के काम', 3: 'नई शुरुआत', 5: 'मेहनत के बड़े काम', 7: 'मेल-मिलाप व साझेदारी', 8: 'कोई भी शुभ काम' };
 const houseMeanings = [

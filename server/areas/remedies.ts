@@ -5,7 +5,8 @@
 import { createHash } from 'node:crypto';
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
-import { makeBirthChart, planetHi, planetKeys, readBirth, type PlanetKey } from './chart';
+import { planetHi, planetKeys, type PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth } from './chart';
 
 const weekday: Record<PlanetKey, string> = {
   Sun: 'रविवार', Moon: 'सोमवार', Mars: 'मंगलवार', Mercury: 'बुधवार', Jupiter: 'गुरुवार',
