@@ -1,6 +1,6 @@
 import type { Area, Reply, Req } from '../http';
 import { keepsNothing, refuse } from '../http';
-import { reportPage } from '../../src/reports/pdfPage';
+import { reportPage } from '../../common/reportPage';
 import { NoChromium, printPdf, systemFaces } from './printer';
 import { reportTypes } from './sections';
 

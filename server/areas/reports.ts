@@ -7,6 +7,7 @@ import { savedReports } from './settings';
 import { kootMilan, MANGAL_BHAV, ganaByNak, nadiByNak, yoniByNak, varnaBySign, vashyaBySign } from '../astro/koot';
 import { type PlanetKey, planetHi, planetKeys } from '../astro/names';
 import { currentDb, repos } from '../db';
+import { reportKey } from '../../common/reportKey';
 
 // Reports: the outline per type, chapters written from the chart by fixed rules (the same text
 // for the same birth each time), the summary, and the copies kept for a signed-in account.
@@ -212,13 +213,8 @@ const birthPart = (b: unknown) => {
   const x = isRec(b) ? b : {};
   return [x.date, x.time, x.lat, x.lon].map((v) => (v == null ? '' : String(v))).join('|');
 };
-const dateTime = (b: unknown) => (isRec(b) ? `${b.date ?? ''} ${b.time ?? ''}` : ' ');
-
 /** The phone's key of a report: type and person, and for a pair both births' date and time. */
-export function phoneKey(id: string, person: string, birth: unknown): string {
-  const saathi = isRec(birth) ? birth.saathi : undefined;
-  return isRec(saathi) ? `${id}|${person}|${dateTime(birth)}|${dateTime(saathi)}` : `${id}|${person}`;
-}
+export const phoneKey = reportKey;
 
 function headOf(id: string, person: string, birth: Rec) {
   const t = typeOf(id)!;
