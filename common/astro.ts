@@ -121,6 +121,13 @@ export const vaarShort = list(['रवि', 'सोम', 'मंगल', 'बु
 /** The planet that rules each weekday. */
 export const vaarLords = list<ClassicalPlanet>(['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn']);
 
+/** The day of each planet's fast and worship: a ruler's own weekday; Rahu's is Saturday, Ketu's Tuesday. */
+export const planetVaar: PlanetTable<string> = table({
+  ...(Object.fromEntries(vaarLords.map((k, i) => [k, vaarNames[i]])) as Record<ClassicalPlanet, string>),
+  Rahu: vaarNames[6],
+  Ketu: vaarNames[2],
+});
+
 /** Full month names. */
 export const monthNamesHi = list(['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर']);
 /** Short month names ("14 जन"). */

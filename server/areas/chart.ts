@@ -6,6 +6,7 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { bhavHi, kramHi } from '../astro/hindi';
 import { point } from '../astro/core';
+import { parseDayKey } from '../astro/time';
 import { dashaOrder, dashaYears, nakshatraNames, planetHi, planetKeys, rashiNames, signLords, solarMonthNames, type PlanetKey } from '../astro/names';
 
 const DAY = 86_400_000;
@@ -154,9 +155,9 @@ const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' &
 export function readBirth(body: unknown): BirthInput | string {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const date = typeof b.date === 'string' ? b.date.trim() : '';
-  const dm = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const dm = parseDayKey(date);
   if (!dm) return 'जन्म तिथि सही नहीं है — दिन-महीना-वर्ष फिर से लिखिए (जैसे 15-08-1990)।';
-  const [y, mo, d] = [Number(dm[1]), Number(dm[2]), Number(dm[3])];
+  const { y, m: mo, d } = dm;
   const days = new Date(Date.UTC(2000, mo, 0)).getUTCDate() - (mo === 2 && !(y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0)) ? 1 : 0);
   if (mo < 1 || mo > 12 || d < 1 || d > days) return `जन्म तिथि सही नहीं है — ${mo >= 1 && mo <= 12 ? `इस महीने में ${days} दिन होते हैं` : 'महीना 1 से 12 के बीच होता है'}।`;
   if (y < 1800 || y > 2200) return 'जन्म का वर्ष 1800 से 2200 के बीच होना चाहिए।';

@@ -11,6 +11,7 @@ export {
   nakshatraNames,
   planetHi,
   planetKeys,
+  planetVaar,
   rashiNames,
   signLords,
   tithiName,

@@ -11,6 +11,7 @@ import {
   nakshatraNames,
   planetHi,
   planetKeys,
+  planetVaar,
   rashiNames,
   signLords,
   signLordsHi,
@@ -101,15 +102,15 @@ export interface IshtDev {
 }
 /** Deity, day and mantra per planet, for the isht-dev card and its jap. */
 export const ishtDevTable: PlanetTable<IshtDev> = table({
-  Sun: { deity: 'भगवान राम / सूर्यदेव', day: 'रविवार', mantra: 'ॐ सूर्याय नमः' },
-  Moon: { deity: 'भगवान शिव / माँ गौरी', day: 'सोमवार', mantra: 'ॐ नमः शिवाय' },
-  Mars: { deity: 'हनुमान जी / कार्तिकेय', day: 'मंगलवार', mantra: 'ॐ हं हनुमते नमः' },
-  Mercury: { deity: 'भगवान विष्णु / गणेश जी', day: 'बुधवार', mantra: 'ॐ बुं बुधाय नमः' },
-  Jupiter: { deity: 'भगवान विष्णु / गुरु बृहस्पति', day: 'गुरुवार', mantra: 'ॐ बृं बृहस्पतये नमः' },
-  Venus: { deity: 'माँ लक्ष्मी / माँ दुर्गा', day: 'शुक्रवार', mantra: 'ॐ शुं शुक्राय नमः' },
-  Saturn: { deity: 'शनिदेव / हनुमान जी', day: 'शनिवार', mantra: 'ॐ शं शनैश्चराय नमः' },
-  Rahu: { deity: 'माँ दुर्गा / भैरव जी', day: 'शनिवार', mantra: 'ॐ रां राहवे नमः' },
-  Ketu: { deity: 'गणेश जी / भैरव जी', day: 'मंगलवार', mantra: 'ॐ कें केतवे नमः' },
+  Sun: { deity: 'भगवान राम / सूर्यदेव', day: planetVaar.Sun, mantra: 'ॐ सूर्याय नमः' },
+  Moon: { deity: 'भगवान शिव / माँ गौरी', day: planetVaar.Moon, mantra: 'ॐ नमः शिवाय' },
+  Mars: { deity: 'हनुमान जी / कार्तिकेय', day: planetVaar.Mars, mantra: 'ॐ हं हनुमते नमः' },
+  Mercury: { deity: 'भगवान विष्णु / गणेश जी', day: planetVaar.Mercury, mantra: 'ॐ बुं बुधाय नमः' },
+  Jupiter: { deity: 'भगवान विष्णु / गुरु बृहस्पति', day: planetVaar.Jupiter, mantra: 'ॐ बृं बृहस्पतये नमः' },
+  Venus: { deity: 'माँ लक्ष्मी / माँ दुर्गा', day: planetVaar.Venus, mantra: 'ॐ शुं शुक्राय नमः' },
+  Saturn: { deity: 'शनिदेव / हनुमान जी', day: planetVaar.Saturn, mantra: 'ॐ शं शनैश्चराय नमः' },
+  Rahu: { deity: 'माँ दुर्गा / भैरव जी', day: planetVaar.Rahu, mantra: 'ॐ रां राहवे नमः' },
+  Ketu: { deity: 'गणेश जी / भैरव जी', day: planetVaar.Ketu, mantra: 'ॐ कें केतवे नमः' },
 });
 
 /** Tattva of each Moon sign. */

@@ -1,7 +1,7 @@
 import { monthNamesHi, monthShortHi, vaarNames, vaarShort } from '../../common/astro';
 import { IST_OFFSET_MS, dayStartMs, dmyOf, istDate, pad2, parseDayKey, type Ymd } from '../../common/days';
 
-export { IST_OFFSET_MS, dmyOf, istDate, monthNamesHi, pad2, parseDayKey, vaarNames, vaarShort, type Ymd };
+export { IST_OFFSET_MS, dayStartMs, dmyOf, istDate, monthNamesHi, pad2, parseDayKey, vaarNames, vaarShort, type Ymd };
 
 /** The date in Indian Standard Time as YYYY-MM-DD, whatever the phone's zone. */
 export function todayKey(now: number = Date.now()): string {

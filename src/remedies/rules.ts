@@ -1,6 +1,6 @@
 // The remedy plan's exact rules: ticks, streak, the server log keys, the 14-day grid, the reminder
 // wording and the remedy lines of an answer. No state and no platform here.
-import { IST_OFFSET_MS, todayKey } from '../data/dayKeys';
+import { istDate, todayKey } from '../data/dayKeys';
 
 export interface Remedy {
   icon?: string;
@@ -122,7 +122,7 @@ export function historyGrid(plan: RemedyPlan | null | undefined, ticks: RemedyTi
   for (let k = 13; k >= 0; k--) {
     const at = now - k * 86_400_000;
     const key = todayKey(at);
-    days.push({ key, date: new Date(at + IST_OFFSET_MS).getUTCDate(), done: countDone(ticks[key], n), today: k === 0 });
+    days.push({ key, date: istDate(at).getUTCDate(), done: countDone(ticks[key], n), today: k === 0 });
   }
   const sum = days.reduce((a, d) => a + d.done, 0);
   return { n, days, pct: Math.round((sum / (14 * n)) * 100) };
