@@ -1,7 +1,7 @@
 // The printable page of a report: cover with the birth card, the summary, the chapters, the
 // closing lines. Pure, so the phone and the server's stand-in print the same page.
 import { dmyOf } from './days';
-import { mdClean } from './text';
+import { asText as str, mdClean } from './text';
 
 type Rec = Record<string, unknown>;
 
@@ -17,8 +17,6 @@ export function esc(text: unknown): string {
 
 /** An escaped text whose line breaks become HTML line breaks. */
 const body = (text: unknown) => esc(text).replace(/\r?\n/g, '<br>');
-
-const str = (v: unknown) => (v == null ? '' : String(v));
 
 /** "YYYY-MM-DD" as "DD-MM-YYYY"; any other text unchanged. */
 const dmy = (date: string): string => dmyOf(date.trim(), { loose: true }) ?? date;

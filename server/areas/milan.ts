@@ -2,10 +2,10 @@ import type { Area, Reply, Req } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { kootMilan } from '../astro/koot';
 import { makeBirthChart, readBirth } from './chart';
+import { textIn as str } from '../astro/input';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** The guna match of two births: koots, doshas, the Mangal match and remarks. */
 export function milanOf(body: unknown): Rec | string {

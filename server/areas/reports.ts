@@ -8,6 +8,7 @@ import { kootMilan, MANGAL_BHAV, ganaByNak, nadiByNak, yoniByNak, varnaBySign, v
 import { type PlanetKey, planetHi, planetKeys } from '../astro/names';
 import { currentDb, repos } from '../db';
 import { reportKey } from '../../common/reportKey';
+import { textIn as str } from '../astro/input';
 
 // Reports: the outline per type, chapters written from the chart by fixed rules (the same text
 // for the same birth each time), the summary, and the copies kept for a signed-in account.
@@ -15,7 +16,6 @@ import { reportKey } from '../../common/reportKey';
 type Rec = Record<string, unknown>;
 type Chart = ReturnType<typeof makeBirthChart>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** Reports one account keeps; the least recently changed go first past it. */
 export const KEEP_REPORTS = 60;

@@ -1,4 +1,4 @@
-export { mdClean } from '../../common/text';
+export { asText, mdClean, textOrNumber } from '../../common/text';
 
 /** A yoga of the chart as the server sends it. */
 export interface YogaLike {
