@@ -5,6 +5,7 @@ import {
   dashaOrder,
   dashaYears,
   ganaByNak,
+  karanaName,
   karanaNames,
   nadiByNak,
   nakLordsHi,
@@ -16,6 +17,7 @@ import {
   signLords,
   signLordsHi,
   table,
+  tithiName,
   tithiNames,
   vaarNames,
   varnaBySign,
@@ -28,7 +30,7 @@ import {
   type PlanetTable,
 } from '../../common/astro';
 
-export { ganaByNak, karanaNames, nadiByNak, nakLordsHi, nakshatraNames, planetKeys, rashiNames, signLordsHi, tithiNames, vaarNames, varnaBySign, vashyaBySign, yoniByNak };
+export { ganaByNak, karanaName, karanaNames, nadiByNak, nakLordsHi, nakshatraNames, planetKeys, rashiNames, signLordsHi, tithiName, tithiNames, vaarNames, varnaBySign, vashyaBySign, yoniByNak };
 export type { ClassicalPlanet, ClassicalTable, PlanetKey, PlanetTable };
 
 /** Hindi planet names. */
