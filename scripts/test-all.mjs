@@ -31,7 +31,7 @@ countJest(jestOut);
 // Day keys must not depend on the phone's zone: the date routines run again in two zones.
 for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   const out = join(tmp, `jest-${tz.replace('/', '-')}.json`);
-  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
+  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'common', 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
   countJest(out);
 }
 
