@@ -11,7 +11,7 @@ import { IST, todayIn, ymdText, type Ymd } from '../astro/time';
 import { answer, panchang } from './daily';
 import { birthInstant, readBirth, siderealLon } from './chart';
 
-/** How the day is under each tara, 1 (जन्म) to 9 (अति मित्र). */
+/** How the day is under each tara, 1 (जन्म) to 9 (अतिमित्र). */
 const dinByTara = ['मिला-जुला', 'अच्छा', 'सँभलकर चलने का', 'अच्छा', 'सँभलकर चलने का', 'अच्छा', 'सँभलकर चलने का', 'अच्छा', 'बहुत अच्छा'];
 const salahByTara = [
   'मन शांत रखिए, नया बड़ा काम सोच-समझकर कीजिए।',

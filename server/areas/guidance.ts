@@ -5,6 +5,7 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { siderealLon } from '../astro/core';
 import { nakAt } from '../astro/moment';
+import { bhavHi, kramank } from '../astro/hindi';
 import { panchangOf } from '../astro/panchang';
 import { addDays, dateHi, IST, localMidnight, todayIn, type Ymd } from '../astro/time';
 import { planetHi, planetKeys, rashiNames, signLords, taraNames, type PlanetKey } from '../astro/names';
@@ -212,9 +213,9 @@ export function samay(body: unknown, now: number = Date.now()): Rec | string {
     urja: {
       bindu,
       salah: bhav === 8 || bhav === 12 ? 'चंद्रमा आज कमज़ोर भाव में है — बड़े फ़ैसले शुभ चौघड़िया में ही लें।' : 'हरे समय में ज़रूरी काम निपटाइए, मैरून समय में आराम।',
-      aadhar: `होरा, चौघड़िया व चंद्रमा का आपके ${bhav}वें भाव पर गोचर`,
+      aadhar: `होरा, चौघड़िया व चंद्रमा का आपके ${bhavHi(bhav)} पर गोचर`,
     },
-    zor: { baat: houseMeanings[bhav - 1], kyon: `चंद्रमा आज आपके ${bhav}वें भाव (${houseMeanings[bhav - 1]}) पर है` },
+    zor: { baat: houseMeanings[bhav - 1], kyon: `चंद्रमा आज आपके ${bhavHi(bhav)} (${houseMeanings[bhav - 1]}) पर है` },
     dour: maha
       ? {
           maha: maha.lord_hi,
@@ -253,7 +254,7 @@ export function avdhiFal(body: unknown, now: number = Date.now()): Rec | string 
     const sign = Math.floor(siderealLon('Moon', localMidnight(d, IST) + 12 * 3_600_000) / 30) % 12;
     const h = ((sign - birthMoon + 12) % 12) + 1;
     if (goodFromMoon.includes(h)) good++;
-    if (sign !== lastSign) lines.push(`- **${dateHi(d)}** से चंद्रमा ${rashiNames[sign]} में (आपकी राशि से ${h}वाँ): ${gocharFal[h]}`);
+    if (sign !== lastSign) lines.push(`- **${dateHi(d)}** से चंद्रमा ${rashiNames[sign]} में (आपकी राशि से ${kramank(h, 'm')}): ${gocharFal[h]}`);
     lastSign = sign;
   }
   const maha = c.dasha.find((x) => x.current) ?? null;

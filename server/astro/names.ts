@@ -26,8 +26,8 @@ export {
   type PlanetKey,
 } from '../../common/astro';
 
-/** The nine taras, counted from the birth nakshatra. */
-export const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति मित्र'];
+/** The nine taras, counted from a nakshatra: index 0 is the nakshatra itself. */
+export const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अतिमित्र'];
 
 /** Lunar months from चैत्र. */
 export const lunarMonthNames = [

@@ -89,6 +89,13 @@ export function vyDinDikhao(key: string): string {
   return `${Number(d)} ${vyMonthShort[Number(m) - 1] ?? ''} ${y}`;
 }
 
+/** A day key as the app writes dates: "27 दिसंबर 2026"; any other text unchanged. */
+export function dinHi(key: unknown): string {
+  const p = parseDayKey(String(key ?? '').trim(), { loose: true });
+  const month = p ? monthNamesHi[p.m - 1] : undefined;
+  return p && month ? `${p.d} ${month} ${p.y}` : String(key ?? '');
+}
+
 /** Milliseconds since the epoch; a number passes unchanged. */
 export function skMs(v: DateLike): number {
   if (typeof v === 'number') return v;
