@@ -35,6 +35,13 @@ for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   countJest(out);
 }
 
+// Imports point one way and never in a circle (.dependency-cruiser.cjs): one count, pass or fail.
+if (run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', 'src', 'index.ts']) === 0) passed += 1;
+else {
+  console.error('the layer check found imports against the layer order or in a circle');
+  failed += 1;
+}
+
 // The phone build: its checking rules, then both bundles and both native projects, each check
 // counted on its own.
 {

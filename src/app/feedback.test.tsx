@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../api/request';
-import { MoreDrawer } from '../app/layout/MoreDrawer';
+import { MoreDrawer } from './layout/MoreDrawer';
 import { goDrawer } from '../core/nav';
 import { unreadSandesh } from '../core/selectors';
 import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { flush, routeApi } from '../profiles/testkit';
-import { openFeedbackDirect } from './actions';
-import { FeedbackScreen, lastFive } from './FeedbackScreen';
-import { bhejoRai, loadKhata, sandeshPadhaBolo, taraChuno } from './feedbackServices';
-import type { SandeshItem } from './ownerSlice';
+import { openFeedbackDirect } from '../settings/actions';
+import { FeedbackScreen, lastFive } from '../settings/FeedbackScreen';
+import { bhejoRai, loadKhata, sandeshPadhaBolo, taraChuno } from '../settings/feedbackServices';
+import type { SandeshItem } from '../settings/ownerSlice';
 
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn() }));
 

@@ -2,19 +2,19 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { getApp, putApp, resetApp } from '../core/store';
-import { useAppEffects } from '../app/effects';
-import { defaultServices, type AppServices } from '../app/services';
+import { useAppEffects } from './effects';
+import { defaultServices, type AppServices } from './services';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { makeChart } from '../profiles/makeChart';
 import { chartFor, flush, routeApi } from '../profiles/testkit';
-import { currentUser, sendEmailOtp, signInWithGoogle, verifyEmailOtp } from './auth';
-import { LoginSheet } from './LoginSheet';
-import { APPEAR_MS } from './LoginSheetFrame';
-import { pehchanHui } from './pehchan';
+import { currentUser, sendEmailOtp, signInWithGoogle, verifyEmailOtp } from '../account/auth';
+import { LoginSheet } from '../account/LoginSheet';
+import { APPEAR_MS } from '../account/LoginSheetFrame';
+import { pehchanHui } from '../account/pehchan';
 
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn(async () => ({})) }));
-jest.mock('./auth', () => ({
-  ...jest.requireActual('./auth'),
+jest.mock('../account/auth', () => ({
+  ...jest.requireActual('../account/auth'),
   initAuth: jest.fn(async () => null),
   currentUser: jest.fn(async () => null),
   sahejaHuaUser: jest.fn(async () => null),
@@ -22,7 +22,7 @@ jest.mock('./auth', () => ({
   sendEmailOtp: jest.fn(),
   verifyEmailOtp: jest.fn(),
 }));
-jest.mock('./pehchan', () => ({ ...jest.requireActual('./pehchan'), pehchanHui: jest.fn(async () => {}) }));
+jest.mock('../account/pehchan', () => ({ ...jest.requireActual('../account/pehchan'), pehchanHui: jest.fn(async () => {}) }));
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => f as unknown as jest.MockedFunction<T>;
 const asha = { id: 'u-1', email: 'asha@example.com', is_anonymous: false, user_metadata: { full_name: 'Asha' } };
