@@ -38,6 +38,17 @@ export const rashiNames = list(['मेष', 'वृषभ', 'मिथुन', 
 export const signLords = list<ClassicalPlanet>(['Mars', 'Venus', 'Mercury', 'Moon', 'Sun', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn', 'Saturn', 'Jupiter']);
 /** The lord of each sign, in Hindi. */
 export const signLordsHi = list(signLords.map((k) => planetHi[k]));
+const classical = planetKeys.slice(0, 7) as ClassicalPlanet[];
+const byClassical = <T>(f: (k: ClassicalPlanet) => T): ClassicalTable<T> =>
+  table(Object.fromEntries(classical.map((k) => [k, f(k)])) as Record<ClassicalPlanet, T>);
+
+/** The sign each planet is exalted in. */
+export const exaltSign: ClassicalTable<number> = table({ Sun: 0, Moon: 1, Mars: 9, Mercury: 5, Jupiter: 3, Venus: 11, Saturn: 6 });
+/** The sign each planet is debilitated in: the seventh from its exaltation. */
+export const debilSign = byClassical((k) => (exaltSign[k] + 6) % 12);
+/** The signs each planet owns. */
+export const ownSigns = byClassical((k) => list(signLords.flatMap((l, i) => (l === k ? [i] : []))));
+
 /** Varna of each Moon sign. */
 export const varnaBySign = list(Array.from({ length: 12 }, (_, i) => ['क्षत्रिय', 'वैश्य', 'शूद्र', 'ब्राह्मण'][i % 4]));
 /** Vashya of each Moon sign. */

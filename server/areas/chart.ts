@@ -8,16 +8,12 @@ import { bhavHi, kramHi } from '../astro/hindi';
 import { point } from '../astro/core';
 import { isManglik } from '../astro/mangal';
 import { parseDayKey } from '../astro/time';
-import { dashaOrder, dashaYears, nakshatraNames, planetHi, planetKeys, rashiNames, signLords, solarMonthNames, type PlanetKey } from '../astro/names';
+import { dashaOrder, dashaYears, exaltWithNodes as exalt, nakshatraNames, ownSigns as own, planetHi, planetKeys, rashiNames, signLords, solarMonthNames, type PlanetKey } from '../astro/names';
 
 const DAY = 86_400_000;
 const YEAR = 365.25 * DAY;
 const rad = Math.PI / 180;
 
-const exalt: Partial<Record<PlanetKey, number>> = { Sun: 0, Moon: 1, Mars: 9, Mercury: 5, Jupiter: 3, Venus: 11, Saturn: 6, Rahu: 1, Ketu: 7 };
-const own: Partial<Record<PlanetKey, number[]>> = {
-  Sun: [4], Moon: [3], Mars: [0, 7], Mercury: [2, 5], Jupiter: [8, 11], Venus: [1, 6], Saturn: [9, 10],
-};
 /** Moolatrikona sign and its span of degrees. */
 const moolatrikona: Partial<Record<PlanetKey, [number, number, number]>> = {
   Sun: [4, 0, 20], Moon: [1, 3, 30], Mars: [0, 0, 12], Mercury: [5, 15, 20], Jupiter: [8, 0, 10], Venus: [6, 0, 15], Saturn: [10, 0, 20],

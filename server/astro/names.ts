@@ -3,12 +3,14 @@
 export {
   dashaOrder,
   dashaYears,
+  exaltSign,
   ganaByNak,
   karanaName,
   monthNamesHi,
   monthShortHi,
   nadiByNak,
   nakshatraNames,
+  ownSigns,
   planetHi,
   planetKeys,
   planetVaar,
@@ -25,6 +27,10 @@ export {
   karanaNames as movableKaranas,
   type PlanetKey,
 } from '../../common/astro';
+import { exaltSign, table, type PlanetTable } from '../../common/astro';
+
+/** The exaltation signs with the nodes' as the server's dignity rules count them (राहु वृषभ, केतु वृश्चिक). */
+export const exaltWithNodes: PlanetTable<number> = table({ ...exaltSign, Rahu: 1, Ketu: 7 });
 
 /** The nine taras, counted from a nakshatra: index 0 is the nakshatra itself. */
 export const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अतिमित्र'];

@@ -4,12 +4,15 @@
 import {
   dashaOrder,
   dashaYears,
+  debilSign,
+  exaltSign,
   ganaByNak,
   karanaName,
   karanaNames,
   nadiByNak,
   nakLordsHi,
   nakshatraNames,
+  ownSigns,
   planetHi,
   planetKeys,
   planetVaar,
@@ -30,7 +33,7 @@ import {
   type PlanetTable,
 } from '../../common/astro';
 
-export { ganaByNak, karanaName, karanaNames, nadiByNak, nakLordsHi, nakshatraNames, planetKeys, rashiNames, signLordsHi, tithiName, tithiNames, vaarNames, varnaBySign, vashyaBySign, yoniByNak };
+export { debilSign, exaltSign, ganaByNak, karanaName, karanaNames, nadiByNak, nakLordsHi, nakshatraNames, ownSigns, planetKeys, rashiNames, signLordsHi, tithiName, tithiNames, vaarNames, varnaBySign, vashyaBySign, yoniByNak };
 export type { ClassicalPlanet, ClassicalTable, PlanetKey, PlanetTable };
 
 /** Hindi planet names. */
@@ -66,36 +69,6 @@ export const planetColors: PlanetTable<string> = table({
   Saturn: '#3f4a5a',
   Rahu: '#6b6257',
   Ketu: '#a16207',
-});
-/** The sign each planet is exalted in. */
-export const exaltSign: ClassicalTable<number> = table({
-  Sun: 0,
-  Moon: 1,
-  Mars: 9,
-  Mercury: 5,
-  Jupiter: 3,
-  Venus: 11,
-  Saturn: 6,
-});
-/** The sign each planet is debilitated in. */
-export const debilSign: ClassicalTable<number> = table({
-  Sun: 6,
-  Moon: 7,
-  Mars: 3,
-  Mercury: 11,
-  Jupiter: 9,
-  Venus: 5,
-  Saturn: 0,
-});
-/** The signs each planet owns. */
-export const ownSigns: ClassicalTable<readonly number[]> = table({
-  Sun: [4],
-  Moon: [3],
-  Mars: [0, 7],
-  Mercury: [2, 5],
-  Jupiter: [8, 11],
-  Venus: [1, 6],
-  Saturn: [9, 10],
 });
 export interface IshtDev {
   deity: string;
