@@ -35,6 +35,13 @@ module.exports = {
       to: { circular: true },
     },
     ...layerRules,
+    {
+      name: 'common-stands-alone',
+      comment: 'common/ holds what the phone and the stand-in server share: it imports neither',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: '^(src|server)/' },
+    },
   ],
   options: {
     tsPreCompilationDeps: true,

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type Running } from '../server/app';
 import type { Fault } from '../server/control';
 import webDirs from '../scripts/webDirs.json';
+import { houseShapes } from '../src/data/chartGeometry';
 
 /** The build the browser tests load: the one with test hooks, never the plain dist/ that `npm start` serves. */
 export const webDir = resolve(process.env.TK_WEB_DIR ?? webDirs.test);
@@ -78,6 +79,16 @@ export async function openStack(opts: { path?: string } = {}): Promise<Stack> {
 }
 
 /** Polls `fn` every 100 ms until `ok` holds or `ms` pass; answers the last value either way. */
+/** Taps house h (1-12) of a drawn north chart at the mean of its outline's corners, which lies inside it (every house is convex). */
+export async function tapChartHouse(page: Page, chart: ReturnType<Page['getByTestId']>, h: number): Promise<void> {
+  const box = (await chart.boundingBox())!;
+  const k = box.width / 340;
+  const pts = houseShapes[h - 1];
+  const cx = pts.reduce((a, p) => a + p[0], 0) / pts.length;
+  const cy = pts.reduce((a, p) => a + p[1], 0) / pts.length;
+  await page.mouse.click(box.x + cx * k, box.y + cy * k);
+}
+
 export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
   const end = Date.now() + ms;
   let v = await fn();

@@ -31,12 +31,12 @@ countJest(jestOut);
 // Day keys must not depend on the phone's zone: the date routines run again in two zones.
 for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   const out = join(tmp, `jest-${tz.replace('/', '-')}.json`);
-  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
+  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'common', 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
   countJest(out);
 }
 
 // Imports point one way and never in a circle (.dependency-cruiser.cjs): one count, pass or fail.
-if (run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', 'src', 'index.ts']) === 0) passed += 1;
+if (run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', 'src', 'common', 'index.ts']) === 0) passed += 1;
 else {
   console.error('the layer check found imports against the layer order or in a circle');
   failed += 1;

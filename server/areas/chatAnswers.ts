@@ -2,7 +2,7 @@
 // Hindi or (with lang "en") English. A prashna speaks of the question's own chart.
 import { bhavHi } from '../astro/hindi';
 import { isManglik } from '../astro/mangal';
-import { nakshatraNames, planetHi, planetKeys, rashiNames, type PlanetKey } from '../astro/names';
+import { nakshatraNames, planetHi, planetKeys, planetVaar, rashiNames, vaarNames, type PlanetKey } from '../astro/names';
 import { TEXT } from '../limits';
 import { asksWhen, dreamIn, dreamLines, prashnaVerdict, pukaar, timeLordsOf, timingLines } from './chatReadings';
 
@@ -17,10 +17,9 @@ export const nakEn = [
   'Magha', 'Purva Phalguni', 'Uttara Phalguni', 'Hasta', 'Chitra', 'Swati', 'Vishakha', 'Anuradha', 'Jyeshtha',
   'Mula', 'Purva Ashadha', 'Uttara Ashadha', 'Shravana', 'Dhanishta', 'Shatabhisha', 'Purva Bhadrapada', 'Uttara Bhadrapada', 'Revati',
 ];
-const weekdayOf: Record<PlanetKey, [string, string]> = {
-  Sun: ['रविवार', 'Sunday'], Moon: ['सोमवार', 'Monday'], Mars: ['मंगलवार', 'Tuesday'], Mercury: ['बुधवार', 'Wednesday'],
-  Jupiter: ['गुरुवार', 'Thursday'], Venus: ['शुक्रवार', 'Friday'], Saturn: ['शनिवार', 'Saturday'], Rahu: ['शनिवार', 'Saturday'], Ketu: ['मंगलवार', 'Tuesday'],
-};
+const vaarEn = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** A planet's day in Hindi and in English. */
+const weekdayOf = (k: PlanetKey): [string, string] => [planetVaar[k], vaarEn[vaarNames.indexOf(planetVaar[k])]];
 
 export interface Topic {
   id: string;
@@ -231,7 +230,7 @@ export function compose(body: Rec): Composed {
   const pHouseN = p ? int(p.house) : null;
   const pHouse = pHouseN != null && pHouseN >= 1 && pHouseN <= 12 ? pHouseN : null;
   const remembers = txt(body.memory).trim() !== '';
-  const [day, dayEn] = weekdayOf[planet];
+  const [day, dayEn] = weekdayOf(planet);
   const lines: string[] = [];
 
   if (en) {

@@ -9,7 +9,8 @@ import { taraOf } from './dinPatrak';
 import { BadInput, num } from '../astro/input';
 import { IST, todayIn, weekday, ymdText, type Ymd } from '../astro/time';
 import { DAY } from '../astro/core';
-import { birthInstant, nakshatraNames, rashiNames, readBirth, siderealLon, type BirthInput } from './chart';
+import { nakshatraNames, rashiNames, taraNames } from '../astro/names';
+import { birthInstant, readBirth, siderealLon, type BirthInput } from './chart';
 import { reportTypes } from './sections';
 import { nakEn } from './chatAnswers';
 
@@ -25,7 +26,6 @@ function moonAt(ms: number): { sign: number; nak: number } {
 
 /** Points of the nine taras counted from the birth nakshatra (janma, sampat, vipat, kshema, …). */
 const taraPoints = [4, 10, 0, 10, 0, 10, 0, 8, 10];
-const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति-मित्र'];
 /** Chandra bala by the Moon's house from the birth Moon sign. */
 const chandraPoints = (house: number) => ([1, 3, 6, 7, 10, 11].includes(house) ? 10 : [2, 5, 9].includes(house) ? 5 : 0);
 

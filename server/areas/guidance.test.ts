@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
-import { makeBirthChart, readBirth, type BirthInput, type PlanetKey } from './chart';
+import type { PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth, type BirthInput } from './chart';
 import { samasyaGrah } from './guidance';
 import { ratnaSuchi } from './sections';
 import { panchangOf } from '../astro/panchang';

@@ -5,11 +5,11 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { siderealLon } from '../astro/core';
 import { nakAt } from '../astro/moment';
-import { signLords, taraNames } from '../astro/names';
 import { bhavHi, kramank } from '../astro/hindi';
 import { panchangOf } from '../astro/panchang';
 import { addDays, dateHi, IST, localMidnight, todayIn, type Ymd } from '../astro/time';
-import { makeBirthChart, planetHi, planetKeys, rashiNames, readBirth, type PlanetKey } from './chart';
+import { planetHi, planetKeys, rashiNames, signLords, taraNames, type PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth } from './chart';
 import { ratnaSuchi } from './sections';
 
 type Rec = Record<string, unknown>;

@@ -6,6 +6,7 @@ import { readBirth } from './chart';
 import { PER_OWNER } from '../limits';
 import { currentDb, repos } from '../db';
 import { birthKey, type Kundli } from '../db/repos/kundliyan';
+import { textIn as str } from '../astro/input';
 
 // ---- places ----
 
@@ -277,8 +278,6 @@ export const rishte = [
 ];
 
 const MAX_SAVED = PER_OWNER.savedCharts;
-
-const str = (v: unknown, max = 200) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** A saved entry, or why it cannot be saved: a birth passes the same check as a chart's. */
 function readEntry(x: unknown): Entry | string {

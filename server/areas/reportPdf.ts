@@ -1,12 +1,12 @@
 import type { Area, Reply, Req } from '../http';
 import { keepsNothing, refuse } from '../http';
-import { reportPage } from '../../src/reports/pdfPage';
+import { reportPage } from '../../common/reportPage';
 import { NoChromium, printPdf, systemFaces } from './printer';
 import { reportTypes } from './sections';
+import { textIn as str } from '../astro/input';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** Most chapters one print takes; a report has far fewer. */
 const MAX_CHAPTERS = 60;

@@ -13,6 +13,9 @@ export function bodyOf(raw: unknown): Body {
 }
 
 /** A number, or a text that is one; else undefined. */
+/** A sent text, trimmed and cut to `max` characters; anything but a string gives "". */
+export const textIn = (v: unknown, max = 200): string => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+
 export function num(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && v.trim() !== '') {

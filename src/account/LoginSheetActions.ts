@@ -3,6 +3,7 @@
 import { apiBase, siteBase } from '../api/config';
 import { getApp, putApp, type AppData } from '../core/store';
 import { showAlert } from '../platform/alert';
+import { pad2 } from '../data/dayKeys';
 import { keyboard } from '../platform/keyboard';
 import { kholoLink } from '../platform/links';
 import { openHelpChat } from '../core/helpChat';
@@ -186,5 +187,5 @@ export function putOff(): void {
 /** The count-down as the resend button reads it: 60 → "1:00", 59 → "0:59". */
 export function mmss(seconds: number): string {
   const n = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(n / 60)}:${String(n % 60).padStart(2, '0')}`;
+  return `${Math.floor(n / 60)}:${pad2(n % 60)}`;
 }

@@ -6,8 +6,8 @@ import { useApp } from '../core/store';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { DOSH_GREEN, DOSH_RED } from './DoshCheckCard';
+import { textOrNumber as str } from '../ui/textRoutines';
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function Badge({ text, warn }: { text: string; warn: boolean }): React.JSX.Element {
   return (

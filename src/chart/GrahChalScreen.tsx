@@ -14,8 +14,8 @@ import { GocharEventRow, TimelineRow } from './GocharEventRow';
 import { dateBadge, daysText, lookFurther, nowStatus, spanOf, type PlanetTimeline, type SignChange } from './grahChal';
 import { loadGrahOne } from './services';
 import { stateProps } from '../ui/a11yState';
+import { asText as str } from '../ui/textRoutines';
 
-const str = (v: unknown) => (v == null ? '' : String(v));
 
 function Picker(): React.JSX.Element {
   const chosen = useApp((x) => x.grahChalPlanet);

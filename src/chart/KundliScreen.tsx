@@ -22,10 +22,10 @@ import { DoshCheckCard } from './DoshCheckCard';
 import { IshtDevCard } from './IshtDevCard';
 import { YogaCard } from './YogaCard';
 import { stateProps } from '../ui/a11yState';
+import { textOrNumber as str } from '../ui/textRoutines';
 
 type Rec = Record<string, unknown>;
 const green = theme.em;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const D1_CAPTION = 'D1 सम्पूर्ण जीवन — शरीर, स्वभाव, समग्र स्थिति';
 

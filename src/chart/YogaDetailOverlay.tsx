@@ -9,8 +9,8 @@ import { yogPhal } from '../ui/yogPhal';
 import { theme } from '../ui/theme';
 import { OverlayClose } from './OverlayClose';
 import { isDosh, YogaTypePill } from './YogaCard';
+import { textOrNumber as str } from '../ui/textRoutines';
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const NOTE =
   'ये ग्रह-योग के शास्त्रीय संकेत हैं, गारंटी नहीं — पूरी कुंडली मिलाकर ही अंतिम फल बनता है। विस्तार से जानना हो तो AI ज्योतिषी से इसी योग पर प्रश्न पूछिए।';

@@ -1,6 +1,7 @@
 // The planet movement section's records and the rules that turn them into text.
 import { DEFAULT_SPAN, MAX_SPAN } from './spans';
 import { shortMonth } from '../data/months';
+import { asText as str } from '../ui/textRoutines';
 
 /** One coming sign change in the all-planets list. */
 export interface SignChange {
@@ -83,7 +84,6 @@ export interface EventLook {
   line: (e: PlanetEvent) => string;
 }
 
-const str = (v: unknown) => (v == null ? '' : String(v));
 
 const LOOKS: Record<string, EventLook> = {
   sign: { icon: '♈', label: 'राशि बदलेगी', accent: '#8a2a1e', line: (e) => ` → ${str(e.sign_hi)} राशि में` },

@@ -2,7 +2,7 @@
 // and the calendar's day sheet draw.
 import { loadPanchang } from './loads';
 import { putApp } from '../core/store';
-import { panTodayISO } from '../data/dayKeys';
+import { dmyOf, panTodayISO } from '../data/dayKeys';
 import { fmtDate } from '../ui/textRoutines';
 import type { Hora, PanchangDay } from './types';
 
@@ -48,8 +48,7 @@ export const aajDikhe = (panchangDate: string | null, now: number = Date.now()):
 
 /** YYYY-MM-DD as DD-MM-YYYY. */
 export function ddmmyyyy(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : iso;
+  return dmyOf(iso) ?? iso;
 }
 
 /** [gradient start, gradient end, text] of the tiles, taken in turn. */

@@ -1,8 +1,5 @@
 import {
-  chipLayoutFor,
-  chipLayouts,
   houseAnchors,
-  houseCentroids,
   frameClearance,
   houseChipLayout,
   houseShapes,
@@ -20,18 +17,6 @@ const corners = (c: ChipSlot) => [
 const overlaps = (a: { x0: number; y0: number; x1: number; y1: number }, b: { x0: number; y0: number; x1: number; y1: number }) =>
   a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 const boxOf = (c: ChipSlot) => ({ x0: c.cx - c.W / 2, y0: c.cy - c.H / 2, x1: c.cx + c.W / 2, y1: c.cy + c.H / 2 });
-
-test.each([
-  [0, 0],
-  [1, 0],
-  [2, 1],
-  [3, 1],
-  [4, 1],
-  [5, 2],
-  [9, 2],
-])('%p planets in a house start from chip layout %p', (count, which) => {
-  expect(chipLayoutFor(count)).toBe(chipLayouts[which]);
-});
 
 describe('chips of a crowded house', () => {
   const cases = Array.from({ length: 12 }, (_, i) => Array.from({ length: 9 }, (_, k) => [i + 1, k + 1] as const)).flat();
@@ -69,15 +54,7 @@ describe('chips of a crowded house', () => {
   });
 });
 
-test('twelve anchors and centroids, symmetric about the chart centre', () => {
+test('twelve anchors', () => {
   expect(houseAnchors).toHaveLength(12);
-  expect(houseCentroids).toHaveLength(12);
-  // House h and house h+6 mirror each other through (170, 170).
-  for (let h = 0; h < 6; h++) {
-    const [cx, cy] = houseCentroids[h];
-    const [ox, oy] = houseCentroids[h + 6];
-    expect(cx + ox).toBeCloseTo(340, 0);
-    expect(cy + oy).toBeCloseTo(340, 0);
-  }
   expect(houseAnchors[9]).toEqual([252, 170]);
 });

@@ -3,7 +3,7 @@
 import { getApp } from '../core/store';
 import { dashaLordHi, houseTopicsShort, signLordsEn, vimshottariFrom, vimshottariOrder, vimshottariYears, type PlanetKey } from '../data/astro';
 import { skD, skMs } from '../data/dayKeys';
-import { bhavKram, kramank } from '../data/kram';
+import { bhavKram, kramank } from '../../common/kram';
 import { notifications } from '../platform/notifications';
 import type { Chart } from '../profiles/types';
 import { PLANNER_PERIODS, SOOKSHMA_EVES, SUBAH_ID, badId, goodId, plannerIds, sdId, texts } from './ids';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { putApp, useApp } from '../core/store';
 import { formStyles as f } from './look';
 import { makeChart } from './makeChart';
@@ -13,6 +13,38 @@ const KHUD: Rishta[] = [{ id: 'khud', naam: 'स्वयं' }];
 
 /** The relation choices the form offers: the account's, or only "स्वयं". */
 export const rishtaChoices = (rishte: Rishta[]): Rishta[] => (rishte.length > 0 ? rishte : KHUD);
+
+const GENDERS = [
+  ['m', '♂ पुरुष'],
+  ['f', '♀ स्त्री'],
+] as const;
+
+export interface GenderLook {
+  box: StyleProp<ViewStyle>;
+  on: StyleProp<ViewStyle>;
+  text: StyleProp<TextStyle>;
+  textOn: StyleProp<TextStyle>;
+}
+
+/** The two gender buttons of a birth form, "♂ पुरुष" and "♀ स्त्री", in the look of the form they stand in. */
+export function GenderChoice({ gender, onPick, look, testID }: { gender: string; onPick: (g: 'm' | 'f') => void; look: GenderLook; testID: string }): React.JSX.Element {
+  return (
+    <>
+      {GENDERS.map(([g, label]) => (
+        <Pressable
+          key={g}
+          accessibilityRole="button"
+          {...stateProps({ selected: gender === g })}
+          style={[look.box, gender === g && look.on]}
+          onPress={() => onPick(g)}
+          testID={`${testID}-${g}`}
+        >
+          <Text style={[look.text, gender === g && look.textOn]}>{label}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
 
 /** The card in which a family member's birth details are entered and the chart is made. */
 export function BirthForm(): React.JSX.Element {
@@ -45,23 +77,7 @@ export function BirthForm(): React.JSX.Element {
 
       <Text style={f.label}>लिंग (ज़रूरी)</Text>
       <View style={f.row}>
-        {(
-          [
-            ['m', '♂ पुरुष'],
-            ['f', '♀ स्त्री'],
-          ] as const
-        ).map(([g, label]) => (
-          <Pressable
-            key={g}
-            accessibilityRole="button"
-            {...stateProps({ selected: gender === g })}
-            style={[f.choice, gender === g && f.choiceOn]}
-            onPress={() => putApp({ gender: g })}
-            testID={`birth-gender-${g}`}
-          >
-            <Text style={[f.choiceText, gender === g && f.choiceTextOn]}>{label}</Text>
-          </Pressable>
-        ))}
+        <GenderChoice gender={gender} onPick={(g) => putApp({ gender: g })} look={{ box: f.choice, on: f.choiceOn, text: f.choiceText, textOn: f.choiceTextOn }} testID="birth-gender" />
       </View>
 
       <Text style={f.label}>यह कुंडली किसकी है?</Text>

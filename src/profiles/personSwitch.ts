@@ -1,5 +1,6 @@
 import type { Profile } from './types';
 import { appInitial, type AppData } from '../core/store';
+import { dmyOf } from '../data/dayKeys';
 
 /** Values that opening a person takes from that person's profile. */
 export const personTakes = [
@@ -20,8 +21,7 @@ const keptForNewPerson: ReadonlySet<keyof AppData> = new Set(['pNoti', 'suchnaBo
 
 /** Day-month-year, as the form shows a stored YYYY-MM-DD date. */
 function formDate(date: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : date;
+  return dmyOf(date) ?? date;
 }
 
 function fromProfile(p: Profile): Partial<AppData> {

@@ -1,6 +1,6 @@
 // The remedy plan's exact rules: ticks, streak, the server log keys, the 14-day grid, the reminder
 // wording and the remedy lines of an answer. No state and no platform here.
-import { IST_OFFSET_MS, todayKey } from '../data/dayKeys';
+import { istDate, todayKey } from '../data/dayKeys';
 
 export interface Remedy {
   icon?: string;
@@ -133,7 +133,7 @@ export function historyGrid(plan: RemedyPlan | null | undefined, ticks: RemedyTi
     const key = todayKey(at);
     // day keys are YYYY-MM-DD, so they compare as text; today always counts
     const before = k > 0 && since !== '' && key < since;
-    days.push({ key, date: new Date(at + IST_OFFSET_MS).getUTCDate(), done: before ? 0 : countDone(ticks[key], n), today: k === 0, before });
+    days.push({ key, date: istDate(at).getUTCDate(), done: before ? 0 : countDone(ticks[key], n), today: k === 0, before });
   }
   const counted = days.filter((d) => !d.before);
   const sum = counted.reduce((a, d) => a + d.done, 0);

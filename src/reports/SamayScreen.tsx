@@ -7,7 +7,7 @@ import { useTaaza } from '../ui/taaza';
 import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { bhavKram } from '../data/kram';
+import { bhavKram } from '../../common/kram';
 import { UrjaPatti } from './UrjaPatti';
 import { lazySheet } from '../ui/lazySheet';
 

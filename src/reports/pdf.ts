@@ -10,7 +10,7 @@ import { share } from '../platform/share';
 import { sendClientError } from '../settings/crash';
 import { errorText } from '../core/errorText';
 import { pdfNaam } from '../ui/textRoutines';
-import { reportPage, type PageFonts } from './pdfPage';
+import { reportPage, type PageFonts } from '../../common/reportPage';
 
 type Rec = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { yogPhal } from '../ui/yogPhal';
-import { yogaTexts } from './yogaTexts';
+import { yogPhal } from './yogPhal';
+import { yogaTexts } from '../../common/yogaTexts';
 
 const table: Array<[string, number]> = [
   ['हर्ष विपरीत राजयोग', 6], ['सरल विपरीत राजयोग', 6], ['विमल विपरीत राजयोग', 6],

@@ -1,6 +1,7 @@
 // The printable page of a report: cover with the birth card, the summary, the chapters, the
 // closing lines. Pure, so the phone and the server's stand-in print the same page.
-import { mdClean } from '../ui/textRoutines';
+import { dmyOf } from './days';
+import { asText as str, mdClean } from './text';
 
 type Rec = Record<string, unknown>;
 
@@ -17,13 +18,8 @@ export function esc(text: unknown): string {
 /** An escaped text whose line breaks become HTML line breaks. */
 const body = (text: unknown) => esc(text).replace(/\r?\n/g, '<br>');
 
-const str = (v: unknown) => (v == null ? '' : String(v));
-
 /** "YYYY-MM-DD" as "DD-MM-YYYY"; any other text unchanged. */
-function dmy(date: string): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date.trim());
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : date;
-}
+const dmy = (date: string): string => dmyOf(date.trim(), { loose: true }) ?? date;
 
 /** The birth card's rows as label and value. */
 export function birthRows(r: Rec): Array<[string, string]> {
