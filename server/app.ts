@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
 import { closePrinter } from './areas/printer';
-import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
+import { HttpError, LoginGone, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
 import { site } from './areas/site';
 import { loadKeys } from './areas/auth/keys';
-import { deleteDevice, isCurrent, openDb, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
+import { deleteDevice, isCurrent, openDb, ownerVanished, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
 
 export interface ServerOptions {
   host: string;
@@ -95,10 +95,13 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
         /* the other areas still forget */
       }
     }
-    // what the database keeps: the account row takes every row that refers to it along
+    // what the database keeps: the account row takes every row that refers to it along, and the
+    // device keys its phones sent take theirs; a key it never sent is another phone's
     await db.tx(async (q) => {
+      const devices = new Set(who.account ? await repos.devices.of(q, who.account) : []);
       if (who.account) await repos.auth.deleteAccount(q, who.account);
-      if (who.device) await deleteDevice(q, who.device);
+      else if (who.device) devices.add(who.device);
+      for (const d of devices) await deleteDevice(q, d);
     });
   };
   // filled in once the port is known
@@ -170,7 +173,9 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       });
     }
     // one guard for every request: nothing a client sends ends the process
-    withDb(db, () => handle(raw, res)).catch((e: unknown) => {
+    withDb(db, () => handle(raw, res)).catch((caught: unknown) => {
+      // a write whose account vanished under it (deleted mid-request) is a sign-in gone, not a fault
+      const e = ownerVanished(caught) ? new LoginGone() : caught;
       const known = e instanceof HttpError;
       if (!known) print(`request failed: ${String((e as Error)?.message ?? e).slice(0, 200)}`);
       if (res.headersSent) {
@@ -179,7 +184,7 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       }
       const status = known ? e.status : 500;
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...(status === 413 ? { Connection: 'close' } : {}) });
-      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए' }));
+      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए', ...(known ? e.extra : {}) }));
       // a body refused for its size is not read on
       if (status === 413) res.on('finish', () => raw.socket?.destroy());
     });
