@@ -88,6 +88,9 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
   const print = opts.log ?? ((line: string) => console.log(line));
 
   const forget = async (who: Owner) => {
+    // read before any area forgets: the account row's deletion takes this list along
+    const devices = new Set(who.account ? await repos.devices.of(db, who.account) : []);
+    if (!who.account && who.device) devices.add(who.device);
     for (const a of all) {
       try {
         await a.forget(who);
@@ -98,9 +101,7 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     // what the database keeps: the account row takes every row that refers to it along, and the
     // device keys its phones sent take theirs; a key it never sent is another phone's
     await db.tx(async (q) => {
-      const devices = new Set(who.account ? await repos.devices.of(q, who.account) : []);
       if (who.account) await repos.auth.deleteAccount(q, who.account);
-      else if (who.device) devices.add(who.device);
       for (const d of devices) await deleteDevice(q, d);
     });
   };

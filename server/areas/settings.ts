@@ -2,7 +2,6 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Area, Req, Reply } from '../http';
 import { json, LoginGone, refuse, testOnly } from '../http';
 import { bearerUser } from './auth';
-import { accountOf } from './accountOf';
 import { anonKey } from './auth/keys';
 import { currentDb, isAccountId, repos } from '../db';
 
@@ -117,8 +116,8 @@ async function clientError(req: Req): Promise<Reply> {
 }
 
 async function khataMitao(req: Req): Promise<Reply> {
-  // the calling phone's device key, sent signed in, is noted as one of the account's
-  const account = await accountOf(req);
+  // not accountOf: a device key this body names is not thereby one of the account's
+  const account = (await bearerUser(req))?.id;
   if (!account) return needLogin('खाता मिटाने');
   const b = isRec(req.body) ? req.body : {};
   if (b.pakka !== khataPhrase()) return refuse('पुष्टि का वाक्य मेल नहीं खाता', {}, 400);

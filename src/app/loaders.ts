@@ -16,6 +16,7 @@ import type { FestivalEntry, MuhuratOccasion, MuhuratResults, PanchangDay, Tithi
 import { getApp, putApp } from './store';
 import { isLatest, newTicket } from './latest';
 import { errorText } from '../ui/errorText';
+import { devKeyGet } from '../chat/keep';
 import { planetKeys } from '../data/astro';
 
 type Rec = Record<string, unknown>;
@@ -241,12 +242,16 @@ export async function loadReports(): Promise<void> {
   }
 }
 
-/** Posts remedy progress to the plan's server log; null without a log key or on failure. */
+/**
+ * Posts remedy progress to the plan's server log; null without a log key or on failure. The log is
+ * the signed-in account's, else this phone's: the device key goes along for the signed-out case.
+ */
 export async function upaySrvr(plan?: unknown, extra: Rec = {}): Promise<Rec | null> {
   const p = (plan ?? getApp().plan) as { kunji?: string } | null;
   if (!p?.kunji) return null;
   try {
-    return await api<Rec>('/api/upay-track', { kunji: p.kunji, ...extra });
+    const dev = await devKeyGet().catch(() => '');
+    return await api<Rec>('/api/upay-track', { kunji: p.kunji, ...extra, ...(dev ? { dev } : {}) });
   } catch {
     return null;
   }
