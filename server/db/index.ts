@@ -60,7 +60,7 @@ export const repos = { auth, kundliyan, threads, questions, phone, settings, acc
 export async function openDb(opts: DbOptions = { memory: true }): Promise<Db> {
   const db = opts.databaseUrl
     ? await openPg(opts.databaseUrl)
-    : await openPglite({ dataDir: opts.memory ? undefined : opts.dataDir });
+    : await openPglite({ dataDir: opts.memory ? undefined : opts.dataDir, memoryMb: opts.memoryMb });
   try {
     await migrate(db);
   } catch (e) {
