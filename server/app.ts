@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
-import { closePrinter } from './areas/printer';
+import { clearStalePrinterFolders, closePrinter } from './areas/printer';
 import { HttpError, LoginGone, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
 import { site } from './areas/site';
@@ -75,6 +75,8 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     throw e;
   }
   useDb(db);
+  // what a killed server's printer left in the temp folder
+  clearStalePrinterFolders();
   const control = opts.testMode ? new Control() : null;
   const all: Area[] = [...areas, site(opts.webDir)];
   if (control)

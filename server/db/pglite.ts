@@ -120,15 +120,18 @@ const engineOptions = (memoryMb: number): PGliteOptions => ({
 
 /**
  * Starting the engine leaves much garbage (the set-up's module and files, a few hundred MB) that
- * the collector, seeing little else, takes its time over: collect it once, right away.
+ * the collector, seeing little else, takes its time over: collect it soon. Some of it is let go
+ * only after a turn or two of the event loop, hence a collection a moment later and another.
  */
 function collectStartGarbage(): void {
+  let gc: () => void;
   try {
     setFlagsFromString('--expose-gc');
-    (runInNewContext('gc') as () => void)();
+    gc = runInNewContext('gc') as () => void;
   } catch {
-    /* a runtime without it collects in its own time */
+    return; // a runtime without it collects in its own time
   }
+  for (const ms of [50, 500]) setTimeout(gc, ms).unref();
 }
 
 export async function openPglite(opts: { dataDir?: string; memoryMb?: number }): Promise<Db> {
