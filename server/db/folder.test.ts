@@ -111,8 +111,16 @@ describe('a start killed or a lock left behind', () => {
     await h.open;
     try {
       await assert.rejects(openDb({ dataDir: dir }), new RegExp(`another running server \\(process ${h.child.pid}\\) has it open`));
-      // killed, it is taken over at once: no waiting for the process to be reaped
+      // killed, it is taken over as soon as it has died, reaped or not
       h.child.kill('SIGKILL');
+      const dead = () => {
+        try {
+          return /\) [ZX] /.test(readFileSync(`/proc/${h.child.pid}/stat`, 'utf8'));
+        } catch {
+          return true;
+        }
+      };
+      for (let i = 0; i < 1000 && !dead(); i++) await new Promise((r) => setTimeout(r, 1));
       await (await openDb({ dataDir: dir })).close();
     } finally {
       h.child.kill('SIGKILL');
