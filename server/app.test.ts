@@ -115,11 +115,12 @@ describe('the request log', () => {
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer secret-token-xyz' },
         body: JSON.stringify({ message: question, dev: 'abcdef0123456789', chart: { personName: 'Ram', date: '1990-08-15', phone: '9876543210' } }),
       });
-      assert.equal(r.status, 200);
+      // a token this server never made is refused, and logged no more than an answer
+      assert.equal(r.status, 401);
       await r.text();
       await new Promise((r) => setTimeout(r, 20));
       const all = lines.join('\n');
-      assert.match(all, /^POST \/api\/chat 200 \d+B \d+ms$/m);
+      assert.match(all, /^POST \/api\/chat 401 \d+B \d+ms$/m);
       for (const secret of ['गुप्त', 'secret-token', 'abcdef0123456789', '9876543210', '1990-08-15']) assert.ok(!all.includes(secret), secret);
     } finally {
       await s.close();

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
-import { closePrinter } from './areas/printer';
-import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
+import { clearStalePrinterFolders, closePrinter } from './areas/printer';
+import { HttpError, LoginGone, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
 import { site } from './areas/site';
 import { loadKeys } from './areas/auth/keys';
-import { deleteDevice, isCurrent, openDb, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
+import { deleteDevice, isCurrent, openDb, ownerVanished, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
 
 export interface ServerOptions {
   host: string;
@@ -75,6 +75,8 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     throw e;
   }
   useDb(db);
+  // what a killed server's printer left in the temp folder
+  clearStalePrinterFolders();
   const control = opts.testMode ? new Control() : null;
   const all: Area[] = [...areas, site(opts.webDir)];
   if (control)
@@ -88,6 +90,9 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
   const print = opts.log ?? ((line: string) => console.log(line));
 
   const forget = async (who: Owner) => {
+    // read before any area forgets: the account row's deletion takes this list along
+    const devices = new Set(who.account ? await repos.devices.of(db, who.account) : []);
+    if (!who.account && who.device) devices.add(who.device);
     for (const a of all) {
       try {
         await a.forget(who);
@@ -95,10 +100,11 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
         /* the other areas still forget */
       }
     }
-    // what the database keeps: the account row takes every row that refers to it along
+    // what the database keeps: the account row takes every row that refers to it along, and the
+    // device keys its phones sent take theirs; a key it never sent is another phone's
     await db.tx(async (q) => {
       if (who.account) await repos.auth.deleteAccount(q, who.account);
-      if (who.device) await deleteDevice(q, who.device);
+      for (const d of devices) await deleteDevice(q, d);
     });
   };
   // filled in once the port is known
@@ -170,7 +176,9 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       });
     }
     // one guard for every request: nothing a client sends ends the process
-    withDb(db, () => handle(raw, res)).catch((e: unknown) => {
+    withDb(db, () => handle(raw, res)).catch((caught: unknown) => {
+      // a write whose account vanished under it (deleted mid-request) is a sign-in gone, not a fault
+      const e = ownerVanished(caught) ? new LoginGone() : caught;
       const known = e instanceof HttpError;
       if (!known) print(`request failed: ${String((e as Error)?.message ?? e).slice(0, 200)}`);
       if (res.headersSent) {
@@ -179,7 +187,7 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       }
       const status = known ? e.status : 500;
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...(status === 413 ? { Connection: 'close' } : {}) });
-      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए' }));
+      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए', ...(known ? e.extra : {}) }));
       // a body refused for its size is not read on
       if (status === 413) res.on('finish', () => raw.socket?.destroy());
     });

@@ -15,7 +15,7 @@ export interface Req {
   server: ServerContext;
 }
 
-/** Whose data a deletion removes: an account, the device key of the phone that asked, or both. */
+/** Whose data a deletion removes: an account (with the device keys it sent), or a device key alone. */
 export interface Owner {
   account?: string;
   device?: string;
@@ -34,8 +34,17 @@ export class HttpError extends Error {
   constructor(
     public status: number,
     message: string,
+    /** More fields of the JSON reply beside `error`. */
+    public extra: Record<string, unknown> = {},
   ) {
     super(message);
+  }
+}
+
+/** A sign-in that was sent and is no longer good (ended, expired, its account deleted). */
+export class LoginGone extends HttpError {
+  constructor() {
+    super(401, 'आपका लॉगिन अब मान्य नहीं है — कृपया फिर से लॉगिन कीजिए', { loginChahiye: true });
   }
 }
 

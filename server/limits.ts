@@ -25,6 +25,8 @@ export const PER_OWNER = {
   savedCharts: 200,
   /** Ticked remedy days kept for one plan. */
   upayTicks: 400,
+  /** Device keys noted for one account (its phones and reinstalls). */
+  devices: 50,
 } as const;
 
 /** Sizes of what users write. */

@@ -7,6 +7,7 @@ import { streamBreakOf, type Fault } from '../control';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
 import { compose, topicNamesIn } from './chatAnswers';
 import { currentDb, pruneDevicesNowAndThen, repos } from '../db';
+import { accountOf } from './accountOf';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -68,6 +69,8 @@ export function makeChat(opts: { paceMs?: number } = {}): Area {
     const b = isRec(req.body) ? req.body : {};
     const dev = txt(b.dev, 100);
     if (!DEV.test(dev)) return refuse('डिवाइस की पहचान सही नहीं है', {}, 400);
+    // signed in, the key becomes one of the account's, whose deletion takes these threads too
+    await accountOf(req);
     const bk = birthKeyOf(b.birth);
     if (!bk) return refuse('जन्म विवरण अधूरा है', {}, 400);
     const owner = { device: dev };

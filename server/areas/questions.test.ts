@@ -100,10 +100,13 @@ describe('the questions an account asked', () => {
     assert.equal(full.prashna.a, last.reply);
   });
 
-  test('a reset forgets every list', async () => {
+  test('a reset forgets every list, and the accounts: their sign-ins are refused', async () => {
+    const dev = 'abcdef0123456789';
     const a = await account();
     await ask(a, 'एक प्रश्न');
+    await ask(null, 'एक प्रश्न', { dev });
     await fetch(`${s.url}/__control/reset`, { method: 'POST' });
-    assert.deepEqual((await call('/api/mere-prashna', a, {})).list, []);
+    assert.equal((await send('/api/mere-prashna', a, {})).status, 401);
+    assert.deepEqual((await call('/api/mere-prashna', null, { dev })).list, []);
   });
 });

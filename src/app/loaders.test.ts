@@ -185,7 +185,7 @@ describe('small operations', () => {
     expect(sent).toHaveLength(0);
     script['/api/upay-track'] = [{ body: { hua: [0] } }];
     expect(await upaySrvr({ kunji: 'k1' }, { n: 0, hua: true })).toEqual({ hua: [0] });
-    expect(sent[0].body).toEqual({ kunji: 'k1', n: 0, hua: true });
+    expect(sent[0].body).toEqual({ kunji: 'k1', n: 0, hua: true, dev: expect.any(String) });
   });
 });
 

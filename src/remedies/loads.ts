@@ -5,18 +5,23 @@ import { audio } from '../platform/audio';
 import { speech } from '../platform/speech';
 import { todayKey } from '../data/dayKeys';
 import { getApp, putApp } from '../core/store';
+import { devKeyGet } from '../chat/keep';
 
 type Rec = Record<string, unknown>;
 
 /** The drone played during a guided jap. */
 export const japMusicUrl: string = process.env.EXPO_PUBLIC_JAP_MUSIC || `${apiBase}/jap-tanpura.mp3`;
 
-/** Posts remedy progress to the plan's server log; null without a log key or on failure. */
+/**
+ * Posts remedy progress to the plan's server log; null without a log key or on failure. The log is
+ * the signed-in account's, else this phone's: the device key goes along for the signed-out case.
+ */
 export async function upaySrvr(plan?: unknown, extra: Rec = {}): Promise<Rec | null> {
   const p = (plan ?? getApp().plan) as { kunji?: string } | null;
   if (!p?.kunji) return null;
   try {
-    return await api<Rec>('/api/upay-track', { kunji: p.kunji, ...extra });
+    const dev = await devKeyGet().catch(() => '');
+    return await api<Rec>('/api/upay-track', { kunji: p.kunji, ...extra, ...(dev ? { dev } : {}) });
   } catch {
     return null;
   }

@@ -114,7 +114,8 @@ describe('setTickVal', () => {
     await seedPeople({ plan, ticks: { [T]: [true] }, streak: 6 });
     const r = routeApi({ '/api/upay-track': () => ({ ok: true }) });
     await setTickVal(1, true);
-    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 1, frequency: 'weekly', hua: true });
+    // with this phone's device key, whose log it is when signed out
+    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 1, frequency: 'weekly', hua: true, dev: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(d.alert.last()).toEqual({ title: '🎉 साधु-साधु!', message: 'आज के सारे उपाय पूरे हुए।\n7 दिन की साधना — यही निरंतरता फल देती है 🙏', buttons: [{ text: 'OK' }] });
     expect([(await stored(0)).ticks, (await stored(0)).streak]).toEqual([{ [T]: [true, true] }, 7]);
     await setTickVal(1, true);
@@ -140,7 +141,7 @@ describe('remedies from answers', () => {
     expect(d.alert.last()).toMatchObject({ title: '🪔 जुड़ गया', message: '"उपाय 2" उपाय ट्रैकर में जुड़ गया। रोज़ करके टिक लगाइए 🙏' });
     expect(r0((await stored(0)).plan).remedies).toHaveLength(4);
     await setTickVal(3, true);
-    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 3, frequency: 'daily', hua: true });
+    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 3, frequency: 'daily', hua: true, dev: expect.any(String) });
     expect(getApp().streak).toBe(6);
     putApp({ openSection: 'pan', currentScreen: 'chat' });
     d.alert.press('ट्रैकर खोलें');
