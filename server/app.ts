@@ -4,6 +4,7 @@ import { Control } from './control';
 import { closePrinter } from './areas/printer';
 import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
+import { cleanQuery } from './clean';
 import { site } from './areas/site';
 import { loadKeys } from './areas/auth/keys';
 import { deleteDevice, isCurrent, openDb, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
@@ -56,6 +57,15 @@ export function hostName(header: string | undefined): string | null {
     return null;
   }
 }
+
+const decodes = (path: string): boolean => {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 function redacted(body: unknown): string {
   try {
@@ -112,8 +122,10 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     const url = new URL(raw.url ?? '/', ctx.origin);
     const method = raw.method ?? 'GET';
     const body = method === 'GET' || method === 'HEAD' ? null : parseBody(await readBody(raw));
-    const req: Req = { method, path: url.pathname, query: url.searchParams, headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
+    const req: Req = { method, path: url.pathname, query: cleanQuery(url.searchParams), headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
     const isApi = req.path.startsWith('/api/');
+    // an area may decode its path's parts: a broken escape is the client's fault, said once here
+    if (isApi && !decodes(req.path)) throw new HttpError(400, 'अनुरोध का पता सही नहीं है');
     if (isApi) control?.record(req);
     if (isApi && opts.testMode && opts.logRequests && body != null) print(`  body ${redacted(body)}`);
     res.setHeader('Access-Control-Allow-Origin', '*');

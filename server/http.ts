@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BODY_BYTES, BODY_DEPTH } from './limits';
+import { cleanText, cleanValue } from './clean';
 
 export interface Req {
   method: string;
@@ -126,15 +127,17 @@ export function nestingOf(text: string): number {
   return most;
 }
 
-/** A JSON body parsed; text that is not JSON stays text; too deep a nesting is refused. */
+/** A JSON body parsed and its texts cleaned; text that is not JSON stays text; too deep a nesting is refused. */
 export function parseBody(text: string): unknown {
   if (!text) return null;
   if (nestingOf(text) > BODY_DEPTH) throw new HttpError(400, 'भेजी गई जानकारी की बनावट ठीक नहीं है');
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
-    return text;
+    return cleanText(text);
   }
+  return cleanValue(parsed);
 }
 
 /** Sends a reply; for HEAD, its headers only. */

@@ -8,6 +8,7 @@ import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { chat } from './chat';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
+import { textField } from '../clean';
 import { currentDb, pruneDevicesNowAndThen, repos, type Owner } from '../db';
 
 type Rec = Record<string, unknown>;
@@ -55,10 +56,10 @@ export function makeQuestions(chatArea: Area = chat): Area {
   let seq = 0;
 
   async function keep(owner: Owner, body: Rec, answer: string): Promise<void> {
-    const q = typeof body.message === 'string' ? body.message.trim().slice(0, Q_CHARS) : '';
+    const q = textField(body.message, Q_CHARS);
     if (!q || !answer) return;
     const chart = isRec(body.chart) ? body.chart : {};
-    const kiske = typeof chart.personName === 'string' ? chart.personName.trim().slice(0, 80) : '';
+    const kiske = textField(chart.personName, 80);
     const at = Date.now();
     // unique across restarts: the time, a count and a little chance
     const id = `q${at.toString(36)}${(++seq).toString(36)}${randomBytes(3).toString('hex')}`;
