@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BODY_BYTES, BODY_DEPTH } from './limits';
+import { BODY_BYTES, BODY_DEPTH, DRAIN_BYTES } from './limits';
 import { cleanText, cleanValue } from './clean';
 
 export interface Req {
@@ -84,7 +84,7 @@ export const refuse = (error: string, extra: Record<string, unknown> = {}, statu
 
 export const TOO_LARGE = 'भेजी गई जानकारी बहुत बड़ी है — थोड़ा छोटा करके फिर भेजिए';
 
-/** The body as text; past the limit it stops reading and refuses with 413. */
+/** The body as text; past the limit it stops keeping it and refuses with 413 (see `refuseTooLarge`). */
 export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
@@ -97,7 +97,6 @@ export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<stri
       size += c.length;
       if (size > limit) {
         req.off('data', onData);
-        req.pause();
         reject(new HttpError(413, TOO_LARGE));
         return;
       }
@@ -107,6 +106,34 @@ export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<stri
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers a body refused for its size. A socket closed while the client still sends is reset, and
+ * the client never reads the answer: so the rest is read and thrown away, up to `drainBytes`, and
+ * the answer ends (and the connection closes) once the body has; past that bound, at once.
+ */
+export function refuseTooLarge(req: IncomingMessage, res: ServerResponse, body: string, drainBytes = DRAIN_BYTES): void {
+  res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), Connection: 'close' });
+  if (req.complete) {
+    res.end(body);
+    return;
+  }
+  // the status goes out now: a client that reads it may stop sending
+  res.flushHeaders();
+  let drained = 0;
+  const onData = (c: Buffer) => {
+    drained += c.length;
+    if (drained <= drainBytes) return;
+    req.off('data', onData);
+    req.off('end', done);
+    res.end(body);
+  };
+  const done = () => res.end(body);
+  req.on('data', onData);
+  req.once('end', done);
+  req.once('error', () => req.socket.destroy());
+  req.resume();
 }
 
 /** How deeply arrays and objects nest in a JSON text, counted without parsing it. */
