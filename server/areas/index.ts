@@ -26,13 +26,14 @@ import { sbc } from './sbc';
 import { reportPdf } from './reportPdf';
 import { samples } from './samples';
 import { milan } from './milan';
+import { offLoop } from './heavy';
 
-/** Every area of endpoints; each later area is added here, one a line. */
+/** Every area of endpoints; each later area is added here, one a line. Long answers go to the worker pool (heavy.ts). */
 export const areas: Area[] = [
   core,
   auth,
   speak,
-  daily,
+  offLoop(daily),
   market,
   sections,
   profiles,
@@ -48,7 +49,7 @@ export const areas: Area[] = [
   remedies,
   guidance,
   ratnaPages,
-  vyapar,
+  offLoop(vyapar),
   dinAnk,
   suchna,
   dinPatrak,
