@@ -121,6 +121,17 @@ describe('bad input at the endpoints', () => {
     assert.deepEqual(zeros.map((x) => x.id), ['L1']);
   });
 
+  test('a report is kept under its birth as checked: no raw text reaches its key or its copy', async () => {
+    const digits = noise(12_000).replace(/[a-z]/g, (c) => String(c.charCodeAt(0) % 10));
+    const sent = { ...birth, lat: `28.6139${digits}`, junk: noise(50_000) };
+    const r = await call('/api/report-section', { reportType: 'career', sectionKey: 'lagna', personName: 'राम', birth: sent });
+    assert.equal(r.status, 200);
+    const [kept] = (await call('/api/meri-reports')).body.list as Rec[];
+    assert.equal(typeof kept.birth.lat, 'number');
+    assert.equal(kept.birth.junk, undefined);
+    assert.ok(JSON.stringify(kept).length < 20_000);
+  });
+
   test('a prototype\'s name used as a table key is no key', async () => {
     for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
       const naam = await call(`/api/naam?n=${key}`);

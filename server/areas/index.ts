@@ -27,6 +27,7 @@ import { reportPdf } from './reportPdf';
 import { samples } from './samples';
 import { milan } from './milan';
 import { offLoop } from './heavy';
+import { withCheckedBirth } from './checkedBirth';
 
 /** Every area of endpoints; each later area is added here, one a line. Long answers go to the worker pool (heavy.ts). */
 export const areas: Area[] = [
@@ -45,7 +46,7 @@ export const areas: Area[] = [
   accountProfile,
   aapkaAaj,
   aap,
-  reports,
+  withCheckedBirth(reports),
   remedies,
   guidance,
   ratnaPages,
