@@ -22,6 +22,13 @@ const AppConfig: ExpoConfig = {
       'VIBRATE',
       'RECORD_AUDIO',
     ],
+    // The template and expo-file-system's own manifest ask for these; nothing here draws over
+    // other apps or reads shared storage (the PDF leaves through the share sheet).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     softwareKeyboardLayoutMode: 'resize',
     adaptiveIcon: {
       backgroundColor: '#ffffff',
@@ -42,6 +49,11 @@ const AppConfig: ExpoConfig = {
       {
         locationWhenInUsePermission:
           'प्रश्न कुंडली आपके वर्तमान स्थान की ग्रह-स्थिति से बने, इसके लिए स्थान की अनुमति चाहिए।',
+        // Location only while the app is in use, and no motion: false keeps the plugin's English
+        // defaults for these out of Info.plist.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     'expo-notifications',

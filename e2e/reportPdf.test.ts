@@ -57,7 +57,7 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
     assert.ok(readFileSync(`${OUT}/report-page1.png`).length > 1000);
     assert.match(execFileSync('pdffonts', [file], { encoding: 'utf8' }), /Devanagari/);
     const words = flat(execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }));
-    assert.ok(words.includes('श्रीआशाजीहेतुव्यक्तिगतरिपोर्ट'), words.slice(0, 300));
+    assert.ok(words.includes('सुश्रीआशाजीहेतुव्यक्तिगतरिपोर्ट'), words.slice(0, 300));
     assert.equal((await storeState(page, ['reportStatus'])).reportStatus, '');
   });
 
@@ -84,7 +84,7 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
       return { hidden: f ? getComputedStyle(f).visibility : '', text: f?.contentDocument?.body?.innerText ?? '' };
     });
     assert.equal(frame.hidden, 'hidden');
-    assert.match(frame.text, /श्री आशा जी हेतु व्यक्तिगत रिपोर्ट/);
+    assert.match(frame.text, /सुश्री आशा जी हेतु व्यक्तिगत रिपोर्ट/);
     assert.match(frame.text, /अध्याय 2/);
     assert.equal(downloads, 0);
     assert.equal((await storeState(page, ['reportStatus'])).reportStatus, '');
@@ -130,7 +130,7 @@ describe('report PDF, catalogue cards and matchmaking in the browser', () => {
     assert.deepEqual(past, []);
     await page.getByTestId('milan-go').click();
     const total = await until(() => page.getByTestId('milan-total').innerText().catch(() => ''), (t) => t !== '', 20000);
-    assert.equal(total, '16 / 36');
+    assert.equal(total, '17 / 36');
     assert.equal(await page.locator('[data-testid^="milan-koot-"]').count(), 8);
     assert.match(await page.getByTestId('milan-result').innerText(), /⚠ नाड़ी दोष[\s\S]*⚠ मंगल दोष असंतुलित — वधू मांगलिक, वर नहीं/);
     await page.getByTestId('milan-total').scrollIntoViewIfNeeded();

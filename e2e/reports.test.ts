@@ -95,7 +95,7 @@ describe('reports in the browser', () => {
     await page.waitForFunction(() => !!(window as any).__tk?.store.getState().chart, null, { timeout: 30000 });
     await go(page, 'rep');
     await byId('report-row-0').waitFor({ timeout: 20000 });
-    assert.match(await byId('report-row-0').innerText(), /करियर रिपोर्ट[\s\S]*आशा · \d{4}-\d{2}-\d{2}/);
+    assert.match(await byId('report-row-0').innerText(), /करियर रिपोर्ट[\s\S]*आशा · \d{1,2} (जनवरी|फ़रवरी|मार्च|अप्रैल|मई|जून|जुलाई|अगस्त|सितंबर|अक्टूबर|नवंबर|दिसंबर) \d{4}/);
   });
 
   test('a second phone of the account finds the report, reads it and deletes it', async () => {
@@ -118,7 +118,9 @@ describe('reports in the browser', () => {
     await byId('tk-alert').getByRole('button', { name: 'हटाएँ', exact: true }).click();
     await until(() => page.locator('[data-testid^="report-row-"]').count(), (n) => n === 0, 15000);
     const hatao = (await s.log()).filter((r) => r.path === '/api/meri-reports/hatao').at(-1) as Rec;
-    assert.deepEqual(hatao.body, { id: 'career', person: 'आशा', kunji: 'career|आशा' });
+    // the birth goes along, so a family member of the same name keeps their own report
+    assert.deepEqual({ ...hatao.body, birth: undefined }, { id: 'career', person: 'आशा', kunji: 'career|आशा', birth: undefined });
+    assert.equal(hatao.body.birth.date, ASHA.date);
 
     await page.reload();
     await page.waitForFunction(() => !!(window as any).__tk?.store.getState().chart, null, { timeout: 30000 });
@@ -127,6 +129,24 @@ describe('reports in the browser', () => {
     await new Promise((r) => setTimeout(r, 800));
     assert.equal(await page.locator('[data-testid^="report-row-"]').count(), 0, 'the account no longer holds it');
     await ctx.close();
+  });
+
+  test('the sade sati report has its own chapters: the three phases with their Indian dates', async () => {
+    const { page } = s;
+    const byId = (id: string) => page.getByTestId(id);
+    await control('/__control/report-pace', { ms: 0 });
+    await go(page, 'rep');
+    await byId('report-type-sadesati').waitFor({ timeout: 20000 });
+    await byId('report-type-sadesati').click();
+    await byId('report-name-modal').waitFor({ timeout: 10000 });
+    await byId('report-name-ok').click();
+    await byId('report-reader').waitFor({ timeout: 30000 });
+    const text = await byId('report-reader').innerText();
+    assert.match(text, /साढ़ेसाती के तीन चरण/);
+    for (const phase of ['पहला चरण (उदय)', 'दूसरा चरण (शिखर)', 'तीसरा चरण (अस्त)']) assert.ok(text.includes(phase), phase);
+    assert.match(text, /\d{1,2} (जनवरी|फ़रवरी|मार्च|अप्रैल|मई|जून|जुलाई|अगस्त|सितंबर|अक्टूबर|नवंबर|दिसंबर) 20\d\d/);
+    assert.doesNotMatch(text, /\d{4}-\d\d-\d\d|[1-9]वें|[1-9]वाँ|लग्न व स्वभाव/);
+    await byId('reader-back').click();
   });
 
   test('a pair report from the pair sheet shows the pair card', async () => {
@@ -142,7 +162,15 @@ describe('reports in the browser', () => {
     await byId('jodi-sheet-go').click();
     await byId('report-reader').waitFor({ timeout: 30000 });
     await byId('jodi-card').waitFor({ timeout: 10000 });
-    assert.match(await byId('jodi-card').innerText(), /वधू — आशा[\s\S]*वर — रवि[\s\S]*अष्टकूट मिलान — [\d.]+ \/ 36/);
+    const card = await byId('jodi-card').innerText();
+    assert.match(card, /वधू — आशा[\s\S]*वर — रवि[\s\S]*अष्टकूट मिलान — [\d.]+ \/ 36/);
+    // the koot table in Hindi: tara names, the lords' names, the rashis
+    const tara = '(जन्म|सम्पत|विपत|क्षेम|प्रत्यरि|साधक|वध|मित्र|अतिमित्र)';
+    const graha = '(सूर्य|चंद्र|मंगल|बुध|गुरु|शुक्र|शनि)';
+    assert.match(card, new RegExp(`तारा\\s+${tara}\\s+${tara}\\s`));
+    assert.match(card, new RegExp(`ग्रह मैत्री\\s+${graha}\\s+${graha}\\s`));
+    assert.match(card, /भकूट\s+[\u0900-\u097F]+\s+[\u0900-\u097F]+\s+\d/);
+    assert.doesNotMatch(card, /[A-Za-z]/);
     const body = ((await s.log()).filter((r) => r.path === '/api/report-section').at(-1) as Rec).body;
     assert.equal(body.personName, 'रवि व आशा');
     assert.equal(body.birth.saathi.date, ASHA.date);

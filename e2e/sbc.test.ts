@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { vaarNames } from '../src/data/dayKeys';
@@ -7,6 +8,7 @@ import { openStack, seedPerson, storeState, until, type Stack } from './harness'
 // stand-in's real sky.
 
 type Logged = { path: string; body: any };
+const OUT = 'e2e/artifacts';
 
 describe('the sarvatobhadra chakra in the browser', () => {
   let s: Stack;
@@ -14,6 +16,7 @@ describe('the sarvatobhadra chakra in the browser', () => {
   const byId = (id: string) => s.page.getByTestId(id);
 
   before(async () => {
+    mkdirSync(OUT, { recursive: true });
     s = await openStack();
     s.page.on('pageerror', (e) => pageErrors.push(String(e)));
     await s.page.addInitScript(() => localStorage.setItem('tk_parichay', 'band'));
@@ -44,9 +47,10 @@ describe('the sarvatobhadra chakra in the browser', () => {
     const { page } = s;
     const { sbcChakra } = await storeState(page, ['sbcChakra']);
     const seated = new Set(sbcChakra.planets.map((p: any) => p.nakshatra));
-    // a cell under vedhas from at least two sources, where no planet sits
+    // a cell under vedhas from at least two sources, where no planet sits, standing once in the grid
+    const once = (l: string) => (sbcChakra.grid as string[][]).flat().filter((x) => x === l).length === 1;
     const [label, hits] = Object.entries(sbcChakra.hits as Record<string, any[]>).find(
-      ([l, h]) => !seated.has(l) && new Set(h.map((x) => x.from)).size >= 2,
+      ([l, h]) => once(l) && !seated.has(l) && new Set(h.map((x) => x.from)).size >= 2,
     )!;
     const cell = page.getByTestId(`sbc-cell-${label}`);
     await cell.scrollIntoViewIfNeeded();
@@ -61,6 +65,38 @@ describe('the sarvatobhadra chakra in the browser', () => {
     await byId('sbc-sheet-x').click();
     await until(() => byId('sbc-sheet-panel').count(), (n) => n === 0, 5000);
     assert.equal((await storeState(page, ['sbcCell'])).sbcCell, null);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('अ stands twice, as a vowel in the corner and at the head of the eastern consonants; either place opens its one sheet', async () => {
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { sbcChakra } = await storeState(page, ['sbcChakra']);
+    assert.equal(sbcChakra.grid[0][0], 'अ');
+    assert.equal(sbcChakra.grid[1][2], 'अ');
+    const places = page.getByTestId('sbc-cell-अ');
+    assert.equal(await places.count(), 2);
+    await byId('sbc-grid').scrollIntoViewIfNeeded();
+    // the pictures are for looking at: let the last sheet's veil fade first
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${OUT}/sbc-grid-390.png` });
+    // the inner place, which the vedha lines cross
+    await places.nth(1).click();
+    await byId('sbc-sheet-panel').waitFor({ timeout: 5000 });
+    assert.equal(await byId('sbc-sheet-title').textContent(), '🔯 अ');
+    const sheet = (await byId('sbc-sheet-panel').innerText()) ?? '';
+    assert.match(sheet, /अक्षर का खाना \(नाम का पहला अक्षर\)/);
+    const hits = (sbcChakra.hits['अ'] ?? []) as any[];
+    if (hits.length) for (const h of hits) assert.ok(sheet.includes(`${h.graha} (${h.from} से)`), `${h.graha} from ${h.from}`);
+    else assert.match(sheet, /कोई वेध नहीं/);
+    assert.equal((await storeState(page, ['sbcCell'])).sbcCell, 'अ');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${OUT}/sbc-sheet-390.png` });
+    await byId('sbc-sheet-x').click();
+    await until(() => byId('sbc-sheet-panel').count(), (n) => n === 0, 5000);
+    // the centre: five tithi groups, each drawn by its name
+    const centre = await Promise.all(['नंदा·', 'भद्रा·', 'जया·', 'रिक्ता·', 'पूर्णा·'].map((l) => page.getByTestId(`sbc-cell-${l}`).innerText()));
+    assert.deepEqual(centre.map((t) => t.split('\n')[0]), ['नंदा', 'भद्रा', 'जया', 'रिक्ता', 'पूर्णा']);
     assert.deepEqual(pageErrors, []);
   });
 

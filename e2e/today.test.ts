@@ -8,6 +8,7 @@ import { ASHA, openStack, seedPerson, type Stack, until } from './harness';
 
 const RAVI = { ...ASHA, date: '1985-02-01', time: '06:10', lat: 25.5941, lon: 85.1376, place: 'पटना', gender: 'm' };
 const istToday = () => new Date(Date.now() + 19800000).toISOString().slice(0, 10);
+const toMin = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
 const monthNames = ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर'];
 
 describe('the today card in the browser', () => {
@@ -34,13 +35,15 @@ describe('the today card in the browser', () => {
     const { page } = s;
     const card = page.getByTestId(scope).getByTestId('aapka-aaj');
     await card.getByTestId('aaj-score').waitFor({ timeout: 20000 });
-    assert.equal(want.date, istToday());
+    // until half an hour before sunrise the reading is of the day before
+    const now = new Date(Date.now() + 19800000);
+    const early = now.getUTCHours() * 60 + now.getUTCMinutes() < toMin(want.naksha.sunrise) - 30;
+    assert.equal(want.date, early ? new Date(Date.now() + 19800000 - 86400000).toISOString().slice(0, 10) : istToday());
     assert.equal(await card.getByTestId('aaj-score').textContent(), String(want.ank));
     assert.equal(await card.getByTestId('aaj-shabd').textContent(), `${want.shabd} दिन`);
     await card.getByTestId('aaj-now').waitFor();
     await card.getByTestId('aaj-map').waitFor();
-    const now = new Date(Date.now() + 19800000);
-    const mins = now.getUTCHours() * 60 + now.getUTCMinutes();
+    const mins = now.getUTCHours() * 60 + now.getUTCMinutes() + (early ? 1440 : 0);
     const slots = [...want.naksha.din, ...want.naksha.raat];
     const cur = slots.find((x: any) => x.s <= mins && x.e > mins);
     if (cur) {
@@ -76,7 +79,7 @@ describe('the today card in the browser', () => {
     await card.getByTestId('aaj-satik-haan').click();
     await card.getByText('धन्यवाद 🙏 — आपका जवाब दर्ज है।').waitFor({ timeout: 10000 });
     const sent = await asks('/api/satikta/jaanch');
-    assert.deepEqual(sent.map((r) => r.body), [{ vishay: 'aapka-aaj', hua: true, din: istToday() }]);
+    assert.deepEqual(sent.map((r) => r.body), [{ vishay: 'aapka-aaj', hua: true, din: want.date }]);
     await page.reload();
     await page.waitForFunction(() => !!(window as any).__tk?.store, null, { timeout: 20000 });
     await seedPerson(page, { extra: { currentScreen: 'home' } });
@@ -90,7 +93,7 @@ describe('the today card in the browser', () => {
     await card.getByTestId('aaj-more').click();
     const month = card.getByTestId('aaj-month');
     await month.waitFor({ timeout: 20000 });
-    const m = Number(istToday().slice(5, 7));
+    const m = Number(want.date.slice(5, 7));
     assert.match((await month.textContent()) ?? '', new RegExp(`^${monthNames[m - 1]} के आपके सबसे अच्छे दिन`));
     assert.equal(await card.getByTestId('kaam-din').count(), 10);
     assert.equal(await card.getByText('कम देखें ▴').count(), 1);

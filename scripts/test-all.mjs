@@ -35,6 +35,23 @@ for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   countJest(out);
 }
 
+// The phone build: its checking rules, then both bundles and both native projects, each check
+// counted on its own.
+{
+  const tap = join(tmp, 'phone-rules.tap');
+  run('node', ['--test', '--test-reporter=tap', `--test-reporter-destination=${tap}`, 'scripts/phoneBuild.test.mjs']);
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = (k) => Number((new RegExp(`^# ${k} (\\d+)`, 'm').exec(text) ?? [])[1] ?? 0);
+  passed += count('pass');
+  failed += text ? count('fail') + count('cancelled') : 1;
+
+  const report = join(tmp, 'phone.json');
+  const status = run('node', ['scripts/phoneBuild.mjs', `--report=${report}`]);
+  const checks = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : [];
+  passed += checks.filter((c) => c.differences.length === 0).length;
+  failed += checks.filter((c) => c.differences.length > 0).length || (status === 0 ? 0 : 1);
+}
+
 // TK_WEB_DIR lets parallel runs build apart; the browser tests read the same setting.
 const webDir = process.env.TK_WEB_DIR || 'dist';
 // the build people get first, into a temporary folder: it must carry no test hook

@@ -58,7 +58,7 @@ describe('POST /api/aapka-aaj', () => {
     }
   });
 
-  test('ten tiles in order; "nahi" only for a start and a journey, and only on a rikta tithi with a warning', async () => {
+  test('ten tiles in order; on a rikta tithi a start, a journey, a new partnership and money going out wait, with a warning', async () => {
     let seenRikta = false;
     let seenOther = false;
     for (let d = 1; d <= 20 && !(seenRikta && seenOther); d++) {
@@ -69,11 +69,12 @@ describe('POST /api/aapka-aaj', () => {
       const nahi = data.kaam.filter((k: Rec) => k.khana === 'nahi').map((k: Rec) => k.key);
       if (isRikta(pan.tithi.index)) {
         seenRikta = true;
-        assert.deepEqual(nahi, ['naya', 'yatra'], date);
+        assert.deepEqual(nahi, ['naya', 'karz', 'yatra', 'saath'], date);
         assert.equal(data.dhyan.length, 1);
       } else {
         seenOther = true;
-        assert.deepEqual(nahi, [], date);
+        // only money going out waits on a weak day; nothing else says no
+        assert.ok(nahi.every((k: string) => k === 'karz'), date);
         assert.deepEqual(data.dhyan, []);
       }
     }
@@ -188,4 +189,99 @@ test('"/api/satikta/jaanch" takes the today card\'s topic', async () => {
   const r = await call('/api/satikta/jaanch', { vishay: 'aapka-aaj', hua: true, din: DAY });
   assert.equal(r.status, 200);
   assert.equal(r.data.ok, true);
+});
+
+// Days that cross a month's end, a year's end and a leap day.
+const EDGE_DAYS = ['2026-12-27', '2026-12-29', '2026-12-31', '2027-01-29', '2027-01-31', '2027-02-27', '2028-02-27', '2028-02-29'];
+const plusDays = (date: string, n: number) => new Date(Date.parse(`${date}T12:00:00Z`) + n * 86400000).toISOString().slice(0, 10);
+
+describe('the business week and the home tiles, day by day', () => {
+  for (const date of EDGE_DAYS) {
+    test(`${date}: seven days from the day on; the new-party, other good and caution days are different days of it, by the day's own reading`, async () => {
+      const { data } = await call('/api/aapka-mahina', { birth: ASHA, date });
+      const h = data.hafta;
+      assert.deepEqual(h.din.map((x: Rec) => x.date), Array.from({ length: 7 }, (_, i) => plusDays(date, i)));
+      const named = [h.nayiParty, h.achha, h.sambhal].filter(Boolean);
+      assert.equal(new Set(named).size, named.length, 'three different days');
+      for (const d of named) assert.ok(h.din.some((x: Rec) => x.date === d), `${d} lies in the week`);
+      for (const x of h.din) {
+        const day = (await call('/api/aapka-aaj', { birth: ASHA, date: x.date })).data;
+        assert.equal(x.ank, day.ank, `${x.date}: the week's score is the day's`);
+        const tile = (k: string) => day.kaam.find((t: Rec) => t.key === k).khana;
+        const rikta = day.dhyan.length > 0;
+        if (x.date === h.nayiParty) assert.ok(tile('saath') === 'haan' && tile('naya') !== 'nahi', `${x.date} is no day for a new party`);
+        if (x.date === h.achha) assert.ok(day.ank > 60 && !rikta);
+        if (x.date === h.sambhal) assert.ok(day.ank < 40 || rikta);
+      }
+      if (!h.nayiParty) {
+        for (const x of h.din) {
+          const day = (await call('/api/aapka-aaj', { birth: ASHA, date: x.date })).data;
+          assert.notEqual(day.kaam.find((t: Rec) => t.key === 'saath').khana, 'haan');
+        }
+      }
+    });
+  }
+
+  test('home and the business sheet give one answer per question on every day', async () => {
+    let rikta = 0;
+    const months = new Map<string, Rec>();
+    for (let i = 0; i < 40; i++) {
+      const date = plusDays('2026-12-10', i);
+      const { data } = await call('/api/aapka-aaj', { birth: ASHA, date });
+      const tile = (k: string) => data.kaam.find((t: Rec) => t.key === k).khana;
+      const faisla = (k: string) => data.vyapar.faisle.find((t: Rec) => t.key === k).khana;
+      assert.equal(faisla('udhaar'), tile('karz'), date);
+      assert.equal(faisla('bhugtan'), tile('karz'), date);
+      assert.equal(faisla('party'), tile('saath'), date);
+      assert.equal(faisla('maal'), tile('kharid'), date);
+      assert.equal(faisla('vasooli'), tile('money'), date);
+      assert.equal(data.vyapar.ank, data.ank, date);
+      // rahu kaal opens nothing and carries no big deal
+      const rahu = data.naksha.din.filter((x: Rec) => x.tier === 'x').map((x: Rec) => x.from);
+      for (const t of data.vyapar.samay.slice(0, 2)) assert.ok(!rahu.includes(t.from), `${date} ${t.key}`);
+      const m = date.slice(0, 7);
+      if (!months.has(m)) months.set(m, (await call('/api/aapka-mahina', { birth: ASHA, date })).data);
+      const month = months.get(m)!;
+      const care = month.sambhal.map((x: Rec) => x.date);
+      if (data.dhyan.length) {
+        rikta++;
+        assert.ok(care.includes(date), `${date}: a rikta day is a day for care`);
+        for (const k of ['badaSauda', 'naiParty', 'nayaKaam']) assert.ok(!month.vyapar[k].includes(date), `${date} ${k}`);
+        for (const k of ['naya', 'saath', 'karz']) assert.ok(!month.kaamDin[k].includes(date), `${date} ${k}`);
+      }
+      // the days for care are the days on which money going out says no, and only those
+      assert.equal(care.includes(date), tile('karz') === 'nahi', date);
+    }
+    assert.ok(rikta >= 4);
+  });
+});
+
+describe('the hours before sunrise belong to the day before', () => {
+  const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
+  const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+  for (const date of ['2027-01-01', '2027-03-01', '2028-03-01', '2027-07-01']) {
+    test(`${date}: from midnight to half an hour before sunrise the reading is of ${plusDays(date, -1)}, and its night covers the present`, async () => {
+      const before = plusDays(date, -1);
+      const rise = toMin((await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date: before })).data.sunrise);
+      const rows: [string, string][] = [
+        ['00:00', before],
+        ['02:00', before],
+        [hm(rise - 31), before],
+        [hm(rise - 30), date],
+        [hm(rise), date],
+        ['12:00', date],
+        ['23:59', date],
+      ];
+      for (const [hhmm, want] of rows) {
+        const { data } = await call('/api/aapka-aaj', { birth: ASHA, abhi: at(date, hhmm) });
+        assert.equal(data.date, want, `${date} ${hhmm}`);
+        const now = toMin(hhmm) + (want === before ? 1440 : 0);
+        const slots = [...data.naksha.din, ...data.naksha.raat];
+        const current = slots.find((x: Rec) => x.s <= now && x.e > now);
+        if (want === before) assert.ok(current && data.naksha.raat.includes(current), `${date} ${hhmm}: a night slot covers the present`);
+        const month = (await call('/api/aapka-mahina', { birth: ASHA, abhi: at(date, hhmm) })).data;
+        assert.equal(month.hafta.din[0].date, want, `${date} ${hhmm}: the month's week starts on the same day`);
+      }
+    });
+  }
 });

@@ -49,25 +49,44 @@ function skyOf(birthNak: number, birthMoon: number, rise: number): DaySky {
   return { tara, moonHouse, tithi, nak, moonSign, ank };
 }
 
-const activities: { key: string; naam: string; chhota: string; houses: number[] }[] = [
-  { key: 'naya', naam: 'नया काम / नई शुरुआत', chhota: 'नई शुरुआत', houses: [1, 10, 11] },
-  { key: 'money', naam: 'पैसा व लेन-देन', chhota: 'लेन-देन', houses: [2, 11] },
-  { key: 'karz', naam: 'ऋण / निवेश', chhota: 'ऋण / निवेश', houses: [2, 5, 11] },
-  { key: 'karm', naam: 'नौकरी व काम-काज', chhota: 'काम-काज', houses: [6, 10] },
-  { key: 'kharid', naam: 'बड़ी ख़रीदारी', chhota: 'ख़रीदारी', houses: [4, 11] },
-  { key: 'yatra', naam: 'यात्रा', chhota: 'यात्रा', houses: [3, 9] },
-  { key: 'saath', naam: 'साझेदारी व सौदे', chhota: 'साझेदारी', houses: [7, 11] },
-  { key: 'baat', naam: 'ज़रूरी बातचीत', chhota: 'बातचीत', houses: [3, 7] },
-  { key: 'padhai', naam: 'पढ़ाई', chhota: 'पढ़ाई', houses: [4, 5, 9] },
-  { key: 'sehat', naam: 'सेहत व इलाज', chhota: 'सेहत', houses: [1, 6] },
+const activities: { key: string; naam: string; chhota: string; houses: number[]; sawal: Sawal }[] = [
+  { key: 'naya', naam: 'नया काम / नई शुरुआत', chhota: 'नई शुरुआत', houses: [1, 10, 11], sawal: 'shuru' },
+  { key: 'money', naam: 'पैसा व लेन-देन', chhota: 'लेन-देन', houses: [2, 11], sawal: 'aam' },
+  { key: 'karz', naam: 'ऋण / निवेश', chhota: 'ऋण / निवेश', houses: [2, 5, 11], sawal: 'dhan' },
+  { key: 'karm', naam: 'नौकरी व काम-काज', chhota: 'काम-काज', houses: [6, 10], sawal: 'aam' },
+  { key: 'kharid', naam: 'बड़ी ख़रीदारी', chhota: 'ख़रीदारी', houses: [4, 11], sawal: 'aam' },
+  { key: 'yatra', naam: 'यात्रा', chhota: 'यात्रा', houses: [3, 9], sawal: 'shuru' },
+  { key: 'saath', naam: 'साझेदारी व सौदे', chhota: 'साझेदारी', houses: [7, 11], sawal: 'shuru' },
+  { key: 'baat', naam: 'ज़रूरी बातचीत', chhota: 'बातचीत', houses: [3, 7], sawal: 'aam' },
+  { key: 'padhai', naam: 'पढ़ाई', chhota: 'पढ़ाई', houses: [4, 5, 9], sawal: 'aam' },
+  { key: 'sehat', naam: 'सेहत व इलाज', chhota: 'सेहत', houses: [1, 6], sawal: 'aam' },
 ];
 
-/** An activity's verdict: "nahi" only for a start or a journey on a rikta tithi. */
-function verdictOf(key: string, houses: number[], sky: DaySky): Khana {
-  if ((key === 'naya' || key === 'yatra') && isRikta(sky.tithi)) return 'nahi';
+/**
+ * What a day says to a kind of question. Home's tiles and the business sheet ask the same
+ * questions of the same day, so each kind has one rule: a start (a new work, a journey, a new
+ * party) waits out a rikta tithi; money going out (credit, investment, a big payment) waits out a
+ * rikta tithi and a weak day; anything else goes by the day's score with the Moon's house.
+ */
+type Sawal = 'shuru' | 'dhan' | 'aam';
+function khanaOf(sawal: Sawal, houses: number[], sky: DaySky): Khana {
   const n = sky.ank + (houses.includes(sky.moonHouse) ? 10 : 0);
+  if (sawal === 'shuru' && isRikta(sky.tithi)) return 'nahi';
+  if (sawal === 'dhan' && sambhalDin(sky)) return 'nahi';
   return n >= 62 ? 'haan' : 'sambhal';
 }
+
+const activity = (key: string) => activities.find((a) => a.key === key)!;
+/** An activity's verdict on a day. */
+const verdictOf = (key: string, sky: DaySky): Khana => {
+  const a = activity(key);
+  return khanaOf(a.sawal, a.houses, sky);
+};
+
+/** A good day by its score alone: the month's best days and the week's other good day. */
+const achhaDin = (sky: DaySky) => sky.ank > 60 && !sambhalDin(sky);
+/** A day for no big deal and no credit: a weak score or a rikta tithi; money going out says no on it. */
+const sambhalDin = (sky: DaySky) => sky.ank < 40 || isRikta(sky.tithi);
 
 const faislaOf: Record<Khana, string> = { haan: 'आज करें', sambhal: 'सोच-समझकर करें', nahi: 'आज टालें' };
 const salahOf: Record<Khana, string> = {
@@ -75,6 +94,9 @@ const salahOf: Record<Khana, string> = {
   sambhal: 'ज़रूरी हो तो कीजिए — काग़ज़ व बात पक्की रखिए। बड़ा जोखिम न लें',
   nahi: 'रिक्ता तिथि है — आज शुरुआत न करें। अगले अच्छे दिन पर रखिए',
 };
+/** Why money going out waits, when it waits. */
+const dhanNahi = (sky: DaySky) =>
+  isRikta(sky.tithi) ? 'रिक्ता तिथि है — आज उधार या निवेश न करें। अगले अच्छे दिन पर रखिए' : 'आज का दिन कमज़ोर है — उधार या निवेश न करें। अगले अच्छे दिन पर रखिए';
 
 const shabdOf = (ank: number) => (ank >= 75 ? 'शुभ' : ank >= 60 ? 'अच्छा' : ank >= 45 ? 'मिला-जुला' : ank >= 30 ? 'सँभलकर' : 'कठिन');
 const tierOfAnk = (ank: number): Tier => (ank >= 70 ? 'b' : ank >= 50 ? 't' : ank >= 35 ? 'h' : 'x');
@@ -221,8 +243,9 @@ function todayReading(b: BirthInput, day: Ymd) {
   const taraGood = taraPoints[sky.tara - 1] > 0;
   const moonGood = goodMoonHouses.includes(sky.moonHouse);
   const kaam = activities.map((a) => {
-    const khana = verdictOf(a.key, a.houses, sky);
-    return { key: a.key, naam: a.naam, chhota: a.chhota, khana, faisla: faislaOf[khana], salah: salahOf[khana] };
+    const khana = verdictOf(a.key, sky);
+    const salah = khana === 'nahi' && a.sawal === 'dhan' ? dhanNahi(sky) : salahOf[khana];
+    return { key: a.key, naam: a.naam, chhota: a.chhota, khana, faisla: faislaOf[khana], salah };
   });
   const best = din.find((x) => x.tier === 'b');
   const rahu = pan.badTimes.find((x) => x.name === 'राहु काल')!;
@@ -252,7 +275,7 @@ function todayReading(b: BirthInput, day: Ymd) {
       `राहु काल ${rahu.from}–${rahu.to} में नई शुरुआत न करें।`,
       `आज का रंग ${sathiOf[lord].rang} शुभ रहेगा।`,
     ],
-    dhyan: rikta ? [`आज रिक्ता तिथि (${tithi}) है — नया काम व यात्रा आज न रखें।`] : [],
+    dhyan: rikta ? [`आज रिक्ता तिथि (${tithi}) है — नया काम, यात्रा, नई साझेदारी व उधार-निवेश आज न रखें।`] : [],
     kaam,
     pahar,
     dashaFal: dashaFalOf(chart),
@@ -270,24 +293,17 @@ function todayReading(b: BirthInput, day: Ymd) {
 
 // ---- the business day ----
 
-/** Money decisions of the business sheet, each read against the houses of its matter. */
-const decisions: { key: string; naam: string; houses: number[] }[] = [
-  { key: 'vasooli', naam: 'उधार की वसूली', houses: [2, 11] },
-  { key: 'maal', naam: 'माल ख़रीदना', houses: [4, 11] },
-  { key: 'udhaar', naam: 'उधार देना', houses: [6, 11] },
-  { key: 'party', naam: 'नई पार्टी से सौदा', houses: [7, 11] },
-  { key: 'bhugtan', naam: 'बड़ा भुगतान करना', houses: [2, 12] },
-  { key: 'bank', naam: 'बैंक, लोन व कागज़', houses: [2, 6, 10] },
+/** Money decisions of the business sheet, each the home tile's question of the same matter. */
+const decisions: { key: string; naam: string; tile: string }[] = [
+  { key: 'vasooli', naam: 'उधार की वसूली', tile: 'money' },
+  { key: 'maal', naam: 'माल ख़रीदना', tile: 'kharid' },
+  { key: 'udhaar', naam: 'उधार देना', tile: 'karz' },
+  { key: 'party', naam: 'नई पार्टी से सौदा', tile: 'saath' },
+  { key: 'bhugtan', naam: 'बड़ा भुगतान करना', tile: 'karz' },
+  { key: 'bank', naam: 'बैंक, लोन व कागज़', tile: 'money' },
 ];
 const decisionLine: Record<Khana, string> = { haan: 'आज ठीक दिन है', sambhal: 'छोटे में कीजिए, बड़ा बाद में', nahi: 'आज टालिए' };
 const flowHaal: Record<Tier, string> = { b: 'अच्छी रहेगी', t: 'ठीक-ठाक', h: 'धीमी', x: 'धीमी, मोल-भाव ज़्यादा' };
-
-/** A decision's verdict: giving credit and large payments are refused on a low day or a rikta tithi. */
-function decisionOf(key: string, houses: number[], sky: DaySky): Khana {
-  const n = sky.ank + (houses.includes(sky.moonHouse) ? 10 : 0) - (sky.moonHouse === 8 ? 10 : 0);
-  if ((key === 'udhaar' || key === 'bhugtan') && (isRikta(sky.tithi) || n < 40)) return 'nahi';
-  return n >= 62 ? 'haan' : n >= 35 ? 'sambhal' : 'nahi';
-}
 
 function businessDay(sky: DaySky, din: Slot[], pahar: ReturnType<typeof paharOf>) {
   const taraGood = taraPoints[sky.tara - 1] > 0;
@@ -296,12 +312,13 @@ function businessDay(sky: DaySky, din: Slot[], pahar: ReturnType<typeof paharOf>
   const best = [...dayWatches].sort((a, b) => rank[a.tier] - rank[b.tier])[0];
   // the first good slot opens the day; the best later one suits the big deal; the last slot closes
   const good = din.filter((x) => x.tier === 'b' || x.tier === 't');
-  const bohni = din.find((x) => x.tier === 'b') ?? good[0] ?? din[0];
+  // no day opens in rahu kaal while another slot is there
+  const bohni = din.find((x) => x.tier === 'b') ?? good[0] ?? din.find((x) => x.tier !== 'x') ?? din[0];
   const bada = din.filter((x) => x.s > bohni.s && x.tier !== 'x').sort((a, b) => rank[a.tier] - rank[b.tier] || a.s - b.s)[0] ?? bohni;
   const band = din[din.length - 1];
   const slotTime = (key: string, kaam: string, x: Slot) => ({ key, kaam, from: x.from, to: x.to, achha: x.tier === 'b' || x.tier === 't' });
   const faisle = decisions.map((d) => {
-    const khana = decisionOf(d.key, d.houses, sky);
+    const khana = verdictOf(d.tile, sky);
     return { key: d.key, naam: d.naam, khana, line: decisionLine[khana] };
   });
   return {
@@ -321,25 +338,44 @@ function businessDay(sky: DaySky, din: Slot[], pahar: ReturnType<typeof paharOf>
   };
 }
 
+type Scored = { day: Ymd; date: string; sky: DaySky; verdicts: Record<string, Khana> };
+
+/** The business week: seven days from today, across the month's end; its three named days are different days. */
+function weekOf(week: Scored[]) {
+  const top = (list: Scored[]) => [...list].sort((a, b) => b.sky.ank - a.sky.ank || (a.date < b.date ? -1 : 1))[0]?.date ?? '';
+  const low = (list: Scored[]) => [...list].sort((a, b) => a.sky.ank - b.sky.ank || (a.date < b.date ? -1 : 1))[0]?.date ?? '';
+  const nayiParty = top(week.filter((x) => x.verdicts.saath === 'haan'));
+  const achha = top(week.filter((x) => x.date !== nayiParty && achhaDin(x.sky)));
+  const sambhal = low(week.filter((x) => x.date !== nayiParty && x.date !== achha && sambhalDin(x.sky)));
+  return {
+    din: week.map((x) => ({ date: x.date, vaar: vaarNames[weekday(x.day)], tier: tierOfAnk(x.sky.ank), ank: x.sky.ank })),
+    nayiParty,
+    achha,
+    sambhal,
+  };
+}
+
 function monthReading(b: BirthInput, today: Ymd) {
   const chart = chartOn(b, today);
   const place: Place = { lat: b.lat, lon: b.lon, tz: IST };
-  const first: Ymd = { y: today.y, m: today.m, d: 1 };
-  const days: { day: Ymd; date: string; sky: DaySky; verdicts: Record<string, Khana> }[] = [];
-  for (let d = first; d.m === today.m; d = addDays(d, 1)) {
+  const scored = (d: Ymd): Scored => {
     const sky = skyOf(chart.nakshatra.index, chart.moonSign.sign, sunDay(d, place).rise);
-    days.push({ day: d, date: ymdText(d), sky, verdicts: Object.fromEntries(activities.map((a) => [a.key, verdictOf(a.key, a.houses, sky)])) });
-  }
+    return { day: d, date: ymdText(d), sky, verdicts: Object.fromEntries(activities.map((a) => [a.key, verdictOf(a.key, sky)])) };
+  };
+  const days: Scored[] = [];
+  for (let d: Ymd = { y: today.y, m: today.m, d: 1 }; d.m === today.m; d = addDays(d, 1)) days.push(scored(d));
+  const byDate = new Map(days.map((x) => [x.date, x]));
+  const week = Array.from({ length: 7 }, (_, i) => {
+    const d = addDays(today, i);
+    return byDate.get(ymdText(d)) ?? scored(d);
+  });
   const short = Object.fromEntries(activities.map((a) => [a.key, a.chhota]));
   const best = days
-    .filter((x) => x.sky.ank > 60)
+    .filter((x) => achhaDin(x.sky))
     .sort((a, b) => b.sky.ank - a.sky.ank || (a.date < b.date ? -1 : 1))
     .slice(0, 5)
     .sort((a, b) => (a.date < b.date ? -1 : 1));
   const datesWhere = (key: string, k: Khana) => days.filter((x) => x.verdicts[key] === k).map((x) => x.date);
-  const week = days.filter((x) => x.date >= ymdText(today)).slice(0, 7);
-  const top = (list: typeof days) => [...list].sort((a, b) => b.sky.ank - a.sky.ank || (a.date < b.date ? -1 : 1))[0]?.date ?? '';
-  const low = (list: typeof days) => [...list].sort((a, b) => a.sky.ank - b.sky.ank || (a.date < b.date ? -1 : 1))[0]?.date ?? '';
   return {
     mahina: today.m,
     sabseAchhe: best.map((x) => ({
@@ -348,20 +384,16 @@ function monthReading(b: BirthInput, today: Ymd) {
       kaam: activities.filter((a) => x.verdicts[a.key] === 'haan').slice(0, 3).map((a) => short[a.key]),
       ank: x.sky.ank,
     })),
-    sambhal: days.filter((x) => x.sky.ank < 40).map((x) => ({ date: x.date })),
+    sambhal: days.filter((x) => sambhalDin(x.sky)).map((x) => ({ date: x.date })),
     kaamDin: Object.fromEntries(activities.map((a) => [a.key, datesWhere(a.key, 'haan')])),
     kaamTheek: Object.fromEntries(activities.map((a) => [a.key, datesWhere(a.key, 'sambhal')])),
-    hafta: {
-      din: week.map((x) => ({ date: x.date, vaar: vaarNames[weekday(x.day)], tier: tierOfAnk(x.sky.ank), ank: x.sky.ank })),
-      nayiParty: top(week.filter((x) => x.verdicts.saath === 'haan')),
-      achha: top(week),
-      sambhal: low(week),
-    },
+    hafta: weekOf(week),
+    // each row asks the question of the home tile of the same matter
     vyapar: {
-      badaSauda: datesWhere('saath', 'haan'),
+      badaSauda: datesWhere('karz', 'haan'),
       maal: datesWhere('kharid', 'haan'),
       bank: datesWhere('money', 'haan'),
-      naiParty: datesWhere('baat', 'haan'),
+      naiParty: datesWhere('saath', 'haan'),
       nayaKaam: datesWhere('naya', 'haan'),
     },
   };
@@ -371,18 +403,33 @@ function monthReading(b: BirthInput, today: Ymd) {
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** The sent birth and the IST day; a test-mode server also takes a `date` to stand for today. */
-function inputOf(req: Req): { birth: BirthInput; day: Ymd } | string {
+/**
+ * The day the present belongs to at a place: until half an hour before sunrise it is still the
+ * night of the day before, whose reading holds the night's slots. The phone draws by the same rule
+ * with the sunrise of the reading it holds, which is that day before's.
+ */
+export function dinOf(place: { lat: number; lon: number }, now: number): Ymd {
+  const today = todayIn(IST, now);
+  const before = addDays(today, -1);
+  const rise = toMin(panchangAt(before, { lat: place.lat, lon: place.lon, tz: IST }).sunrise);
+  const t = new Date(now + IST * 3600000);
+  return t.getUTCHours() * 60 + t.getUTCMinutes() < rise - 30 ? before : today;
+}
+
+/** The sent birth and the day asked for; a test-mode server also takes a `date` to stand for the day and an `abhi` for now. */
+function inputOf(req: Req): { birth: BirthInput; day: Ymd | null; now: number } | string {
   const body = isRec(req.body) ? req.body : {};
   const birth = readBirth(body.birth);
   if (typeof birth === 'string') return birth;
-  let day = todayIn(IST);
+  let day: Ymd | null = null;
+  let now = Date.now();
   if (req.server.testMode && body.date !== undefined) {
     const d = parseYmd(body.date);
     if (!d) return 'तारीख़ सही नहीं है — वर्ष-माह-दिन (YYYY-MM-DD) रूप में सही तारीख़ दें';
     day = d;
   }
-  return { birth, day };
+  if (req.server.testMode && typeof body.abhi === 'string' && Number.isFinite(Date.parse(body.abhi))) now = Date.parse(body.abhi);
+  return { birth, day, now };
 }
 
 async function reading(req: Req, make: (b: BirthInput, day: Ymd) => Rec): Promise<Reply> {
@@ -391,8 +438,10 @@ async function reading(req: Req, make: (b: BirthInput, day: Ymd) => Rec): Promis
   try {
     // the account's own chart stands in for another person's: the card is the user's own day
     const own = await ownChartOf(req, input.birth);
-    if (own) return json(make === todayReadingOf ? { ...make(own.birth, input.day), doosriKundli: true, apniNaam: own.naam } : make(own.birth, input.day));
-    return json(make(input.birth, input.day));
+    const birth = own ? own.birth : input.birth;
+    const day = input.day ?? dinOf(birth, input.now);
+    if (own) return json(make === todayReadingOf ? { ...make(birth, day), doosriKundli: true, apniNaam: own.naam } : make(birth, day));
+    return json(make(birth, day));
   } catch (e) {
     if (e instanceof SkyError) return refuse(e.message);
     throw e;

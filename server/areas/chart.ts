@@ -6,6 +6,7 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { textField } from '../clean';
 import { bhavHi, kramHi } from '../astro/hindi';
+import { isManglik } from '../astro/mangal';
 
 const DAY = 86_400_000;
 const YEAR = 365.25 * DAY;
@@ -423,7 +424,7 @@ function findYogas(P: Record<PlanetKey, Pos>, ascSign: number): Yoga[] {
   if (!second && !twelfth && !withMoon && !kendraFromLagna) {
     out.push({ name: 'केमद्रुम योग', type: 'दोष', desc: 'चंद्रमा के आगे-पीछे कोई ग्रह नहीं — मन अकेला व अस्थिर; सोमवार को शिव-पूजा शांति देती है।' });
   }
-  if ([1, 2, 4, 7, 8, 12].includes(P.Mars.house)) {
+  if (isManglik(P.Mars.house)) {
     out.push({ name: 'मांगलिक दोष', type: 'दोष', desc: `मंगल ${bhavHi(P.Mars.house)} में है — विवाह में मिलान देखकर निर्णय लें; मंगलवार को हनुमान जी की पूजा लाभ देती है।` });
   }
   const rahu = P.Rahu.lon;

@@ -1,6 +1,7 @@
 // The stand-in astrologer's answers: composed from the chart the app sends and the question, in
 // Hindi or (with lang "en") English. A prashna speaks of the question's own chart.
 import { bhavHi } from '../astro/hindi';
+import { isManglik } from '../astro/mangal';
 import { nakshatraNames, planetHi, planetKeys, rashiNames, type PlanetKey } from '../astro/names';
 import { TEXT } from '../limits';
 
@@ -274,12 +275,11 @@ export function compose(body: Rec): Composed {
   return { reply: lines.join('\n'), baki, bakiNote };
 }
 
-const mangalHouses = [1, 4, 7, 8, 12];
 const manglikHi = (h: number) =>
-  mangalHouses.includes(h)
+  isManglik(h)
     ? `मंगल ${bhavHi(h)} में हैं — लग्न, चौथा, सातवाँ, आठवाँ व बारहवाँ भाव मांगलिक माने जाते हैं, इसलिए मांगलिक दोष बनता है।`
     : `मंगल ${bhavHi(h)} में हैं — यह मांगलिक भाव नहीं है, इसलिए मांगलिक दोष नहीं बनता।`;
 const manglikEn = (h: number) =>
-  mangalHouses.includes(h)
+  isManglik(h)
     ? `Mars in house ${h} makes the chart Manglik (houses 1, 4, 7, 8 and 12 count).`
     : `Mars in house ${h} is not a Manglik house, so there is no Manglik dosha.`;

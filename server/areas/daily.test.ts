@@ -171,6 +171,68 @@ describe('POST /api/festivals', () => {
     assert.ok(ekadashi.length >= 23 && ekadashi.length <= 26, `${ekadashi.length} ekadashis`);
   });
 
+  // 2027 at Delhi, each festival on the day whose time of observance holds its tithi (checked by
+  // hand against the tithi's span and that time on the days around it)
+  const y2027: [string, string][] = [
+    ['2027-02-11', 'वसंत पंचमी'],
+    ['2027-03-06', 'महाशिवरात्रि'], // chaturdashi 6 Mar 12:04 – 7 Mar 13:46: the night of the 6th holds it at midnight
+    ['2027-03-21', 'होलिका दहन'], // purnima from 18:22, all of that evening's pradosh
+    ['2027-03-22', 'होली'],
+    ['2027-04-07', 'चैत्र नवरात्रि आरंभ · हिंदू नव वर्ष'],
+    ['2027-04-15', 'राम नवमी'], // navami 14 Apr 15:24 – 15 Apr 13:21: only the 15th's midday
+    ['2027-04-20', 'हनुमान जयंती'],
+    ['2027-05-09', 'अक्षय तृतीया'],
+    ['2027-06-04', 'वट सावित्री व्रत'],
+    ['2027-07-05', 'जगन्नाथ रथ यात्रा'],
+    ['2027-07-18', 'गुरु पूर्णिमा'],
+    ['2027-08-06', 'नाग पंचमी'],
+    ['2027-08-17', 'रक्षा बंधन'],
+    ['2027-08-24', 'श्री कृष्ण जन्माष्टमी'], // ashtami from 20:25 on the 24th, through that midnight
+    ['2027-09-03', 'हरतालिका तीज'],
+    ['2027-09-04', 'गणेश चतुर्थी'], // chaturthi 3 Sep 14:19 – 4 Sep 12:26: only the 4th's midday, in part
+    ['2027-09-14', 'अनंत चतुर्दशी'],
+    ['2027-09-16', 'पितृ पक्ष आरंभ'],
+    ['2027-09-30', 'सर्वपितृ अमावस्या'],
+    ['2027-09-30', 'शारदीय नवरात्रि आरंभ'], // pratipada 30 Sep 08:06 – 1 Oct 05:35 holds no sunrise: the day it begins
+    ['2027-10-07', 'दुर्गा अष्टमी'], // ashtami holds both sunrises (till 06:28 on the 8th): the first
+    ['2027-10-09', 'महानवमी'],
+    ['2027-10-09', 'दशहरा'], // dashami 9 Oct 09:02 – 10 Oct 11:41: the afternoon of the 9th, not the 10th
+    ['2027-10-14', 'शरद पूर्णिमा'],
+    ['2027-10-18', 'करवा चौथ'], // chaturthi from 17:52, moonrise 19:30
+    ['2027-10-27', 'धनतेरस'],
+    ['2027-10-28', 'नरक चतुर्दशी'],
+    ['2027-10-29', 'दीपावली'], // amavasya 28 Oct 20:48 – 29 Oct 19:06: after the 28th's pradosh, in the first part of the 29th's
+    ['2027-10-30', 'गोवर्धन पूजा'],
+    ['2027-10-31', 'भाई दूज'],
+    ['2027-11-04', 'छठ पूजा'],
+    ['2027-11-14', 'कार्तिक पूर्णिमा · गुरु नानक जयंती'],
+  ];
+  test('2027 festivals at Delhi fall on the days their times of observance give', async () => {
+    const { data } = await call('/api/festivals', { ...DELHI, days: 365, date: '2027-01-01' });
+    const got = y2027.map(([, name]) => [data.list.filter((x: Rec) => x.names.includes(name)).map((x: Rec) => x.date).join(','), name]);
+    assert.deepEqual(got, y2027);
+  });
+
+  test('a tithi that only touches one day’s time of observance goes to the day it holds longer', async () => {
+    // Mumbai 2027: Ganesh chaturthi ends 12:26 on 4 Sep, inside that midday; amavasya ends 19:06 on
+    // 29 Oct, inside that pradosh; the days before hold neither
+    const { data } = await call('/api/festivals', { ...MUMBAI, days: 365, date: '2027-01-01' });
+    for (const [date, name] of [['2027-09-04', 'गणेश चतुर्थी'], ['2027-10-29', 'दीपावली'], ['2027-10-09', 'दशहरा']]) {
+      assert.deepEqual(data.list.filter((x: Rec) => x.names.includes(name)).map((x: Rec) => x.date), [date], name);
+    }
+  });
+
+  test('a tithi that falls between two days’ times of observance goes by its festival’s rule', async () => {
+    // karva chauth 2025 at Delhi: chaturthi 9 Oct 22:54 – 10 Oct 19:38, after the 9th's moonrise
+    // (19:23) and before the 10th's (20:13): the day it holds at sunrise, the 10th
+    const delhi = await call('/api/festivals', { ...DELHI, days: 366, date: '2025-01-01' });
+    assert.deepEqual(delhi.data.list.filter((x: Rec) => x.names.includes('करवा चौथ')).map((x: Rec) => x.date), ['2025-10-10']);
+    // janmashtami 2026 at Mumbai: ashtami 4 Sep 02:26 – 5 Sep 00:14, past the midnight of the 3rd
+    // and gone by that of the 4th: the 4th
+    const mumbai = await call('/api/festivals', { ...MUMBAI, days: 366, date: '2026-01-01' });
+    assert.deepEqual(mumbai.data.list.filter((x: Rec) => x.names.includes('श्री कृष्ण जन्माष्टमी')).map((x: Rec) => x.date), ['2026-09-04']);
+  });
+
   test('refuses more than 400 days', async () => {
     const { status } = await call('/api/festivals', { ...DELHI, days: 5000 });
     assert.equal(status, 400);

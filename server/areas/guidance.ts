@@ -5,7 +5,8 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { siderealLon } from '../astro/core';
 import { nakAt } from '../astro/moment';
-import { signLords } from '../astro/names';
+import { signLords, taraNames } from '../astro/names';
+import { bhavHi, kramank } from '../astro/hindi';
 import { panchangOf } from '../astro/panchang';
 import { addDays, dateHi, IST, localMidnight, todayIn, type Ymd } from '../astro/time';
 import { makeBirthChart, planetHi, planetKeys, rashiNames, readBirth, type PlanetKey } from './chart';
@@ -134,7 +135,6 @@ const spansOf = (pan: ReturnType<typeof panchangOf>) => ({
 });
 const at = <T extends { a: number; b: number }>(list: T[], m: number) => list.find((x) => m >= x.a && m < x.b) ?? null;
 const qualityScore: Record<string, number> = { शुभ: 45, सामान्य: 28, अशुभ: 8 };
-const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'परम मित्र'];
 const goodTara = [1, 3, 5, 7, 8];
 const taraKaam: Record<number, string> = { 1: 'धन-संपत्ति के काम', 3: 'नई शुरुआत', 5: 'मेहनत के बड़े काम', 7: 'मेल-मिलाप व साझेदारी', 8: 'कोई भी शुभ काम' };
 const houseMeanings = [
@@ -214,9 +214,9 @@ export function samay(body: unknown, now: number = Date.now()): Rec | string {
     urja: {
       bindu,
       salah: bhav === 8 || bhav === 12 ? 'चंद्रमा आज कमज़ोर भाव में है — बड़े फ़ैसले शुभ चौघड़िया में ही लें।' : 'हरे समय में ज़रूरी काम निपटाइए, मैरून समय में आराम।',
-      aadhar: `होरा, चौघड़िया व चंद्रमा का आपके ${bhav}वें भाव पर गोचर`,
+      aadhar: `होरा, चौघड़िया व चंद्रमा का आपके ${bhavHi(bhav)} पर गोचर`,
     },
-    zor: { baat: houseMeanings[bhav - 1], kyon: `चंद्रमा आज आपके ${bhav}वें भाव (${houseMeanings[bhav - 1]}) पर है` },
+    zor: { baat: houseMeanings[bhav - 1], kyon: `चंद्रमा आज आपके ${bhavHi(bhav)} (${houseMeanings[bhav - 1]}) पर है` },
     dour: maha
       ? {
           maha: maha.lord_hi,
@@ -255,7 +255,7 @@ export function avdhiFal(body: unknown, now: number = Date.now()): Rec | string 
     const sign = Math.floor(siderealLon('Moon', localMidnight(d, IST) + 12 * 3_600_000) / 30) % 12;
     const h = ((sign - birthMoon + 12) % 12) + 1;
     if (goodFromMoon.includes(h)) good++;
-    if (sign !== lastSign) lines.push(`- **${dateHi(d)}** से चंद्रमा ${rashiNames[sign]} में (आपकी राशि से ${h}वाँ): ${gocharFal[h]}`);
+    if (sign !== lastSign) lines.push(`- **${dateHi(d)}** से चंद्रमा ${rashiNames[sign]} में (आपकी राशि से ${kramank(h, 'm')}): ${gocharFal[h]}`);
     lastSign = sign;
   }
   const maha = c.dasha.find((x) => x.current) ?? null;

@@ -1,6 +1,7 @@
 import type { Area, Reply, Req } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { kootMilan } from '../astro/koot';
+import { bhavHi } from '../astro/hindi';
 import { makeBirthChart, readBirth } from './chart';
 import { textField } from '../clean';
 
@@ -23,8 +24,8 @@ export function milanOf(body: unknown): Rec | string {
   const boyName = str(b.boyName, 60) || 'वर';
   const girlName = str(b.girlName, 60) || 'वधू';
   const extras = [
-    `${boyName}: चंद्र ${vr.moonSign.sign_hi} राशि, ${vr.nakshatra.name_hi} नक्षत्र; मंगल ${vr.planets.Mars.house}वें भाव में`,
-    `${girlName}: चंद्र ${vadhu.moonSign.sign_hi} राशि, ${vadhu.nakshatra.name_hi} नक्षत्र; मंगल ${vadhu.planets.Mars.house}वें भाव में`,
+    `${boyName}: चंद्र ${vr.moonSign.sign_hi} राशि, ${vr.nakshatra.name_hi} नक्षत्र; मंगल ${bhavHi(vr.planets.Mars.house)} में`,
+    `${girlName}: चंद्र ${vadhu.moonSign.sign_hi} राशि, ${vadhu.nakshatra.name_hi} नक्षत्र; मंगल ${bhavHi(vadhu.planets.Mars.house)} में`,
     `राशि संबंध: ${m.bhakutSambandh}`,
     ...m.parihar.map((p) => `परिहार: ${p}`),
   ];

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { makeBirthChart, planetHi, planetKeys, readBirth, type PlanetKey } from './chart';
+import { bhavHi } from '../astro/hindi';
 
 const weekday: Record<PlanetKey, string> = {
   Sun: 'रविवार', Moon: 'सोमवार', Mars: 'मंगलवार', Mercury: 'बुधवार', Jupiter: 'गुरुवार',
@@ -67,7 +68,7 @@ type Planets = Record<PlanetKey, { sign: number; house: number; dignity?: string
 export function weakness(p: Planets[PlanetKey]): string | null {
   if (p.dignity === 'नीच') return 'नीच राशि में';
   if (p.combust) return 'अस्त';
-  if ([6, 8, 12].includes(p.house)) return `${p.house}वें भाव में`;
+  if ([6, 8, 12].includes(p.house)) return `${bhavHi(p.house)} में`;
   return null;
 }
 
@@ -106,7 +107,7 @@ export function remedyPlan(birth: Parameters<typeof makeBirthChart>[0], topic: s
       icon: '📖',
       title: `${paath[houseLord]} का पाठ`,
       planet: planetHi[houseLord],
-      reason: `${topicHi} के लिए ${house}वें भाव के स्वामी ${planetHi[houseLord]} का बल बढ़ाना है।`,
+      reason: `${topicHi} के लिए ${bhavHi(house)} के स्वामी ${planetHi[houseLord]} का बल बढ़ाना है।`,
       method: `रोज़ एक बार ${paath[houseLord]} का पाठ करें।`,
       mantra: '',
       japCount: 0,
@@ -129,7 +130,7 @@ export function remedyPlan(birth: Parameters<typeof makeBirthChart>[0], topic: s
   }
 
   const weakText = weak.length ? `${weak.map((k) => `${planetHi[k]} (${weakness(P[k])})`).join(', ')} कमज़ोर हैं` : 'कोई ग्रह विशेष कमज़ोर नहीं है';
-  const intro = `अभी ${planetHi[maha]} की महादशा चल रही है; ${weakText}। ${topicHi} के लिए ${house}वें भाव के स्वामी ${planetHi[houseLord]} को बल देने वाले उपाय चुने गए हैं।`;
+  const intro = `अभी ${planetHi[maha]} की महादशा चल रही है; ${weakText}। ${topicHi} के लिए ${bhavHi(house)} के स्वामी ${planetHi[houseLord]} को बल देने वाले उपाय चुने गए हैं।`;
   const kunji = 'up-' + createHash('sha256').update([birth.date, birth.time, birth.lat.toFixed(4), birth.lon.toFixed(4), topic].join('|')).digest('hex').slice(0, 20);
   return { intro, remedies, kunji, saved: true };
 }

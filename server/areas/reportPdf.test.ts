@@ -31,7 +31,7 @@ describe('the printed report and the sample material', () => {
     const r = await post({
       reportType: 'career',
       personName: 'राम <b>"x"</b>',
-      birth,
+      birth: { ...birth, gender: 'f' },
       sections: [{ heading: 'लग्न विचार', content: 'क्षत्रिय स्वभाव, प्रिय मित्र\n<script>alert(1)</script>' }],
     });
     assert.equal(r.status, 200);
@@ -45,6 +45,9 @@ describe('the printed report and the sample material', () => {
     assert.ok(words.includes('राम<b>"x"</b>'), words);
     assert.ok(words.includes('<script>alert(1)</script>'));
     assert.ok(words.includes('अध्याय1'));
+    // the honorific follows the gender, and the chapter label's conjunct stays whole
+    assert.ok(words.includes('सुश्रीराम<b>"x"</b>जी'), words);
+    assert.match(text(pdf, 'pdftotext'), /अध्याय 1/);
   });
 
   test('without chapters or birth: 400 with a Hindi error', async () => {

@@ -29,7 +29,15 @@ export function printableReport(body: unknown): Rec | string {
     title: t?.title ?? 'रिपोर्ट',
     subtitle: t?.subtitle ?? '',
     person: str(b.personName, 120) || 'जातक',
-    birth: { date: str(birth.date, 20), time: str(birth.time, 10), place: str(birth.place, 200) },
+    // name and gender give the cover its honorific; a pair's partner is named beside the person
+    birth: {
+      date: str(birth.date, 20),
+      time: str(birth.time, 10),
+      place: str(birth.place, 200),
+      name: str(birth.name, 60),
+      gender: str(birth.gender, 2) || str(birth.ling, 2),
+      ...(isRec(birth.saathi) ? { saathi: { name: str(birth.saathi.name, 60), gender: str(birth.saathi.gender, 2) || str(birth.saathi.ling, 2) } } : {}),
+    },
     sections,
   };
 }

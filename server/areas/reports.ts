@@ -4,15 +4,18 @@ import { bearerUser } from './auth';
 import { makeBirthChart, readBirth } from './chart';
 import { reportTypes } from './sections';
 import { savedReports } from './settings';
-import { kootMilan, MANGAL_BHAV, ganaByNak, nadiByNak, yoniByNak, varnaBySign, vashyaBySign } from '../astro/koot';
+import { kootMilan, ganaByNak, nadiByNak, yoniByNak, varnaBySign, vashyaBySign } from '../astro/koot';
+import { isManglik } from '../astro/mangal';
+import { type Chart, type PairCtx, dinHi, outlines, writeChapter } from './reportTopics';
 import { type PlanetKey, planetHi, planetKeys } from '../astro/names';
 import { currentDb, repos } from '../db';
+
+export { writeChapter } from './reportTopics';
 
 // Reports: the outline per type, chapters written from the chart by fixed rules (the same text
 // for the same birth each time), the summary, and the copies kept for a signed-in account.
 
 type Rec = Record<string, unknown>;
-type Chart = ReturnType<typeof makeBirthChart>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
@@ -21,137 +24,7 @@ export const KEEP_REPORTS = 60;
 /** Reports the list answers. */
 const LIST_MAX = 40;
 
-// ---- chapters --------------------------------------------------------------------------------
-
-const houseNaam = ['', 'लग्न', 'धन', 'पराक्रम', 'सुख', 'संतान', 'रोग-शत्रु', 'विवाह', 'आयु', 'भाग्य', 'कर्म', 'लाभ', 'व्यय'];
-
-interface Topic {
-  heading: string;
-  houses?: number[];
-  write?: (c: Chart, pair: PairCtx | null) => string[];
-}
-interface PairCtx {
-  saathi: Chart;
-  jodi: Rec;
-}
-
-const dateOnly = (iso: string) => iso.slice(0, 10);
-
-function houseLines(c: Chart, houses: number[]): string[] {
-  return houses.map((h) => {
-    const hs = c.houses[h - 1];
-    const lord = hs.lord as PlanetKey;
-    const lordAt = c.planets[lord].house;
-    const inIt = hs.planets.map((k) => planetHi[k as PlanetKey]);
-    return `- **${h}वाँ भाव (${houseNaam[h]})**: ${hs.sign_hi} राशि, स्वामी ${planetHi[lord]} ${lordAt}वें भाव में; ${inIt.length ? `यहाँ ${inIt.join(', ')} स्थित हैं` : 'यहाँ कोई ग्रह नहीं'}।`;
-  });
-}
-
-function dashaLines(c: Chart): string[] {
-  const i = c.dasha.findIndex((d) => d.current);
-  const now = c.dasha[i];
-  const next = i >= 0 ? c.dasha[i + 1] : undefined;
-  const out: string[] = [];
-  if (now) {
-    out.push(`अभी **${now.lord_hi} की महादशा** चल रही है (${dateOnly(now.start)} से ${dateOnly(now.end)} तक)।`);
-    const a = now.antardashas.find((x) => x.current);
-    if (a) out.push(`इसमें ${a.lord_hi} की अंतर्दशा ${dateOnly(a.end)} तक है।`);
-  }
-  if (next) out.push(`इसके बाद ${next.lord_hi} की महादशा ${dateOnly(next.start)} से आरंभ होगी।`);
-  return out.length ? out : ['दशा का समय जन्म-विवरण से निकाला गया है।'];
-}
-
-const topics: Record<string, Topic> = {
-  lagna: {
-    heading: 'लग्न व स्वभाव',
-    houses: [1],
-    write: (c) => [
-      `आपका लग्न **${c.ascendant.sign_hi}** है और लग्न-नक्षत्र ${c.ascendant.nakshatra.name_hi} (${c.ascendant.nakshatra.charan} चरण) है।`,
-      `लग्नेश ${planetHi[c.houses[0].lord as PlanetKey]} आपके स्वभाव व शरीर का स्वामी है।`,
-    ],
-  },
-  chandra: {
-    heading: 'चंद्र राशि व नक्षत्र',
-    write: (c) => [
-      `आपकी चंद्र राशि **${c.moonSign.sign_hi}** और जन्म-नक्षत्र **${c.nakshatra.name_hi}** (${c.nakshatra.pada} चरण) है, जिसका स्वामी ${c.nakshatra.swami} है।`,
-      `चंद्र ${c.planets.Moon.house}वें भाव में है — मन और भावनाएँ इसी भाव के विषयों से जुड़ी रहती हैं।`,
-    ],
-  },
-  dhan: { heading: 'धन व संपत्ति', houses: [2, 11] },
-  karya: { heading: 'करियर व कर्म', houses: [10, 6] },
-  vivah: { heading: 'विवाह व दांपत्य', houses: [7] },
-  santan: { heading: 'संतान सुख', houses: [5] },
-  swasthya: { heading: 'स्वास्थ्य', houses: [1, 6, 8] },
-  shiksha: { heading: 'शिक्षा व बुद्धि', houses: [4, 5, 9] },
-  videsh: { heading: 'विदेश व यात्रा', houses: [12, 9] },
-  dasha: { heading: 'दशा-फल', write: (c) => dashaLines(c) },
-  yog: {
-    heading: 'कुंडली के योग',
-    write: (c) => {
-      const y = c.yogas.filter((x) => x.type !== 'दोष');
-      return y.length ? y.map((x) => `- **${x.name}**: ${x.desc}`) : ['कुंडली में कोई विशेष योग नहीं बनता।'];
-    },
-  },
-  dosh: {
-    heading: 'दोष व शांति',
-    write: (c) => {
-      const d = c.yogas.filter((x) => x.type === 'दोष');
-      const out = d.map((x) => `- **${x.name}**: ${x.desc}`);
-      const mars = c.planets.Mars.house;
-      out.push(MANGAL_BHAV.includes(mars) ? `मंगल ${mars}वें भाव में है — मांगलिक योग बनता है।` : `मंगल ${mars}वें भाव में है — मांगलिक दोष नहीं।`);
-      if (c.gandmool.hai) out.push(`चंद्र गंडमूल नक्षत्र ${c.gandmool.nakshatra} में है — शांति पूजा शुभ।`);
-      return out;
-    },
-  },
-  ratna: {
-    heading: 'रत्न व उपाय',
-    write: (c) => c.gems.map((g) => `- **${g.stone_hi}** (${g.planet_hi}, ${g.role}): ${g.reason}`),
-  },
-  'jodi-milan': {
-    heading: 'अष्टकूट गुण मिलान',
-    write: (_c, p) => {
-      const m = (p?.jodi.milan ?? {}) as Rec;
-      const koots = (m.koots ?? []) as Array<Rec>;
-      return [`कुल **${m.total} / ${m.max}** गुण मिलते हैं — ${m.verdict}।`, ...koots.map((k) => `- ${k.name}: ${k.got}/${k.max}`)];
-    },
-  },
-  'jodi-dosh': {
-    heading: 'नाड़ी, भकूट व मंगल',
-    write: (_c, p) => {
-      const m = (p?.jodi.milan ?? {}) as Rec;
-      const parihar = (m.parihar ?? []) as string[];
-      return [
-        m.nadiDosh ? 'नाड़ी दोष बनता है।' : 'नाड़ी दोष नहीं है।',
-        m.bhakutDosh ? `भकूट दोष बनता है (${m.bhakutSambandh})।` : `भकूट संबंध: ${m.bhakutSambandh}।`,
-        `मंगल: ${m.mangal}।`,
-        ...(parihar.length ? [`परिहार: ${parihar.join('; ')}।`] : []),
-      ];
-    },
-  },
-  'jodi-dasha': {
-    heading: 'दोनों की दशा',
-    write: (c, p) => ['**वर**', ...dashaLines(c), '**वधू**', ...(p ? dashaLines(p.saathi) : [])],
-  },
-};
-
-/** The chapters of each report type, in reading order. */
-const outlines: Record<string, string[]> = {
-  janmapatri: ['lagna', 'chandra', 'dhan', 'karya', 'vivah', 'swasthya', 'dasha', 'ratna'],
-  dasha: ['lagna', 'chandra', 'dasha', 'yog'],
-  career: ['lagna', 'karya', 'dhan', 'dasha', 'ratna'],
-  marriage: ['lagna', 'vivah', 'dasha', 'dosh', 'ratna'],
-  milan: ['jodi-milan', 'jodi-dosh', 'vivah', 'jodi-dasha'],
-  wealth: ['lagna', 'dhan', 'yog', 'dasha', 'ratna'],
-  nivesh: ['lagna', 'dhan', 'dasha', 'ratna'],
-  business: ['lagna', 'karya', 'dhan', 'dasha', 'ratna'],
-  health: ['lagna', 'swasthya', 'dosh', 'dasha', 'ratna'],
-  education: ['lagna', 'shiksha', 'dasha', 'ratna'],
-  santan: ['lagna', 'santan', 'vivah', 'dasha', 'ratna'],
-  ratna: ['lagna', 'chandra', 'ratna', 'dasha'],
-  videsh: ['lagna', 'videsh', 'dasha', 'ratna'],
-};
-const standard = ['lagna', 'chandra', 'dasha', 'dosh', 'yog', 'ratna'];
-const outlineOf = (id: string) => outlines[id] ?? standard;
+const outlineOf = (id: string) => outlines[id] ?? [];
 const typeOf = (id: string) => reportTypes.find((t) => t.id === id) ?? null;
 
 /** Seconds one chapter is expected to take. */
@@ -178,9 +51,9 @@ function side(c: Chart, naam: string): Rec {
     yoni: yoniByNak[c.nakshatra.index],
     varna: varnaBySign[c.moonSign.sign],
     vashya: vashyaBySign[c.moonSign.sign],
-    mangal: { house: c.planets.Mars.house, isDosh: MANGAL_BHAV.includes(c.planets.Mars.house) },
+    mangal: { house: c.planets.Mars.house, isDosh: isManglik(c.planets.Mars.house) },
     saptam: c.houses[6].planets.map((k) => planetHi[k as PlanetKey]),
-    dasha: maha ? `${maha.lord_hi} महादशा (${dateOnly(maha.end)} तक)` : '',
+    dasha: maha ? `${maha.lord_hi} महादशा (${dinHi(maha.end)} तक)` : '',
     planets,
   };
 }
@@ -195,15 +68,6 @@ export function jodiOf(vr: Chart, vadhu: Chart, varNaam: string, vadhuNaam: stri
     vadhu: side(vadhu, vadhuNaam),
     milan: { total: m.total, max: m.max, verdict: m.verdict, koots: m.koots.map(({ name, vadhu, var: v, got, max }) => ({ name, vadhu, var: v, got, max })), bhakutSambandh: m.bhakutSambandh, nadiDosh: m.nadiDosh, bhakutDosh: m.bhakutDosh, parihar: m.parihar, mangal: m.mangal },
   };
-}
-
-export function writeChapter(key: string, c: Chart, pair: PairCtx | null): { heading: string; content: string } {
-  const t = topics[key];
-  const lines: string[] = [];
-  if (t.write) lines.push(...t.write(c, pair));
-  if (t.houses) lines.push(...houseLines(c, t.houses));
-  if (key !== 'dasha' && key !== 'jodi-dasha' && !key.startsWith('jodi')) lines.push(`### समय\n${dashaLines(c)[0]}`);
-  return { heading: t.heading, content: lines.join('\n') };
 }
 
 // ---- the account's copies ----------------------------------------------------------------------
@@ -334,13 +198,18 @@ async function meriReports(req: Req): Promise<Reply> {
 savedReports.removeAll = (account) => repos.reports.removeAll(currentDb(), account);
 savedReports.hideOne = hideReport;
 
-/** Hides one report of the account; null when the body does not name one. */
-async function hideReport(account: string, body: Rec): Promise<number | null> {
+/**
+ * Hides one report of the account; null when the body does not name one. The report's birth
+ * tells two same-name people apart; without it a key that two reports share removes neither.
+ */
+async function hideReport(account: string, body: Rec): Promise<{ hataye: number; kai?: number } | null> {
   const id = str(body.id, 60);
   const person = str(body.person, 120);
   const kunji = typeof body.kunji === 'string' ? body.kunji.slice(0, 600) : '';
-  if (!id || !person || !kunji) return null;
-  return repos.reports.hideOne(currentDb(), account, id, person, kunji);
+  if (!id || !person) return null;
+  if (isRec(body.birth) && typeOf(id)) return repos.reports.hideOne(currentDb(), account, id, person, { kunji: headOf(id, person, body.birth).kunji });
+  if (!kunji) return null;
+  return repos.reports.hideOne(currentDb(), account, id, person, { repKunji: kunji });
 }
 
 export const reports: Area = {

@@ -2,8 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
 import { siderealLon } from '../astro/core';
-import { nakshatraNames, planetKeys, rashiNames } from '../astro/names';
-import { itemCells, itemSbc, nakshatraLabel, pointOf, sbcGrid, sbcSky, vaarCells, vedhaCells } from '../astro/sbc';
+import { nakshatraNames, planetKeys, vaarNames } from '../astro/names';
+import { itemCells, itemSbc, nakshatraLabel, pointOf, sbcGrid, sbcSky, tithiCells, vaarCell, vedhaCells } from '../astro/sbc';
 import { vyaparItems } from './market';
 import { chakraReply } from './sbc';
 
@@ -18,58 +18,65 @@ const post = async (body: unknown) => {
   const r = await fetch(`${srv.url}/api/sbc`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return { status: r.status, data: (await r.json()) as Rec };
 };
-const placeOf = (label: string): [number, number] => {
-  for (let r = 0; r < 9; r++) {
-    const c = sbcGrid[r].indexOf(label);
-    if (c >= 0) return [r, c];
-  }
-  throw new Error(`${label} not in the grid`);
-};
 const rim = (r: number, c: number) => r === 0 || r === 8 || c === 0 || c === 8;
 
 describe('the chakra', () => {
-  test('9×9 with unique labels: the rim holds the 28 nakshatras with अभिजित and four letters, inside each rashi once', () => {
-    assert.equal(sbcGrid.length, 9);
-    for (const row of sbcGrid) assert.equal(row.length, 9);
-    const all = sbcGrid.flat();
-    assert.equal(new Set(all).size, 81);
-    const rimLabels = all.filter((_, i) => rim(Math.floor(i / 9), i % 9));
-    const rimNak = rimLabels.filter((l) => l.length > 2);
-    assert.deepEqual([...rimNak].sort(), [...nakshatraNames, 'अभिजित'].sort());
-    assert.equal(rimLabels.length - rimNak.length, 4);
-    for (const [r, c] of [[0, 0], [0, 8], [8, 0], [8, 8]]) assert.ok(sbcGrid[r][c].length <= 2, 'corners are letters');
-    for (const s of rashiNames) {
-      assert.equal(all.filter((l) => l === s).length, 1, s);
-      assert.ok(!rim(...placeOf(s)), `${s} inside`);
-    }
-    assert.equal(placeOf('उत्तराषाढ़ा')[0], placeOf('अभिजित')[0], 'अभिजित between उत्तराषाढ़ा and श्रवण');
-    assert.equal(Math.abs(placeOf('श्रवण')[1] - placeOf('उत्तराषाढ़ा')[1]), 2);
-  });
-
-  test('seven tithi-weekday cells with "·", none longer than nine UTF-16 units; the rest are letters', () => {
-    const all = sbcGrid.flat();
-    const dotted = all.filter((l) => l.includes('·'));
-    assert.deepEqual(dotted.sort(), [...vaarCells].sort());
-    for (const l of dotted) assert.ok(l.length <= 9, l);
-    const letters = all.filter((l) => !l.includes('·') && !rashiNames.includes(l) && !nakshatraNames.includes(l) && l !== 'अभिजित');
-    for (const l of letters) assert.ok(l.length <= 2, l);
-    assert.equal(letters.length, 81 - 28 - 12 - 7);
-  });
-
-  test('a vedha runs straight across and along both diagonals from the rim cell to the edge', () => {
-    // रोहिणी stands in the top row, column 2
-    const cells = vedhaCells('रोहिणी');
-    const expected = [
-      ...[1, 2, 3, 4, 5, 6, 7, 8].map((r) => sbcGrid[r][2]),
-      sbcGrid[1][1], sbcGrid[2][0],
-      ...[1, 2, 3, 4, 5, 6].map((r) => sbcGrid[r][2 + r]),
+  test('the classical grid, east on top and read clockwise', () => {
+    const X = ['अ', 'कृत्तिका', 'रोहिणी', 'मृगशिरा', 'आर्द्रा', 'पुनर्वसु', 'पुष्य', 'आश्लेषा', 'आ'];
+    const classical = [
+      X,
+      ['भरणी', 'उ', 'अ', 'व', 'क', 'ह', 'ड', 'ऊ', 'मघा'],
+      ['अश्विनी', 'ल', 'ऌ', 'वृषभ', 'मिथुन', 'कर्क', 'ॡ', 'म', 'पूर्वाफाल्गुनी'],
+      ['रेवती', 'च', 'मेष', 'ओ', 'नंदा·', 'औ', 'सिंह', 'ट', 'उत्तराफाल्गुनी'],
+      ['उत्तराभाद्रपद', 'द', 'मीन', 'रिक्ता·', 'पूर्णा·', 'भद्रा·', 'कन्या', 'प', 'हस्त'],
+      ['पूर्वाभाद्रपद', 'स', 'कुम्भ', 'अः', 'जया·', 'अं', 'तुला', 'र', 'चित्रा'],
+      ['शतभिषा', 'ग', 'ऐ', 'मकर', 'धनु', 'वृश्चिक', 'ए', 'त', 'स्वाति'],
+      ['धनिष्ठा', 'ॠ', 'ख', 'ज', 'भ', 'य', 'न', 'ऋ', 'विशाखा'],
+      ['ई', 'श्रवण', 'अभिजित', 'उत्तराषाढ़ा', 'पूर्वाषाढ़ा', 'मूल', 'ज्येष्ठा', 'अनुराधा', 'इ'],
     ];
-    assert.deepEqual([...cells].sort(), [...expected].sort());
-    assert.ok(!cells.includes('रोहिणी'));
-    // from the left column the straight line runs along the row
-    const [r] = placeOf('रेवती');
-    for (let c = 1; c < 9; c++) assert.ok(vedhaCells('रेवती').includes(sbcGrid[r][c]));
+    assert.deepEqual(sbcGrid, classical);
+    // the rim holds the 27 nakshatras and अभिजित once each; अ alone stands twice
+    const rimLabels = sbcGrid.flatMap((row, r) => row.filter((l, c) => rim(r, c) && l.length > 2));
+    assert.deepEqual([...rimLabels].sort(), [...nakshatraNames, 'अभिजित'].sort());
+    const twice = sbcGrid.flat().filter((l, i, all) => all.indexOf(l) !== i);
+    assert.deepEqual(twice, ['अ']);
+    for (const l of Object.values(tithiCells)) assert.ok(l.includes('·') && l.length <= 9, l);
+  });
+
+  test('each weekday has its tithi group’s cell', () => {
+    const cells = vaarNames.map((v) => vaarCell(v));
+    assert.deepEqual(cells, ['नंदा·', 'भद्रा·', 'नंदा·', 'भद्रा·', 'जया·', 'रिक्ता·', 'पूर्णा·']);
+    assert.equal(vaarCell('funday'), null);
+  });
+
+  test('the three vedha lines of a rim cell: straight across and both diagonals, each to the edge', () => {
+    // each: the rim cell, the straight line, then the two diagonals
+    const cases: Array<[string, string[], string[], string[]]> = [
+      [
+        'रोहिणी',
+        ['अ', 'ऌ', 'मेष', 'मीन', 'कुम्भ', 'ऐ', 'ख', 'अभिजित'],
+        ['उ', 'अश्विनी'],
+        ['व', 'मिथुन', 'औ', 'कन्या', 'र', 'स्वाति'],
+      ],
+      [
+        'रेवती',
+        ['च', 'मेष', 'ओ', 'नंदा·', 'औ', 'सिंह', 'ट', 'उत्तराफाल्गुनी'],
+        ['ल', 'अ', 'मृगशिरा'],
+        ['द', 'कुम्भ', 'मकर', 'भ', 'मूल'],
+      ],
+      [
+        'हस्त',
+        ['प', 'कन्या', 'भद्रा·', 'पूर्णा·', 'रिक्ता·', 'मीन', 'द', 'उत्तराभाद्रपद'],
+        ['ट', 'ॡ', 'ह', 'आर्द्रा'],
+        ['र', 'ए', 'य', 'पूर्वाषाढ़ा'],
+      ],
+    ];
+    for (const [from, straight, diag1, diag2] of cases) {
+      assert.deepEqual([...vedhaCells(from)].sort(), [...straight, ...diag1, ...diag2].sort(), from);
+      assert.ok(!vedhaCells(from).includes(from));
+    }
     assert.deepEqual(vedhaCells('मेष'), [], 'only rim nakshatras cast');
+    assert.deepEqual(vedhaCells('अ'), [], 'nor the corners');
   });
 
   test('each planet casts on every cell of its three lines, flagged benefic for Moon, Mercury, Jupiter and Venus only', () => {
@@ -114,7 +121,7 @@ describe('POST /api/sbc', () => {
   test('report: focus cells, then the nakshatra, the Moon sign and the weekday cell, each once, counted from the hits', () => {
     const now = Date.UTC(2025, 2, 9, 6);
     const r = chakraReply({ focus: ['मीन', 'रोहिणी'], nakshatra: 'रोहिणी', moonSign: 'वृषभ', vaar: 'गुरुवार' }, now);
-    assert.deepEqual(r.report.map((e) => e.cell), ['मीन', 'रोहिणी', 'वृषभ', 'जया·गु']);
+    assert.deepEqual(r.report.map((e) => e.cell), ['मीन', 'रोहिणी', 'वृषभ', 'जया·']);
     for (const e of r.report) {
       const on = (r.hits as Rec)[e.cell] ?? [];
       assert.equal(e.count, on.length);

@@ -4,7 +4,7 @@ import { MINUTE } from '../astro/core';
 import { pastTurns, sadeSati } from '../astro/gochar';
 import { pooled } from '../astro/pool';
 import { type Body, BadInput, bodyOf, dayOf, guarded, intIn, num } from '../astro/input';
-import { bhavHi } from '../astro/hindi';
+import { isManglik, mangalKaran } from '../astro/mangal';
 import { type PlanetKey, planetKeys } from '../astro/names';
 import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astro/time';
 import { answer, queryBody } from './daily';
@@ -155,8 +155,6 @@ export function tanpuraWav(): Buffer {
   return drone;
 }
 
-const mangalHouses = [1, 4, 7, 8, 12];
-
 export const sections: Area = {
   name: 'sections',
   // plan keys and page names carry no account or device key; tick logs and views are in the database
@@ -177,13 +175,13 @@ export const sections: Area = {
       handler: (req) =>
         answer(req, (b) => {
           const house = intIn(b.house, 1, 12, undefined, 'मंगल का भाव (1 से 12) नहीं मिला');
-          const isDosh = mangalHouses.includes(house);
+          const isDosh = isManglik(house);
           return {
             isDosh,
             house,
             note: isDosh
-              ? `मंगल ${bhavHi(house)} में हैं — लग्न, चौथा, सातवाँ, आठवाँ व बारहवाँ भाव मांगलिक माने जाते हैं। विवाह से पहले साथी की कुंडली से मिलान कर लें; दोनों मांगलिक हों तो दोष कट जाता है।`
-              : `मंगल ${bhavHi(house)} में हैं — यह मांगलिक भाव नहीं है, इसलिए मांगलिक दोष नहीं बनता।`,
+              ? `${mangalKaran(house)}। विवाह से पहले साथी की कुंडली से मिलान कर लें; दोनों मांगलिक हों तो दोष कट जाता है।`
+              : `${mangalKaran(house)}।`,
           };
         }),
     },

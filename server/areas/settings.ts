@@ -51,8 +51,8 @@ const KEEP_ERRORS = 200;
 /** The saved reports of an account; the area that keeps them puts its own removal here. */
 export const savedReports: {
   removeAll(account: string): number | Promise<number>;
-  /** One report by type id, person and the phone's key of it; null when the body names none. */
-  hideOne(account: string, body: Rec): Promise<number | null>;
+  /** One report by type id, person and its birth (or the phone's key of it); null when the body names none. */
+  hideOne(account: string, body: Rec): Promise<{ hataye: number; kai?: number } | null>;
 } = { removeAll: () => 0, hideOne: async () => null };
 
 const DEV = /^[0-9a-z]{12,64}$/i;
@@ -137,10 +137,11 @@ async function reportsHatao(req: Req): Promise<Reply> {
   if (!account) return needLogin('रिपोर्ट्स मिटाने');
   const b = isRec(req.body) ? req.body : {};
   if (b.sab === true) return json({ ok: true, hataye: await savedReports.removeAll(account) });
-  // one report: its type id, person and key, so that others of the same type stay
+  // one report: its type id, person and birth (or key), so that others of the same type stay
   const one = await savedReports.hideOne(account, b);
   if (one == null) return refuse('कौन-सी रिपोर्ट्स मिटानी हैं, यह नहीं बताया', {}, 400);
-  return json({ ok: true, hataye: one });
+  if (one.kai) return refuse(`इस नाम की ${one.kai} रिपोर्ट्स हैं — जन्म-विवरण के बिना यह तय नहीं कि कौन-सी हटानी है, इसलिए कोई नहीं हटाई`, { hataye: 0 }, 409);
+  return json({ ok: true, hataye: one.hataye });
 }
 
 async function pushToken(req: Req): Promise<Reply> {

@@ -2,7 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
 import { vyaparItems } from './market';
-import { itemRulers } from '../astro/exchange';
+import { itemRulers, openingOf } from '../astro/exchange';
+import { itemSbc, sbcSky } from '../astro/sbc';
 import { planetEvents } from '../astro/events';
 import { planetHi } from '../astro/names';
 import { localMidnight, parseYmd, IST } from '../astro/time';
@@ -81,6 +82,24 @@ describe('POST /api/vyapar', () => {
     assert.equal(plain.kp, undefined);
     assert.equal(plain.trend, week.trend);
     for (const f of [day, week, plain]) assert.match(f.sbc.dish, /वेध/);
+  });
+
+  test("the chakra signal is the asked day's, read at its market opening, across month and year ends", async () => {
+    const today = new Date(Date.now() + 19800000).toISOString().slice(0, 10);
+    const ahead = (n: number) => new Date(Date.parse(`${today}T12:00:00Z`) + n * DAY).toISOString().slice(0, 10);
+    const days = [ahead(14), ahead(15), ahead(16), '2026-12-31', '2027-01-01', '2027-02-28', '2027-03-01', '2028-02-29'];
+    const now = (await ask({ item: 'chandi', period: 'day', date: today })).data.sbc;
+    let differs = 0;
+    for (const date of days) {
+      for (const period of ['day', 'week']) {
+        const f = (await ask({ item: 'chandi', period, date })).data;
+        assert.deepEqual(f.sbc, itemSbc('chandi', sbcSky(openingOf(parseYmd(date)!)).hits), `${date} ${period}`);
+      }
+      const f = (await ask({ item: 'chandi', period: 'day', date })).data;
+      if (JSON.stringify(f.sbc.rows) !== JSON.stringify(now.rows)) differs++;
+    }
+    // the Moon alone moves a nakshatra a day: days two weeks apart do not all read today's sky
+    assert.ok(differs > 0);
   });
 
   test('with lang "en" the texts are English and the trend stays Hindi', async () => {

@@ -2,9 +2,9 @@
 // real sky. Each item has ruling planets; their motion, retrogression, combustion and sign over the
 // period, and the Moon's transits, give the trend, the texts and the timeline. The same question
 // always gets the same answer.
-import { itemRulers } from '../astro/exchange';
+import { itemRulers, openingOf } from '../astro/exchange';
 import { kpBlock, periodDays, type KpPeriod as Period } from '../astro/kpForecast';
-import { itemSbc } from '../astro/sbc';
+import { itemSbc, sbcSky } from '../astro/sbc';
 import type { Area, Reply, Req } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { DAY, HOUR, isCombust, isRetro, point, siderealLon } from '../astro/core';
@@ -178,6 +178,9 @@ function forecast(itemId: string, period: Period, day: Ymd, lang: Lang) {
   };
 }
 
+/** The chakra's hits at the asked day's opening bell: the same day always reads the same sky. */
+const sbcHitsOn = memo((day: Ymd) => ymdText(day), (day: Ymd) => sbcSky(openingOf(day)).hits, 16);
+
 const forecastOf = memo((id: string, p: Period, day: Ymd, lang: Lang) => `${id}|${p}|${ymdText(day)}|${lang}`, forecast, 200);
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -192,8 +195,8 @@ function ask(req: Req): Reply {
     if (!d) return refuse('तारीख़ सही नहीं है — वर्ष-माह-दिन (YYYY-MM-DD) रूप में सही तारीख़ दें', {}, 400);
     day = d;
   }
-  // the chakra signal reads today's sky; the KP block only when asked for
-  const sbc = itemSbc(b.item);
+  // the chakra signal reads the sky of the asked day's market opening; the KP block only when asked for
+  const sbc = itemSbc(b.item, sbcHitsOn(day));
   const kp = b.kp === true ? kpBlock(b.item, b.period, day) : null;
   return json({ ...forecastOf(b.item, b.period, day, b.lang === 'en' ? 'en' : 'hi'), ...(sbc ? { sbc } : {}), ...(kp ? { kp } : {}) });
 }

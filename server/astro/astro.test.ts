@@ -1,8 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as A from 'astronomy-engine';
-import { angDiff, ascendant, kpAyanamsa, lahiri, norm, placidus, siderealLon } from './core';
-import { kpLords } from './kp';
+import { MINUTE, angDiff, ascendant, findChanges, kpAyanamsa, lahiri, norm, placidus, siderealLon } from './core';
+import { kpLords, moonWindows } from './kp';
 import { elongation, tithiAt } from './moment';
 import { karanaName, tithiName } from './names';
 import { navnayak } from './navnayak';
@@ -81,6 +81,60 @@ describe('KP lords', () => {
       assert.equal(l.sign, sign);
     });
   }
+});
+
+describe('changes inside one search step', () => {
+  test('every change is found when one step holds two or three of them', () => {
+    const S = 1000;
+    // runs: a until 61 s, b until 180 s, c until 250 s, then d; the step is five minutes
+    const value = (t: number) => (t < 61 * S ? 'a' : t < 180 * S ? 'b' : t < 250 * S ? 'c' : 'd');
+    const found = findChanges(value, 0, 600 * S, 5 * MINUTE);
+    assert.deepEqual(found.map((c) => [c.before, c.after]), [['a', 'b'], ['b', 'c'], ['c', 'd']]);
+    found.forEach((c, i) => close(c.at, [61, 180, 250][i] * S, 30 * S, `change ${i + 1}`));
+    // a step with one change finds it where it did before
+    assert.deepEqual(findChanges((t) => t >= 200 * S, 0, 600 * S, 5 * MINUTE).map((c) => c.after), [true]);
+  });
+
+  test('1 January 2026, 16:50–17:40 IST: the short Sun and Mars sub-sub windows keep their neighbours', () => {
+    // the Sun window ends and the Moon one begins within one five-minute step, as do Mars and Rahu
+    const from = Date.UTC(2026, 0, 1, 11, 20);
+    const w = moonWindows(from, from + 50 * MINUTE, true);
+    assert.deepEqual(
+      w.map((x) => [x.samay, x.star, x.sub, x.ss]),
+      [
+        ['16:50–16:53', 'चंद्र', 'केतु', 'केतु'],
+        ['16:53–17:05', 'चंद्र', 'केतु', 'शुक्र'],
+        ['17:05–17:09', 'चंद्र', 'केतु', 'सूर्य'],
+        ['17:09–17:15', 'चंद्र', 'केतु', 'चंद्र'],
+        ['17:15–17:20', 'चंद्र', 'केतु', 'मंगल'],
+        ['17:20–17:31', 'चंद्र', 'केतु', 'राहु'],
+        ['17:31–17:40', 'चंद्र', 'केतु', 'गुरु'],
+      ],
+    );
+  });
+
+  test('over three sessions every sub-sub window of 1.5 minutes or more is listed, its lords and edges within a minute', () => {
+    const hiOf = (k: string) => ({ Sun: 'सूर्य', Moon: 'चंद्र', Mars: 'मंगल', Mercury: 'बुध', Jupiter: 'गुरु', Venus: 'शुक्र', Saturn: 'शनि', Rahu: 'राहु', Ketu: 'केतु' })[k];
+    const key = (t: number) => {
+      const l = kpLords(siderealLon('Moon', t, kpAyanamsa));
+      return [hiOf(l.star), hiOf(l.sub), hiOf(l.ss)].join('|');
+    };
+    for (const day of [Date.UTC(2026, 0, 1, 3, 30), Date.UTC(2026, 0, 21, 3, 30), Date.UTC(2027, 5, 9, 3, 30)]) {
+      const to = day + 870 * MINUTE;
+      // the truth, sampled every ten seconds
+      const truth: { from: number; key: string }[] = [{ from: day, key: key(day) }];
+      for (let t = day + 10000; t <= to; t += 10000) if (key(t) !== truth[truth.length - 1].key) truth.push({ from: t, key: key(t) });
+      const listed = moonWindows(day, to, true);
+      truth.forEach((r, i) => {
+        const end = truth[i + 1]?.from ?? to;
+        if (end - r.from < 1.5 * MINUTE) return;
+        const w = listed.find((x) => Math.abs(x.from - r.from) <= MINUTE);
+        assert.ok(w, `a window from ${new Date(r.from).toISOString()}`);
+        assert.equal([w.star, w.sub, w.ss].join('|'), r.key, new Date(r.from).toISOString());
+        assert.ok(Math.abs(w.to - end) <= MINUTE, `its end ${new Date(end).toISOString()}`);
+      });
+    }
+  });
 });
 
 describe('panchang elements', () => {

@@ -165,7 +165,10 @@ export function placidus(ms: number, lat: number, lon: number, ayanamsa: (ms: nu
 
 /**
  * Finds where `value(ms)` changes between `from` and `to`, stepping by `step` and bisecting each
- * change down to a minute. Gives the first instant with the new value.
+ * change down to a minute. Gives the first instant with the new value. A step may hold several
+ * changes (a short run of a value between two others): after each one found, the rest of the step
+ * is searched again. A value that leaves and comes back within one step is not seen, so `step` must
+ * be shorter than the briefest run of a value that can recur.
  */
 export function findChanges<T>(
   value: (ms: number) => T,
@@ -175,20 +178,29 @@ export function findChanges<T>(
   same: (a: T, b: T) => boolean = (a, b) => a === b,
 ): { at: number; before: T; after: T }[] {
   const out: { at: number; before: T; after: T }[] = [];
+  // the first instant after `lo` whose value is not `v`, given that `hi` has another value
+  const edge = (lo: number, hi: number, v: T) => {
+    while (hi - lo > MINUTE / 2) {
+      const mid = (lo + hi) / 2;
+      if (same(value(mid), v)) lo = mid;
+      else hi = mid;
+    }
+    return hi;
+  };
   let t0 = from;
   let v0 = value(from);
   while (t0 < to) {
     const t1 = Math.min(t0 + step, to);
     const v1 = value(t1);
-    if (!same(v0, v1)) {
-      let lo = t0;
-      let hi = t1;
-      while (hi - lo > MINUTE / 2) {
-        const mid = (lo + hi) / 2;
-        if (same(value(mid), v0)) lo = mid;
-        else hi = mid;
-      }
-      out.push({ at: Math.round(hi), before: v0, after: value(hi) });
+    let lo = t0;
+    let v = v0;
+    while (!same(v, v1)) {
+      const hi = edge(lo, t1, v);
+      const after = value(hi);
+      out.push({ at: Math.round(hi), before: v, after });
+      if (hi >= t1) break;
+      lo = hi;
+      v = after;
     }
     t0 = t1;
     v0 = v1;

@@ -11,6 +11,9 @@ const CLOSE = { h: 23, m: 30 };
 const at = (day: Ymd, t: { h: number; m: number }) => Date.UTC(day.y, day.m - 1, day.d, t.h, t.m) - IST * HOUR;
 const hhmm = (t: { h: number; m: number }) => `${String(t.h).padStart(2, '0')}:${String(t.m).padStart(2, '0')}`;
 
+/** The instant of a trading day's opening bell. */
+export const openingOf = (day: Ymd): number => at(day, OPEN);
+
 /** The opening bell as shown beside the chart. */
 export const OPEN_TEXT = `${hhmm(OPEN)} IST`;
 
@@ -18,7 +21,7 @@ export const OPEN_TEXT = `${hhmm(OPEN)} IST`;
 export const sessionTables = memo(
   (day: Ymd) => ymdText(day),
   (day: Ymd) => {
-    const open = at(day, OPEN);
+    const open = openingOf(day);
     return { open, kp: kpTables(open, EXCHANGE.lat, EXCHANGE.lon, at(day, CLOSE)) };
   },
   60,

@@ -2,6 +2,7 @@ import { DAY, findChanges, isCombust, isRetro, point, siderealLon, sunDistance }
 import { type SkyEvent, planetEvents } from './events';
 import { type PlanetKey, nakshatraNames, planetHi, planetKeys, rashiNames } from './names';
 import { IST, dateHi, dayNumber, hhmm, localYmd } from './time';
+import { bhavHi } from './hindi';
 
 const daysAway = (at: number, now: number) => dayNumber(localYmd(at, IST)) - dayNumber(localYmd(now, IST));
 
@@ -103,7 +104,7 @@ export function sadeSati(moonSign: number, now: number) {
       phase: phases[rel],
       from: fmt(span.from),
       to: fmt(span.to),
-      note: `शनि ${rashiNames[s]} में हैं — आपकी चंद्र राशि ${rashiNames[moonSign]} से ${rel === 11 ? 'बारहवें' : rel === 0 ? 'पहले' : 'दूसरे'} भाव में। साढ़ेसाती ${fmt(span.from)} से ${fmt(span.to)} तक। धैर्य, अनुशासन व सेवा से यह समय सधता है।`,
+      note: `शनि ${rashiNames[s]} में हैं — आपकी चंद्र राशि ${rashiNames[moonSign]} से ${bhavHi(rel + 1)} में। साढ़ेसाती ${fmt(span.from)} से ${fmt(span.to)} तक। धैर्य, अनुशासन व सेवा से यह समय सधता है।`,
     };
   }
   if (rel === 3 || rel === 7) {
@@ -115,7 +116,7 @@ export function sadeSati(moonSign: number, now: number) {
       phase: rel === 3 ? 'चतुर्थ ढैया (कंटक शनि)' : 'अष्टम ढैया',
       from: fmt(span.from),
       to: fmt(span.to),
-      note: `शनि आपकी चंद्र राशि से ${rel === 3 ? 'चौथे' : 'आठवें'} भाव में हैं — ढैया ${fmt(span.from)} से ${fmt(span.to)} तक। ${rel === 3 ? 'घर-परिवार व मन की शांति' : 'स्वास्थ्य व अचानक की बाधाओं'} पर ध्यान रखें।`,
+      note: `शनि आपकी चंद्र राशि से ${bhavHi(rel + 1)} में हैं — ढैया ${fmt(span.from)} से ${fmt(span.to)} तक। ${rel === 3 ? 'घर-परिवार व मन की शांति' : 'स्वास्थ्य व अचानक की बाधाओं'} पर ध्यान रखें।`,
     };
   }
   return {

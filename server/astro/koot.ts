@@ -1,4 +1,5 @@
-import { type PlanetKey, signLords } from './names';
+import { type PlanetKey, planetHi, rashiNames, signLords, taraNames } from './names';
+import { isManglik } from './mangal';
 
 // The eight koots of a bride and groom from their Moon's nakshatra and sign, and the Mangal
 // match from the house of Mars. One routine for the match endpoint and the pair report.
@@ -19,9 +20,41 @@ export const varnaBySign = Array.from({ length: 12 }, (_, i) => ['क्षत�
 export const vashyaBySign = ['चतुष्पद', 'चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'मानव', 'मानव', 'कीट', 'मानव', 'जलचर', 'मानव', 'जलचर'];
 
 const varnaRank: Record<string, number> = { ब्राह्मण: 4, क्षत्रिय: 3, वैश्य: 2, शूद्र: 1 };
-const vashyaMitra = new Set(['चतुष्पद|मानव', 'जलचर|मानव', 'चतुष्पद|वनचर', 'कीट|जलचर']);
-const yoniShatru = new Set(['गौ|व्याघ्र', 'गज|सिंह', 'अश्व|महिष', 'श्वान|मृग', 'सर्प|नकुल', 'वानर|मेष', 'मार्जार|मूषक']);
-const pair = (set: Set<string>, a: string, b: string) => set.has(`${a}|${b}`) || set.has(`${b}|${a}`);
+
+// The classical point tables, the groom's class or yoni down the side, the bride's across.
+const vashyaVarg = ['चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'कीट'];
+const vashyaAnk = [
+  [2, 1, 1, 0.5, 1],
+  [0.5, 2, 0.5, 0, 1],
+  [1, 0.5, 2, 1, 1],
+  [0, 0, 0, 2, 0],
+  [1, 1, 1, 0, 2],
+];
+const yoniKram = ['अश्व', 'गज', 'मेष', 'सर्प', 'श्वान', 'मार्जार', 'मूषक', 'गौ', 'महिष', 'व्याघ्र', 'मृग', 'वानर', 'नकुल', 'सिंह'];
+const yoniAnk = [
+  [4, 2, 2, 3, 2, 2, 2, 1, 0, 1, 3, 3, 2, 1],
+  [2, 4, 3, 3, 2, 2, 2, 2, 3, 1, 2, 3, 2, 0],
+  [2, 3, 4, 2, 1, 2, 1, 3, 3, 1, 2, 0, 3, 1],
+  [3, 3, 2, 4, 2, 1, 1, 1, 1, 2, 2, 2, 0, 2],
+  [2, 2, 1, 2, 4, 2, 1, 2, 2, 1, 0, 2, 1, 1],
+  [2, 2, 2, 1, 2, 4, 0, 2, 2, 1, 3, 3, 2, 1],
+  [2, 2, 1, 1, 1, 0, 4, 2, 2, 2, 2, 2, 1, 2],
+  [1, 2, 3, 1, 2, 2, 2, 4, 3, 0, 3, 2, 2, 1],
+  [0, 3, 3, 1, 2, 2, 2, 3, 4, 1, 2, 2, 2, 1],
+  [1, 1, 1, 2, 1, 1, 2, 0, 1, 4, 1, 1, 2, 1],
+  [3, 2, 2, 2, 0, 3, 2, 3, 2, 1, 4, 2, 2, 1],
+  [3, 3, 0, 2, 2, 3, 2, 2, 2, 1, 2, 4, 3, 2],
+  [2, 2, 3, 0, 1, 2, 1, 2, 2, 2, 2, 3, 4, 2],
+  [1, 0, 1, 2, 1, 1, 2, 1, 1, 1, 1, 2, 2, 4],
+];
+const ganaKram = ['देव', 'मनुष्य', 'राक्षस'];
+const ganaAnk = [
+  [6, 6, 1],
+  [5, 6, 0],
+  [1, 0, 6],
+];
+/** Points of a groom's and a bride's entry in one of the tables above. */
+const ank = (kram: string[], table: number[][], vr: string, vadhu: string) => table[kram.indexOf(vr)][kram.indexOf(vadhu)];
 
 // natural friendship of the sign lords
 const mitra: Record<string, PlanetKey[]> = {
@@ -49,12 +82,6 @@ const maitriAnk = [
   [1, 4, 5],
 ];
 
-/** The houses from the ascendant whose Mars makes a person manglik. */
-export const MANGAL_BHAV = [1, 2, 4, 7, 8, 12];
-
-/** The houses of Mars the match weighs on both sides; the second house is left out there. */
-export const MILAN_MANGAL_BHAV = [1, 4, 7, 8, 12];
-
 export interface KootSide {
   /** 0 to 26 */
   nak: number;
@@ -74,6 +101,8 @@ export interface Koot {
 }
 
 const taraGood = (from: number, to: number) => ![3, 5, 7].includes(((((to - from + 27) % 27) + 1) % 9) || 9);
+/** The tara's name of the nakshatra `to` counted from the nakshatra `from`. */
+const taraNaam = (from: number, to: number) => taraNames[((to - from + 27) % 27) % 9];
 
 const bhakutNaam: Record<string, string> = {
   '1': 'एक ही राशि',
@@ -105,27 +134,27 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
 
   const sb = vashyaBySign[vadhu.rashi];
   const sg = vashyaBySign[vr.rashi];
-  add('वश्य', 'आपसी आकर्षण व प्रभाव', sb, sg, sb === sg ? 2 : pair(vashyaMitra, sb, sg) ? 1 : 0, 2);
+  add('वश्य', 'आपसी आकर्षण व प्रभाव', sb, sg, ank(vashyaVarg, vashyaAnk, sg, sb), 2);
 
   const tara = (taraGood(vadhu.nak, vr.nak) ? 1.5 : 0) + (taraGood(vr.nak, vadhu.nak) ? 1.5 : 0);
-  add('तारा', 'भाग्य व स्वास्थ्य का मेल', String(vadhu.nak + 1), String(vr.nak + 1), tara, 3);
+  // each side shows the tara its nakshatra makes counted from the other's
+  add('तारा', 'भाग्य व स्वास्थ्य का मेल', taraNaam(vr.nak, vadhu.nak), taraNaam(vadhu.nak, vr.nak), tara, 3);
 
   const yb = yoniByNak[vadhu.nak];
   const yg = yoniByNak[vr.nak];
-  add('योनि', 'शारीरिक व स्वभाव-मेल', yb, yg, yb === yg ? 4 : pair(yoniShatru, yb, yg) ? 0 : 2, 4);
+  add('योनि', 'शारीरिक व स्वभाव-मेल', yb, yg, ank(yoniKram, yoniAnk, yg, yb), 4);
 
   const lb = signLords[vadhu.rashi];
   const lg = signLords[vr.rashi];
-  add('ग्रह मैत्री', 'मानसिक मेल व मित्रता', lb, lg, lb === lg ? 5 : maitriAnk[bhaav(lb, lg)][bhaav(lg, lb)], 5);
+  add('ग्रह मैत्री', 'मानसिक मेल व मित्रता', planetHi[lb], planetHi[lg], lb === lg ? 5 : maitriAnk[bhaav(lb, lg)][bhaav(lg, lb)], 5);
 
   const gb = ganaByNak[vadhu.nak];
   const gg = ganaByNak[vr.nak];
-  const gan = gb === gg ? 6 : pair(new Set(['देव|मनुष्य']), gb, gg) ? 5 : pair(new Set(['देव|राक्षस']), gb, gg) ? 1 : 0;
-  add('गण', 'स्वभाव का मेल', gb, gg, gan, 6);
+  add('गण', 'स्वभाव का मेल', gb, gg, ank(ganaKram, ganaAnk, gg, gb), 6);
 
   const dist = ((vr.rashi - vadhu.rashi + 12) % 12) + 1;
   const bhakut = [2, 12, 5, 9, 6, 8].includes(dist) ? 0 : 7;
-  add('भकूट', 'परिवार, धन व संतान सुख', String(vadhu.rashi + 1), String(vr.rashi + 1), bhakut, 7);
+  add('भकूट', 'परिवार, धन व संतान सुख', rashiNames[vadhu.rashi], rashiNames[vr.rashi], bhakut, 7);
 
   const nb = nadiByNak[vadhu.nak];
   const ng = nadiByNak[vr.nak];
@@ -141,8 +170,8 @@ export function kootMilan(vr: KootSide, vadhu: KootSide) {
   if (nadiDosh) parihar.push('महामृत्युंजय जाप व नाड़ी दोष निवारण पूजा');
   if (bhakutDosh) parihar.push('गुरुवार को विष्णु-लक्ष्मी पूजा व दान');
 
-  const vm = MILAN_MANGAL_BHAV.includes(vr.mangalBhav);
-  const bm = MILAN_MANGAL_BHAV.includes(vadhu.mangalBhav);
+  const vm = isManglik(vr.mangalBhav);
+  const bm = isManglik(vadhu.mangalBhav);
   const mangal =
     vm && bm ? 'दोनों मांगलिक — दोष परस्पर शांत' : !vm && !bm ? 'दोनों मांगलिक नहीं' : vm ? 'वर मांगलिक, वधू नहीं — परिहार देखें' : 'वधू मांगलिक, वर नहीं — परिहार देखें';
   const doshas: Array<{ type: string; note: string }> = [];

@@ -17,6 +17,9 @@ export const planetHi: Record<PlanetKey, string> = {
 
 export const rashiNames = ['मेष', 'वृषभ', 'मिथुन', 'कर्क', 'सिंह', 'कन्या', 'तुला', 'वृश्चिक', 'धनु', 'मकर', 'कुम्भ', 'मीन'];
 
+/** The nine taras, counted from a nakshatra: index 0 is the nakshatra itself. */
+export const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अतिमित्र'];
+
 export const signLords: PlanetKey[] = [
   'Mars', 'Venus', 'Mercury', 'Moon', 'Sun', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn', 'Saturn', 'Jupiter',
 ];

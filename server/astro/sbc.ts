@@ -20,13 +20,21 @@ const rimNakshatras = [
 ];
 
 /**
- * The tithi-weekday cells: the tithi group of a weekday with the weekday's lord in short, in
- * weekday order from Sunday. Labels stay within nine UTF-16 units.
+ * The five tithi groups of the centre with the weekdays that share them: नंदा (1, 6, 11) east with
+ * Sunday and Tuesday, भद्रा (2, 7, 12) south with Monday and Wednesday, जया (3, 8, 13) west with
+ * Thursday, रिक्ता (4, 9, 14) north with Friday, पूर्णा (5, 10, 15) in the middle with Saturday.
+ * A label ends in "·" (what marks a tithi-weekday cell) and stays within nine UTF-16 units, so the
+ * phone draws the group's name whole; two weekday abbreviations would not fit beside भद्रा.
  */
-export const vaarCells = ['नंदा·सू', 'भद्रा·चं', 'नंदा·मं', 'भद्रा·बु', 'जया·गु', 'रिक्ता·शु', 'पूर्णा·श'];
+export const tithiCells = { nanda: 'नंदा·', bhadra: 'भद्रा·', jaya: 'जया·', rikta: 'रिक्ता·', purna: 'पूर्णा·' } as const;
 
-// Every label stands in one place only, so each cell's hits are its own. Of the vowels, ऌ and ॡ
-// are left out: no name begins with them, and the inner square holds the seven weekday cells.
+/** The tithi-weekday cell of each weekday, from Sunday. */
+export const vaarCells: readonly string[] = [
+  tithiCells.nanda, tithiCells.bhadra, tithiCells.nanda, tithiCells.bhadra, tithiCells.jaya, tithiCells.rikta, tithiCells.purna,
+];
+
+// One square ring of the grid, read clockwise from its top left corner (east on top, south on the
+// right): its four corners, then each side's cells between them.
 const ring = (size: number, corners: string[], sides: string[][]): string[][] => {
   // sides: top left→right, right top→bottom, bottom right→left, left bottom→top
   const g = Array.from({ length: size }, () => new Array<string>(size).fill(''));
@@ -39,32 +47,35 @@ const ring = (size: number, corners: string[], sides: string[][]): string[][] =>
   return g;
 };
 
+// The classical chakra: the sixteen vowels in the corners of the four rings, the twenty
+// consonants inside the rim (अ heads the eastern row, so it stands twice), the rashis from वृषभ
+// in the third ring and the tithi groups in the centre.
 function buildGrid(): string[][] {
   const rim = rimNakshatras;
-  const g = ring(9, ['अ', 'आ', 'इ', 'ई'], [rim.slice(0, 7), rim.slice(7, 14), rim.slice(14, 21), rim.slice(21, 28)]);
-  const letters = ring(7, ['उ', 'ऊ', 'ऋ', 'ॠ'], [
-    ['व', 'क', 'ह', 'ड', 'ब'],
-    ['म', 'ट', 'प', 'र', 'त'],
-    ['न', 'य', 'भ', 'ज', 'ख'],
-    ['ग', 'स', 'द', 'च', 'ल'],
-  ]);
   const R = rashiNames;
-  const signs = ring(5, ['ए', 'ऐ', 'ओ', 'औ'], [[R[1], R[2], R[3]], [R[4], R[5], R[6]], [R[7], R[8], R[9]], [R[10], R[11], R[0]]]);
-  const inner = [
-    ['अं', vaarCells[0], vaarCells[1]],
-    [vaarCells[2], vaarCells[6], vaarCells[3]],
-    [vaarCells[4], vaarCells[5], 'अः'],
+  const T = tithiCells;
+  const rings = [
+    ring(9, ['अ', 'आ', 'इ', 'ई'], [rim.slice(0, 7), rim.slice(7, 14), rim.slice(14, 21), rim.slice(21, 28)]),
+    ring(7, ['उ', 'ऊ', 'ऋ', 'ॠ'], [
+      ['अ', 'व', 'क', 'ह', 'ड'],
+      ['म', 'ट', 'प', 'र', 'त'],
+      ['न', 'य', 'भ', 'ज', 'ख'],
+      ['ग', 'स', 'द', 'च', 'ल'],
+    ]),
+    ring(5, ['ऌ', 'ॡ', 'ए', 'ऐ'], [[R[1], R[2], R[3]], [R[4], R[5], R[6]], [R[7], R[8], R[9]], [R[10], R[11], R[0]]]),
+    ring(3, ['ओ', 'औ', 'अं', 'अः'], [[T.nanda], [T.bhadra], [T.jaya], [T.rikta]]),
   ];
-  for (let r = 0; r < 7; r++) for (let c = 0; c < 7; c++) if (letters[r][c]) g[r + 1][c + 1] = letters[r][c];
-  for (let r = 0; r < 5; r++) for (let c = 0; c < 5; c++) if (signs[r][c]) g[r + 2][c + 2] = signs[r][c];
-  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) g[r + 3][c + 3] = inner[r][c];
+  const g = rings[0];
+  rings.forEach((r, k) => r.forEach((row, y) => row.forEach((l, x) => l && (g[y + k][x + k] = l))));
+  g[4][4] = T.purna;
   return g;
 }
 
 export const sbcGrid: readonly (readonly string[])[] = buildGrid();
 
+// A label's first place; only the rim's nakshatras cast vedhas, and each of them stands once.
 const placeOf = new Map<string, [number, number]>();
-sbcGrid.forEach((row, r) => row.forEach((l, c) => placeOf.set(l, [r, c])));
+sbcGrid.forEach((row, r) => row.forEach((l, c) => placeOf.has(l) || placeOf.set(l, [r, c])));
 
 /** Whether a label names a cell of the chakra. */
 export const inChakra = (label: string): boolean => placeOf.has(label);

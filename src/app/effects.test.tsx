@@ -294,6 +294,64 @@ describe('new day', () => {
     expect(calls).toHaveLength(3);
     jest.useRealTimers();
   });
+
+  test.each([
+    ['a month end', '2027-01-31T18:29:00Z', '2027-01-31', '2027-01-31T18:30:00Z', '2027-02-01'],
+    ['a year end', '2026-12-31T18:29:00Z', '2026-12-31', '2026-12-31T18:30:00Z', '2027-01-01'],
+    ['a leap day', '2028-02-28T18:29:00Z', '2028-02-28', '2028-02-28T18:30:00Z', '2028-02-29'],
+  ])('across %s the day turns at IST midnight, before sunrise', (_, before, dayBefore, after, dayAfter) => {
+    const calls: string[] = [];
+    const svc = fakeServices(calls);
+    putApp({ chart, birth });
+    jest.useFakeTimers({ now: new Date(before) });
+    getApp().refs.dayKeyRef.current = dayBefore;
+    jaancho('active', svc);
+    expect(calls).toEqual([]);
+    jest.setSystemTime(new Date(after));
+    jaancho('active', svc);
+    expect(getApp().refs.dayKeyRef.current).toBe(dayAfter);
+    expect(calls).toEqual(['loadPatrak', 'loadDayCard', 'loadSky']);
+    jest.useRealTimers();
+  });
+
+  test('without an open chart a new day moves the key and loads nothing; the chart opened later is not reloaded the same day', () => {
+    const calls: string[] = [];
+    const svc = fakeServices(calls);
+    getApp().refs.dayKeyRef.current = '2000-01-01';
+    jaancho('active', svc);
+    expect(calls).toEqual([]);
+    expect(getApp().refs.dayKeyRef.current).not.toBe('2000-01-01');
+    putApp({ chart, birth, patrak: { x: 1 } });
+    jaancho('active', svc);
+    expect(calls).toEqual([]);
+    expect(getApp().patrak).toEqual({ x: 1 });
+  });
+});
+
+describe('the navnayak record', () => {
+  const asked = () => fetched.filter((f) => f.url.startsWith('/api/navnayak')).length;
+  const officers = { samvat: 2083, adhikari: [{ naam: 'राजा', swami: 'शुक्र', kaam: 'वर्ष का स्वामी' }] };
+  test.each([
+    ['a list of officers', officers, true],
+    ['no officers', { samvat: 2083 }, false],
+    ['an empty list', { samvat: 2083, adhikari: [] }, false],
+    ['officers that are no list', { samvat: 2083, adhikari: 'राजा' }, false],
+  ])('%s: kept %p, asked only while the market section is open and nothing is kept', async (_, reply, kept) => {
+    replies['/api/navnayak'] = reply;
+    render(<Host svc={fakeServices([])} />);
+    await flush();
+    expect(asked()).toBe(0);
+    act(() => putApp({ openSection: 'vy' }));
+    await flush();
+    await flush();
+    expect(asked()).toBe(1);
+    expect(getApp().navnayak).toEqual(kept ? reply : null);
+    act(() => putApp({ openSection: 'pan' }));
+    act(() => putApp({ openSection: 'vy' }));
+    await flush();
+    await flush();
+    expect(asked()).toBe(kept ? 1 : 2);
+  });
 });
 
 describe('chart-change loads', () => {

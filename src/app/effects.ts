@@ -404,7 +404,8 @@ export function useAppEffects(svc: AppServices): void {
     if (s.openSection !== 'vy' || s.navnayak) return;
     api<Rec>('/api/navnayak', undefined, 'GET')
       .then((r) => {
-        if (r?.adhikari) putApp({ navnayak: r });
+        // a record without its officers is not kept, so the next opening asks again
+        if (Array.isArray(r?.adhikari) && r.adhikari.length > 0) putApp({ navnayak: r });
       })
       .catch(() => {});
   }, [s.openSection, s.navnayak]);

@@ -2,7 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { storageDouble } from '../platform/doubles';
 import type { BirthDetails } from '../profiles/types';
-import { aajDin, type TodayReading } from './aaj';
+import { rekhaDin, type TodayReading } from './aaj';
+
+// the day the card draws at the moment the test runs, with the fixtures' sunrise
+const din = () => rekhaDin({ naksha: { sunrise: '06:40' } });
 import { AapkaAaj, FAIL_TEXT, WAIT_TEXT } from './AapkaAaj';
 import { cachesKhali } from './aajLoad';
 import { SATIK_FAILED, SATIK_THANKS } from './AajPadhai';
@@ -11,7 +14,7 @@ const asha: BirthDetails = { date: '1990-08-15', time: '14:30', lat: 25.3176, lo
 const ravi: BirthDetails = { ...asha, date: '1985-02-01', place: 'पटना' };
 
 const reading = (shabd: string): TodayReading => ({
-  date: aajDin(),
+  date: din(),
   naksha: {
     sunrise: '06:40',
     sunset: '17:30',
@@ -35,7 +38,7 @@ beforeEach(() => {
 afterEach(() => undo());
 
 type Api = jest.Mock<Promise<any>, any[]>;
-const apiOf = (day: (b: BirthDetails) => unknown, rest: (path: string) => unknown = () => ({ mahina: 1, sabseAchhe: [{ date: `${aajDin().slice(0, 8)}09`, vaar: 'गुरुवार', ank: 70 }] })): Api =>
+const apiOf = (day: (b: BirthDetails) => unknown, rest: (path: string) => unknown = () => ({ mahina: 1, sabseAchhe: [{ date: `${din().slice(0, 8)}09`, vaar: 'गुरुवार', ank: 70 }] })): Api =>
   jest.fn(async (path: string, body?: Record<string, unknown>) => {
     if (path === '/api/aapka-aaj') {
       const r = day(body!.birth as BirthDetails);
@@ -49,7 +52,13 @@ const apiOf = (day: (b: BirthDetails) => unknown, rest: (path: string) => unknow
 
 const props = (api: Api, birth: BirthDetails | null, taaza = 0) => ({ api: api as any, birth, taaza, onPuchho: () => {} });
 
+/** Holds the clock at an IST wall time for one test. */
+const clockAt = (date: string, hhmm: string) => jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`${date}T${hhmm}:00+05:30`));
+afterEach(() => jest.restoreAllMocks());
+
 test('the reading with its ring, the now card and the map; a tile opens; nothing without a birth', async () => {
+  // midday: the day's slot is the present one and the map opens on the day
+  clockAt('2027-01-01', '12:00');
   const api = apiOf(() => reading('अच्छा'));
   const { rerender } = render(<AapkaAaj {...props(api, asha)} />);
   expect(screen.getByText(WAIT_TEXT)).toBeTruthy();
@@ -97,12 +106,12 @@ test('a failed accuracy answer brings the buttons back under the warning; a take
   fireEvent.press(screen.getByTestId('aaj-satik-haan'));
   await screen.findByText(SATIK_FAILED);
   expect(screen.queryByText(SATIK_THANKS)).toBeNull();
-  expect(store.data.has(`jh_aa_satik_${aajDin()}`)).toBe(false);
+  expect(store.data.has(`jh_aa_satik_${din()}`)).toBe(false);
   down = false;
   fireEvent.press(screen.getByTestId('aaj-satik-haan'));
   await screen.findByText(SATIK_THANKS);
-  expect(api).toHaveBeenCalledWith('/api/satikta/jaanch', { vishay: 'aapka-aaj', hua: true, din: aajDin() });
-  await waitFor(() => expect(store.data.get(`jh_aa_satik_${aajDin()}`)).toBe('1'));
+  expect(api).toHaveBeenCalledWith('/api/satikta/jaanch', { vishay: 'aapka-aaj', hua: true, din: din() });
+  await waitFor(() => expect(store.data.get(`jh_aa_satik_${din()}`)).toBe('1'));
   unmount();
   // mounted anew the same day: the thanks come back from the store
   render(<AapkaAaj {...props(api, asha)} />);
@@ -123,4 +132,34 @@ test('the more button opens the details with the month and remembers it', async 
   expect(screen.getAllByTestId('kaam-din')).toHaveLength(10);
   expect(screen.getByText('आधार: आज का साथी ग्रह बुध — ; रंग, दिशा व अंक इसी ग्रह के हैं।')).toBeTruthy();
   await waitFor(() => expect(store.data.get('jh_aa_aur')).toBe('true'));
+});
+
+test("at 02:00 on new year's day the card draws the night of 31 December: its slot is the present, the map opens on the night", async () => {
+  clockAt('2027-01-01', '02:00');
+  const night: TodayReading = {
+    ...reading('बीती रात'),
+    date: '2026-12-31',
+    naksha: {
+      sunrise: '06:40',
+      sunset: '17:30',
+      din: [{ s: 400, e: 1050, from: '06:40', to: '17:30', naam: 'दिन का चौघड़िया', tier: 't', darja: 'सामान्य', chogh: 'चर' }],
+      raat: [
+        { s: 1050, e: 1500, from: '17:30', to: '01:00', naam: 'लाभ चौघड़िया', tier: 't', darja: 'सामान्य', chogh: 'लाभ' },
+        { s: 1500, e: 1620, from: '01:00', to: '03:00', naam: 'अमृत चौघड़िया', tier: 'b', darja: 'शुभ', chogh: 'अमृत' },
+        { s: 1620, e: 1840, from: '03:00', to: '06:40', naam: 'चर चौघड़िया', tier: 'h', darja: 'कमज़ोर', chogh: 'चर' },
+      ],
+    },
+  };
+  const api = apiOf(() => night);
+  render(<AapkaAaj {...props(api, asha)} />);
+  await screen.findByText('बीती रात दिन');
+  expect(screen.getByText('अमृत चौघड़िया — शुभ समय')).toBeTruthy();
+  expect(screen.getByText('रात के चौघड़िये व होरा — सूर्यास्त से कल सूर्योदय तक।')).toBeTruthy();
+  expect(screen.getByTestId('naksha-row-now')).toBeTruthy();
+  // a reading dated the new day is not drawn before its sunrise
+  cachesKhali();
+  const early = apiOf(() => ({ ...night, date: '2027-01-01' }));
+  render(<AapkaAaj {...props(early, ravi)} />);
+  await waitFor(() => expect(early).toHaveBeenCalled());
+  expect(screen.getAllByText(WAIT_TEXT).length).toBeGreaterThan(0);
 });

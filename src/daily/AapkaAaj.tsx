@@ -7,8 +7,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { api as apiFn } from '../api/request';
 import { useApp } from '../app/store';
 import type { BirthDetails } from '../profiles/types';
-import { aajDin, kunjiBanao, nowOnRekha } from './aaj';
-import { cardStart, K_AUR, K_PRAKAR, K_VYAPARI, likho, loadDin, loadMahina, satikBhejo, shownReading, vySatikBhejo, type CardState, type Run } from './aajLoad';
+import { kunjiBanao, nowOnRekha, rekhaDin } from './aaj';
+import { cardStart, K_AUR, K_PRAKAR, K_VYAPARI, likho, loadDin, loadMahina, satikBhejo, shownReading, todayCache, vySatikBhejo, type CardState, type Run } from './aajLoad';
 import { AbhiCard, NakshaCard } from './AajNaksha';
 import { KaamCard, PadhaiCard, type SatikHaal } from './AajPadhai';
 import { rang } from './aajPieces';
@@ -22,6 +22,11 @@ const Vistar: typeof import('./aajVistar').Vistar =
   process.env.EXPO_OS === 'web'
     ? later(laterParts, (m) => m.Vistar)
     : (require('./aajVistar') as typeof import('./aajVistar')).Vistar;
+
+// the card's own helpers under the names its callers and tests know
+export { aajDin } from './aaj';
+export { PRAKAR } from './vyaparMool';
+export { SHABD } from './vyaparShabd';
 
 export interface AapkaAajProps {
   api: typeof apiFn;
@@ -56,7 +61,8 @@ export function AapkaAaj({ api, birth, taaza, onPuchho, onDoosri }: AapkaAajProp
   apiRef.current = api;
 
   const key = kunjiBanao(birth);
-  const today = aajDin();
+  // until half an hour before sunrise the card draws the day before, whose night is still on
+  const today = rekhaDin(c.todayReading?.d ?? todayCache.d);
   const counter = taaza ?? 0;
 
   useEffect(() => {
@@ -79,6 +85,7 @@ export function AapkaAaj({ api, birth, taaza, onPuchho, onDoosri }: AapkaAajProp
       birth,
       key,
       refresh,
+      din: today,
       current: () => mountedRef.current && runRef.current === id,
       set: (patch) => setC((x) => ({ ...x, ...patch })),
       onDoosri: doosriRef.current ? (d) => doosriRef.current?.(d) : undefined,

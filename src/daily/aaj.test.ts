@@ -12,6 +12,7 @@ import {
   kunjiBanao,
   nextBestSlot,
   nowOnRekha,
+  rekhaDin,
   ringArc,
   shownTab,
   toMin,
@@ -40,16 +41,40 @@ describe('the IST clock and the dates', () => {
     expect(istNow(Date.parse('2025-01-05T18:30:00Z'))).toBe(0);
   });
 
+  // a table of days and hours across month ends, year ends, a leap day and the hours before sunrise
   test.each([
-    // today's reading: the present counts from the IST midnight that begins its date
-    ['02:00 IST', '2025-01-06', ist('2025-01-06', '02:00'), 120],
-    ['05:00 IST before a 06:10 sunrise', '2025-01-06', ist('2025-01-06', '05:00'), 300],
-    ['05:45 IST', '2025-01-06', ist('2025-01-06', '05:45'), 345],
-    ['evening', '2025-01-06', ist('2025-01-06', '21:15'), 1275],
-    // a reading of yesterday puts the small hours into the night that follows its day
-    ["yesterday's reading at 02:00", '2025-01-05', ist('2025-01-06', '02:00'), 1560],
-  ])('nowOnRekha at %s gives the minute on the day line', (_w, date, now, want) => {
-    expect(nowOnRekha({ date }, now)).toBe(want);
+    // [when (IST), sunrise of the held reading, the card's day, the present on that day's line]
+    ['2027-01-01', '00:00', '06:10', '2026-12-31', 1440],
+    ['2027-01-01', '02:00', '06:10', '2026-12-31', 1560],
+    ['2027-01-01', '05:00', '06:10', '2026-12-31', 1740],
+    ['2027-01-01', '05:39', '06:10', '2026-12-31', 1779],
+    ['2027-01-01', '05:40', '06:10', '2027-01-01', 340],
+    ['2027-01-01', '05:45', '06:10', '2027-01-01', 345],
+    ['2027-01-01', '23:59', '06:10', '2027-01-01', 1439],
+    ['2027-03-01', '04:30', '06:45', '2027-02-28', 1710],
+    ['2028-03-01', '04:30', '06:45', '2028-02-29', 1710],
+    ['2027-02-01', '06:00', null, '2027-02-01', 360],
+    ['2027-02-01', '05:29', null, '2027-01-31', 1769],
+    ['2027-07-15', '04:50', '05:20', '2027-07-15', 290],
+    ['2027-07-15', '04:49', '05:20', '2027-07-14', 1729],
+  ])('at %s %s with a sunrise of %p the card draws %s and the present is at %p', (date, hhmm, sunrise, day, want) => {
+    const now = ist(date, hhmm);
+    const held = sunrise ? { naksha: { sunrise } } : null;
+    expect(rekhaDin(held, now)).toBe(day);
+    expect(nowOnRekha({ date: day }, now)).toBe(want);
+  });
+
+  test("before sunrise the present falls in the day before's night slot that covers it", () => {
+    const now = ist('2027-01-01', '02:00');
+    const raat: TimeSlot[] = [
+      { s: 1050, e: 1500, from: '17:30', to: '01:00', naam: 'पहला', tier: 't', darja: 'सामान्य', chogh: 'लाभ' },
+      { s: 1500, e: 1620, from: '01:00', to: '03:00', naam: 'दूसरा', tier: 'b', darja: 'शुभ', chogh: 'अमृत' },
+      { s: 1620, e: 1810, from: '03:00', to: '06:10', naam: 'तीसरा', tier: 'h', darja: 'कमज़ोर', chogh: 'चर' },
+    ];
+    const day = rekhaDin({ naksha: { sunrise: '06:10' } }, now);
+    const at = nowOnRekha({ date: day }, now);
+    expect(currentSlot(allSlots({ din: [], raat }), at)?.naam).toBe('दूसरा');
+    expect(shownTab(null, { sunset: '17:30' }, at)).toBe('raat');
   });
 
   test('the date texts', () => {

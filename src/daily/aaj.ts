@@ -156,9 +156,19 @@ const dayStart = (date: unknown): number | null => {
 };
 
 /**
+ * The day the present belongs to: until half an hour before sunrise it is still the day before,
+ * whose reading holds the night's slots. The sunrise is the held reading's (the day before's, or
+ * today's: they differ by a minute or two), 06:00 without one; the server goes by the same rule.
+ */
+export function rekhaDin(reading?: { naksha?: { sunrise?: string } | null } | null, now: number = Date.now()): string {
+  const rise = toMin(reading?.naksha?.sunrise) ?? 360;
+  return istNow(now) < rise - 30 ? aajDin(now - 86400000) : aajDin(now);
+}
+
+/**
  * The present on the reading's day line: minutes since the IST midnight that begins its `date`.
- * Only today's reading is drawn, so between midnight and dawn the present lies before its sunrise
- * (a reading of yesterday would put it past 1440, in the night that follows that day).
+ * The reading drawn before sunrise is the day before's, so the small hours run on past 1440 into
+ * the night that follows its day.
  */
 export function nowOnRekha(reading: { date?: string } | null | undefined, now: number = Date.now()): number {
   const start = dayStart(reading?.date);

@@ -120,6 +120,8 @@ export interface Run {
   set(patch: Partial<CardState>): void;
   onDoosri?: (doosri: boolean) => void;
   now?: () => number;
+  /** The day the card draws (`rekhaDin`); today's IST date when not given. */
+  din?: string;
 }
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -133,9 +135,11 @@ function storedFits(rec: unknown, key: string, today: string): rec is Held<Today
 }
 
 /** The day's reading: caches first (unless a refresh), else the server. */
+const dinOf = (run: Run): string => run.din ?? aajDin(run.now?.());
+
 export async function loadDin(run: Run): Promise<void> {
   const { key } = run;
-  const today = aajDin(run.now?.());
+  const today = dinOf(run);
   run.set({ loadFailed: false });
   let reading: TodayReading | null = null;
   if (!run.refresh && todayCache.k === key && todayCache.d?.date === today) reading = todayCache.d;
@@ -185,7 +189,7 @@ export async function loadDin(run: Run): Promise<void> {
 /** The month's reading: caches for today, else the server, asking again while it is still built. */
 export async function loadMahina(run: Run, wait: (fn: () => void, ms: number) => unknown = setTimeout): Promise<void> {
   const { key } = run;
-  const today = aajDin(run.now?.());
+  const today = dinOf(run);
   if (monthCache.k === key && monthCache.d && monthCache.din === today) {
     if (run.current()) run.set({ monthReading: { k: key, d: monthCache.d } });
     return;
@@ -214,7 +218,7 @@ export async function loadMahina(run: Run, wait: (fn: () => void, ms: number) =>
       return;
     }
     const d = r as MonthReading;
-    const din = aajDin(run.now?.());
+    const din = dinOf(run);
     monthCache.k = key;
     monthCache.din = din;
     monthCache.d = d;
@@ -224,7 +228,7 @@ export async function loadMahina(run: Run, wait: (fn: () => void, ms: number) =>
   await attempt(0);
 }
 
-/** The reading to draw: only one held under the current key and dated today. */
+/** The reading to draw: only one held under the current key and dated the card's day. */
 export function shownReading<T extends { date?: string }>(held: Held<T> | null, key: string, today: string): T | null {
   return held && held.k === key && held.d?.date === today ? held.d : null;
 }

@@ -2,13 +2,13 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { storageDouble } from '../platform/doubles';
 import type { BirthDetails } from '../profiles/types';
-import { aajDin, type MonthReading, type TodayReading } from './aaj';
+import { rekhaDin, type MonthReading, type TodayReading } from './aaj';
 import { AapkaAaj } from './AapkaAaj';
 import { cachesKhali } from './aajLoad';
 import { SATIK_FAILED, SATIK_THANKS } from './AajPadhai';
 
 const asha: BirthDetails = { date: '1990-08-15', time: '14:30', lat: 25.3176, lon: 82.9739, tz: 5.5, tzid: 'Asia/Kolkata', place: 'वाराणसी' };
-const today = aajDin();
+const today = rekhaDin({ naksha: { sunrise: '06:40' } });
 
 const reading = (vyapar: TodayReading['vyapar'] = {}): TodayReading => ({
   date: today,

@@ -198,6 +198,26 @@ describe('prediction diary', () => {
   });
 });
 
+test.each([
+  ['the day score', DAY_KEY],
+  ['the streak', STREAK_KEY],
+  ['the diary', DIARY_KEY],
+])('an unreadable stored %s stops no step: every record is written anew', async (_, bad) => {
+  for (const raw of ['{"key": oops', '{', 'undefined']) {
+    d.storage.data.clear();
+    d.storage.data.set(bad, raw);
+    const r = routes();
+    await loadDayCard();
+    await flush(20);
+    expect(r.named('/api/day-score')).toHaveLength(1);
+    expect(r.named('/api/daily-prediction')).toHaveLength(1);
+    expect(stored(DAY_KEY).data).toEqual(score());
+    expect(stored(STREAK_KEY)).toMatchObject({ n: 1, last: TODAY });
+    expect(Object.keys(stored(DIARY_KEY))).toEqual([`${TODAY}|${bKey(ASHA)}`]);
+    expect(stored('tk_widget')).toEqual(score());
+  }
+});
+
 test('without a birth nothing is asked or written', async () => {
   putApp({ birth: null });
   const r = routes();

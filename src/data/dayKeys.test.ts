@@ -19,6 +19,7 @@ import {
   trigDate,
   vaarNames,
   vyDinDikhao,
+  dinHi,
   vyDinJodo,
   vyIstAaj,
   vyMonthShort,
@@ -114,6 +115,15 @@ describe('pad2 and market day keys', () => {
     ['2025-04-01', '1 अप्रै 2025'],
     ['2025-12-31', '31 दिसं 2025'],
   ])('vyDinDikhao(%s) = %s', (k, t) => expect(vyDinDikhao(k)).toBe(t));
+
+  test.each([
+    ['2026-12-27', '27 दिसंबर 2026'],
+    ['2016-02-05', '5 फ़रवरी 2016'],
+    ['', ''],
+    [undefined, ''],
+    ['2026-13-01', '2026-13-01'],
+    ['कल', 'कल'],
+  ])('dinHi(%s) = %s', (k, t) => expect(dinHi(k)).toBe(t));
 });
 
 describe('dasha and sookshma dates', () => {

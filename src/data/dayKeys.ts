@@ -98,6 +98,13 @@ export function vyDinDikhao(key: string): string {
   return `${Number(d)} ${vyMonthShort[Number(m) - 1] ?? ''} ${y}`;
 }
 
+/** A day key as the app writes dates: "27 दिसंबर 2026"; any other text unchanged. */
+export function dinHi(key: unknown): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(key ?? '').trim());
+  const month = m ? monthNamesHi[Number(m[2]) - 1] : undefined;
+  return m && month ? `${Number(m[3])} ${month} ${m[1]}` : String(key ?? '');
+}
+
 /** Milliseconds since the epoch; a number passes unchanged. */
 export function skMs(v: DateLike): number {
   if (typeof v === 'number') return v;

@@ -268,6 +268,16 @@ describe('turning-point switch', () => {
     expect(d.alert.shown).toHaveLength(1);
   });
 
+  test('an unreadable record of who turned them off stops no set-up, and the next turn-off writes a good one', async () => {
+    const r = suchnaRoutes();
+    d.storage.data.set(GHATNA_BAND_KEY, '{"u1": oops');
+    await suchnaApneAap();
+    expect(r.named('/api/suchna/chalu')).toHaveLength(1);
+    putApp({ ghatnaNoti: true });
+    await toggleGhatnaNoti();
+    expect(JSON.parse(d.storage.data.get(GHATNA_BAND_KEY)!)).toEqual(['u1']);
+  });
+
   test("turned off by the account's user, the set-up leaves it off; on by hand clears that", async () => {
     const r = suchnaRoutes();
     putApp({ ghatnaNoti: true });

@@ -67,3 +67,20 @@ test('with vrat on and a list held, the reminders are set again; without permiss
   expect([...(await pending()).keys()].sort()).toEqual(['tk-vrat0']);
   expect(getApp().morning).toBe(true);
 });
+
+test('one set-up leaves exactly one morning and one remedy notice, the same one the switch set', async () => {
+  const before = await pending();
+  const morning = before.get('tk-morning');
+  const remedy = before.get('tk-remedy');
+  const scheduled = jest.spyOn(d.notifications.impl, 'schedule');
+  // the person opened again and again: each step sets both anew, in place of the ones before
+  applyProfile({ name: 'आशा', birth: ASHA, morning: true, remind: 7, plan: planOf(2) } as never);
+  await flush(60);
+  applyProfile({ name: 'आशा', birth: ASHA, morning: true, remind: 7, plan: planOf(2) } as never);
+  await flush(60);
+  const after = await d.notifications.impl.scheduled();
+  expect(after.filter((n) => n.id === 'tk-morning')).toEqual([morning]);
+  expect(after.filter((n) => n.id === 'tk-remedy')).toEqual([remedy]);
+  expect(scheduled.mock.calls.filter(([n]) => n.id === 'tk-morning')).toHaveLength(2);
+  expect(scheduled.mock.calls.filter(([n]) => n.id === 'tk-remedy')).toHaveLength(2);
+});

@@ -3,12 +3,11 @@
 // and nothing is asked; without permission only the cancels happen.
 import { getApp } from '../app/store';
 import { notifications } from '../platform/notifications';
-import type { RemedyPlan } from '../remedies/rules';
-import { MORNING_ID, REMEDY_ID, texts, vratIds } from './ids';
+import { MORNING_ID, REMEDY_ID, vratIds } from './ids';
 import { cancelQuietly } from './cancel';
 import { cancelPlanner } from './plannerNotices';
+import { morningLagao, remedyLagao } from './yaad';
 import { scheduleVrat } from './vrat';
-import { trigDaily } from './triggers';
 
 async function granted(): Promise<boolean> {
   try {
@@ -26,15 +25,12 @@ export async function suchnaVyakti(): Promise<void> {
   // each value is read when its step runs: the automatic set-up may turn a switch on meanwhile
   await cancelPlanner().catch(() => {});
   const ok = await granted();
-  if (getApp().morning && ok) await notifications.schedule({ id: MORNING_ID, ...texts.morning, trigger: trigDaily(7, 30) }).catch(() => {});
+  if (getApp().morning && ok) await morningLagao().catch(() => {});
   else if (!getApp().morning) await cancelQuietly([MORNING_ID]);
 
   const remind = getApp().remind;
-  if (typeof remind === 'number' && ok) {
-    await cancelQuietly([REMEDY_ID]);
-    const body = texts.remedy(getApp().plan as RemedyPlan | null);
-    await notifications.schedule({ id: REMEDY_ID, ...body, trigger: trigDaily(remind, 0) }).catch(() => {});
-  } else if (remind == null) await cancelQuietly([REMEDY_ID]);
+  if (typeof remind === 'number' && ok) await remedyLagao(remind).catch(() => {});
+  else if (remind == null) await cancelQuietly([REMEDY_ID]);
 
   if (!getApp().vrat) await cancelQuietly(vratIds);
   else if (ok && getApp().festivals) {

@@ -40,6 +40,18 @@ describe('loadPatrak', () => {
     expect(r.calls).toHaveLength(2);
   });
 
+  test.each([
+    ['no zone', undefined, 5.5],
+    ['a zone that is no number', '5.5', 5.5],
+    ['a zone of 0', 0, 0],
+    ['a zone of -5', -5, -5],
+  ])('a birth with %s asks with the zone %p', async (_, tz, want) => {
+    const r = routeApi({ '/api/din-patrak': () => planner() });
+    putApp({ birth: { ...ASHA, tz } as never });
+    await loadPatrak(true);
+    expect(r.calls[0].body).toMatchObject({ tz: want });
+  });
+
   test('the place of asking is the device position while location use is on', async () => {
     const r = routeApi({ '/api/din-patrak': () => planner() });
     putApp({ useGeo: true, deviceLocation: { lat: 19.076, lon: 72.8777 } });
@@ -83,6 +95,18 @@ describe('loadPatrak', () => {
     expect(await ids()).toEqual(['tk-dp-good0', 'tk-dp-subah']);
     await d.notifications.impl.cancelAll();
     await loadPatrak();
+    await flush(60);
+    expect(await ids()).toEqual(['tk-dp-good0', 'tk-dp-subah']);
+  });
+
+  test.each(['{"key": oops', '{', 'undefined', 'null', '[]', '"tk"', '7'])('a stored record %p that cannot be read is dropped: the load asks and keeps the good reply', async (bad) => {
+    await kv.setItem('tk_patrak', bad);
+    putApp({ pNoti: true });
+    const r = routeApi({ '/api/din-patrak': () => planner() });
+    await loadPatrak();
+    expect(r.calls).toHaveLength(1);
+    expect(getApp().patrak).toEqual(planner());
+    expect(await cache()).toEqual({ key: `${todayKey()}|${bKey(ASHA)}`, data: planner() });
     await flush(60);
     expect(await ids()).toEqual(['tk-dp-good0', 'tk-dp-subah']);
   });

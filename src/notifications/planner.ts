@@ -17,6 +17,20 @@ const CACHE_KEY = 'tk_patrak';
 
 const keyOf = (birth: unknown) => `${todayKey()}|${bKey(birth as never)}`;
 
+/** The stored planner; a record that cannot be read is dropped, so the load asks the server. */
+async function heldPatrak(): Promise<{ key?: unknown; data?: DinPatrak } | null> {
+  const raw = await kv.getItem(CACHE_KEY).catch(() => null);
+  if (!raw) return null;
+  try {
+    const c = JSON.parse(raw) as unknown;
+    if (c && typeof c === 'object' && !Array.isArray(c)) return c as { key?: unknown; data?: DinPatrak };
+  } catch {
+    /* dropped below */
+  }
+  await kv.removeItem(CACHE_KEY).catch(() => {});
+  return null;
+}
+
 /**
  * Today's planner of the open birth into `patrak`; `fresh` bypasses the day cache. A reply for a
  * birth that is no longer open is dropped. While the switch is on its notices are set, also from
@@ -29,9 +43,8 @@ export async function loadPatrak(fresh?: boolean): Promise<void> {
     if (!b) return;
     const key = keyOf(b);
     if (!fresh) {
-      const raw = await kv.getItem(CACHE_KEY).catch(() => null);
-      const c = raw ? (JSON.parse(raw) as { key?: string; data?: DinPatrak }) : null;
-      if (c?.key === key && c.data) {
+      const c = await heldPatrak();
+      if (c?.key === key && c.data && typeof c.data === 'object') {
         if (keyOf(getApp().birth) !== key) return;
         putApp({ patrak: c.data as Rec });
         if (getApp().pNoti) schedulePatrakNotis(c.data).catch(() => {});

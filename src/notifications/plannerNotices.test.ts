@@ -110,7 +110,7 @@ describe('sookshma eves', () => {
       id: 'tk-sd-1',
       at: at(20),
       title: `🕉 कल से चंद्र की सूक्ष्म दशा (${skD(turn)} – ${skD(items[1].end)})`,
-      body: 'चंद्र आपकी कुंडली में 4वें भाव (घर-माता-वाहन) में, 4 भाव के स्वामी — घर-माता-वाहन के मामले सामने आएँगे; स्थिति ठीक — इन क्षेत्रों में पहल कीजिए।',
+      body: 'चंद्र आपकी कुंडली में चौथे भाव (घर-माता-वाहन) में, चौथे भाव के स्वामी — घर-माता-वाहन के मामले सामने आएँगे; स्थिति ठीक — इन क्षेत्रों में पहल कीजिए।',
     });
     expect(p.map((x) => x.id)).not.toContain('tk-sd-0');
     // the later eves follow in order, at most index 11, each at 20:00
@@ -163,6 +163,48 @@ describe('skTah', () => {
     expect(skTah(lord, s, e)).toEqual([]);
   });
 
+  test.each([
+    ['Saturn', '2020-03-17T05:12:33.123Z', '2039-03-17T11:47:02.981Z'],
+    ['Ketu', 1767225600000.5, 1767225600000.5 + 7 * 365.25 * 86400000],
+    ['Mercury', 1e12 + 1, 1e12 + 10],
+  ])('%s from %p to %p: contiguous pieces inside the span, the ninth ending exactly at it', (lord, s, e) => {
+    const p = skTah(lord, s, e);
+    const S = typeof s === 'string' ? Date.parse(s) : s;
+    const E = typeof e === 'string' ? Date.parse(e) : e;
+    expect(p).toHaveLength(9);
+    expect(p[0].start).toBe(S);
+    for (let i = 1; i < 9; i++) expect(p[i].start).toBe(p[i - 1].end);
+    for (const x of p) expect(x.end).toBeGreaterThan(x.start);
+    expect(p[8].end).toBe(E);
+  });
+
+  test("at an antardasha's very end its last sookshma ends exactly there and the next one starts there", () => {
+    const turn = Date.parse('2027-01-01T00:00:00.000Z');
+    const dasha = [
+      {
+        lord: 'Saturn',
+        lord_hi: 'शनि',
+        start: '2010-05-03T07:00:00.000Z',
+        end: '2029-05-03T07:00:00.000Z',
+        antardashas: [
+          { lord: 'Mercury', lord_hi: 'बुध', start: '2024-03-05T10:11:12.131Z', end: turn },
+          { lord: 'Ketu', lord_hi: 'केतु', start: turn, end: '2028-02-11T00:00:00.000Z' },
+        ],
+      },
+    ];
+    const around = sookshmaSoochi(dasha, turn - 1, turn + 1);
+    expect(around.map((x) => [x.antar, x.pratyantar, x.lord])).toEqual([
+      // the last pratyantar of Mercury's is Saturn's, whose last sookshma is Jupiter's
+      ['बुध', 'शनि', 'Jupiter'],
+      ['केतु', 'केतु', 'Ketu'],
+    ]);
+    expect(around[0].end).toBe(turn);
+    expect(around[1].start).toBe(turn);
+    // a window from the very end no longer holds the period that ended
+    expect(sookshmaSoochi(dasha, turn, turn + 1).map((x) => x.antar)).toEqual(['केतु']);
+    expect(sookshmaSoochi(dasha, turn - 1, turn).map((x) => x.antar)).toEqual(['बुध']);
+  });
+
   test('the 120-day Moon period splits into as many days as each lord has years', () => {
     const p = skTah('Moon', '2025-01-01T00:00:00.000Z', '2025-05-01T00:00:00.000Z');
     expect(p.map((x) => Math.round((x.end - x.start) / 86400000))).toEqual([10, 7, 18, 16, 19, 17, 7, 20, 6]);
@@ -176,13 +218,13 @@ describe('skFalPankti', () => {
 
   test('Venus in house 7 of ascendant 0 rules houses 2 and 7', () => {
     expect(skFalPankti(chart({ Venus: { house: 7 } }), 'Venus')).toBe(
-      'शुक्र आपकी कुंडली में 7वें भाव (विवाह-साझेदारी) में, 2 व 7 भावों के स्वामी — धन-वाणी-परिवार, विवाह-साझेदारी के मामले सामने आएँगे' + FAIR,
+      'शुक्र आपकी कुंडली में सातवें भाव (विवाह-साझेदारी) में, दूसरे व सातवें भावों के स्वामी — धन-वाणी-परिवार, विवाह-साझेदारी के मामले सामने आएँगे' + FAIR,
     );
   });
 
   test('Rahu, and an ascendant that is not a number, name no ruled houses', () => {
-    expect(skFalPankti(chart({ Rahu: { house: 3 } }), 'Rahu')).toBe('राहु आपकी कुंडली में 3वें भाव (पराक्रम-भाई) में' + FAIR);
-    expect(skFalPankti(chart({ Sun: { house: 1 } }, '4'), 'Sun')).toBe('सूर्य आपकी कुंडली में 1वें भाव (स्वयं-शरीर) में' + FAIR);
+    expect(skFalPankti(chart({ Rahu: { house: 3 } }), 'Rahu')).toBe('राहु आपकी कुंडली में तीसरे भाव (पराक्रम-भाई) में' + FAIR);
+    expect(skFalPankti(chart({ Sun: { house: 1 } }, '4'), 'Sun')).toBe('सूर्य आपकी कुंडली में पहले भाव (स्वयं-शरीर) में' + FAIR);
   });
 
   test.each<[Record<string, unknown>, string]>([

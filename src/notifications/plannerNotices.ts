@@ -3,6 +3,7 @@
 import { getApp } from '../app/store';
 import { dashaLordHi, houseTopicsShort, signLordsEn, vimshottariFrom, vimshottariOrder, vimshottariYears, type PlanetKey } from '../data/astro';
 import { skD, skMs } from '../data/dayKeys';
+import { bhavKram, kramank } from '../data/kram';
 import { notifications } from '../platform/notifications';
 import type { Chart } from '../profiles/types';
 import { PLANNER_PERIODS, SOOKSHMA_EVES, SUBAH_ID, badId, goodId, plannerIds, sdId, texts } from './ids';
@@ -100,9 +101,9 @@ export function skFalPankti(chart: Chart | null | undefined, planet: string): st
   if (typeof asc === 'number' && Number.isFinite(asc) && planet !== 'Rahu' && planet !== 'Ketu') {
     for (let h = 1; h <= 12; h++) if (signLordsEn[(((asc + h - 1) % 12) + 12) % 12] === planet) ruled.push(h);
   }
-  let line = `${dashaLordHi[planet] ?? String(p.name_hi ?? planet)} आपकी कुंडली में ${house}वें भाव (${houseTopicsShort[house]}) में`;
+  let line = `${dashaLordHi[planet] ?? String(p.name_hi ?? planet)} आपकी कुंडली में ${bhavKram(house)} (${houseTopicsShort[house]}) में`;
   if (ruled.length) {
-    line += `, ${ruled.join(' व ')} भाव${ruled.length > 1 ? 'ों' : ''} के स्वामी — ${ruled.map((h) => houseTopicsShort[h]).join(', ')} के मामले सामने आएँगे`;
+    line += `, ${ruled.map((h) => kramank(h)).join(' व ')} भाव${ruled.length > 1 ? 'ों' : ''} के स्वामी — ${ruled.map((h) => houseTopicsShort[h]).join(', ')} के मामले सामने आएँगे`;
   }
   const weak = p.shubhSthiti === false || (typeof p.dignity === 'string' && p.dignity.includes('नीच')) || p.combust === true;
   return line + (weak ? '; स्थिति कमज़ोर — सँभलकर, बड़े फ़ैसले टालिए।' : '; स्थिति ठीक — इन क्षेत्रों में पहल कीजिए।');

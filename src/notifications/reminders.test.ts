@@ -57,6 +57,24 @@ describe('toggleVrat', () => {
     expect(d.alert.last()?.message).toMatch(/^30 आगामी/);
   });
 
+  test('the vrat words: each one, inside a longer name or a later name, makes a day qualify; other days only when major', async () => {
+    const words = ['एकादशी', 'पूर्णिमा', 'अमावस्या', 'प्रदोष', 'संकष्टी', 'चतुर्थी', 'शिवरात्रि'];
+    fest([
+      ...words.map((w, i) => ({ names: [`${w} व्रत`], daysAway: 2 + i })),
+      { names: ['सोम प्रदोषम्'], daysAway: 10 },
+      { names: ['गणेश उत्सव', 'संकष्टी चतुर्थी'], daysAway: 11 },
+      { names: ['मकर संक्रांति'], daysAway: 12 },
+      { names: ['नवरात्रि'], daysAway: 13 },
+      { names: ['दीपावली'], daysAway: 14, major: true },
+      { names: [], daysAway: 15 },
+    ]);
+    await toggleVrat();
+    const titles = (await pending()).filter((p) => p.id.startsWith('tk-vrat')).map((p) => p.title);
+    expect([...titles].sort()).toEqual(
+      [...words.map((w) => `🪔 कल ${w} व्रत`), '🪔 कल सोम प्रदोषम्', '🪔 कल गणेश उत्सव · संकष्टी चतुर्थी', '🪔 कल दीपावली'].sort(),
+    );
+  });
+
   test('with no list it schedules nothing and confirms a count of 0', async () => {
     await toggleVrat();
     expect(await pending()).toEqual([]);

@@ -5,14 +5,15 @@ import { getApp } from '../app/store';
 import { pad2 } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { notifications, notiChannelId } from '../platform/notifications';
-import { hourWords, type RemedyPlan } from '../remedies/rules';
+import { hourWords } from '../remedies/rules';
 import type { QuietRun } from './chetao';
 import { MORNING_ID, REMEDY_ID, TEST_ID, texts, vratIds } from './ids';
 import { patrakBand } from './planner';
 import { cancelAllOf, cancelQuietly } from './cancel';
 import { allNotisOff, kaaran, switchOff, switchOn } from './switches';
-import { trigDaily, trigDate } from './triggers';
+import { trigDate } from './triggers';
 import { scheduleVrat } from './vrat';
+import { morningLagao, remedyLagao } from './yaad';
 
 export { vratNayiSuchi } from './vrat';
 
@@ -27,8 +28,6 @@ export async function ensureNotiChannel(): Promise<void> {
 
 // ---- morning ----
 
-const morningOn = () => notifications.schedule({ id: MORNING_ID, ...texts.morning, trigger: trigDaily(7, 30) });
-
 export function morningBand(run?: QuietRun): Promise<boolean> {
   return switchOff('morning', () => cancelAllOf([MORNING_ID]), { title: '🔕 सुबह की याद बंद', message: 'अब सुबह की सूचना नहीं आएगी।' }, run);
 }
@@ -39,13 +38,10 @@ export async function toggleMorning(run?: QuietRun): Promise<void> {
     await morningBand(run);
     return;
   }
-  await switchOn('morning', true, morningOn, () => ({ title: '🌅 सुबह की याद चालू', message: 'रोज़ सुबह 7:30 बजे आज का फल देखने की याद आएगी।' }), run);
+  await switchOn('morning', true, morningLagao, () => ({ title: '🌅 सुबह की याद चालू', message: 'रोज़ सुबह 7:30 बजे आज का फल देखने की याद आएगी।' }), run);
 }
 
 // ---- remedy ----
-
-const remedyOn = (hour: number) =>
-  notifications.schedule({ id: REMEDY_ID, ...texts.remedy(getApp().plan as RemedyPlan | null), trigger: trigDaily(hour, 0) });
 
 export async function remedyBand(run?: QuietRun): Promise<boolean> {
   const ok = await switchOff('remind', () => cancelAllOf([REMEDY_ID]), { title: '⏰ रिमाइंडर बंद', message: 'अब रोज़ की याद नहीं आएगी।' }, run);
@@ -63,8 +59,7 @@ export async function setReminder(hour?: number | null, run?: QuietRun): Promise
     'remind',
     hour,
     async () => {
-      await cancelQuietly([REMEDY_ID]);
-      await remedyOn(hour);
+      await remedyLagao(hour);
       upaySrvr(undefined, { yaad: { on: true, time: `${pad2(hour)}:00` } }).catch(() => {});
     },
     () => ({ title: '⏰ रिमाइंडर लगा', message: `रोज़ ${hourWords(hour)} बजे याद दिलाएँगे।` }),

@@ -14,7 +14,7 @@ function rows(p: Rec): Array<[string, string]> {
   return [
     ['लग्न', dash(p.lagna)],
     ['चंद्र राशि', dash(p.rashi)],
-    ['नक्षत्र', p.nak ? `${p.nak}${p.charan ? ` (${p.charan} चरण)` : ''}` : '—'],
+    ['नक्षत्र', p.nak ? `${p.nak}${p.charan ? ` (चरण ${p.charan})` : ''}` : '—'],
     ['नाड़ी', dash(p.nadi)],
     ['गण', dash(p.gan)],
     ['योनि', dash(p.yoni)],

@@ -8,6 +8,7 @@ import { putApp, useApp } from '../app/store';
 import { Loading, SpinLogo } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { dinHi } from '../data/dayKeys';
 import { ReportTypeCard } from './ReportTypeCard';
 import { deleteReport, type ReportType } from './services';
 
@@ -45,7 +46,7 @@ function Row({ r, i }: { r: Rec; i: number }): React.JSX.Element {
       </View>
       <View style={{ flex: 1 }}>
         <Text style={{ fontWeight: '700', color: theme.ink }}>{String(r.title ?? '')}</Text>
-        <Text style={s.meta}>{`${String(r.person ?? '')} · ${String(r.when ?? '')}`}</Text>
+        <Text style={s.meta}>{`${String(r.person ?? '')} · ${dinHi(r.when)}`}</Text>
       </View>
       <Pressable
         accessibilityRole="button"

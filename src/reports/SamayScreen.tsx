@@ -7,6 +7,7 @@ import { useTaaza } from '../app/layout/taaza';
 import { useApp } from '../app/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { bhavKram } from '../data/kram';
 import { UrjaPatti } from './UrjaPatti';
 import { lazySheet } from '../ui/lazySheet';
 
@@ -50,7 +51,7 @@ export function SamayCards({ info }: { info: Rec }): React.JSX.Element {
           <Text style={s.cardTitle}>⏳ अभी</Text>
           {hora && <Text style={st.line}>{`🕉 होरा — ${t(hora.lord)} · ${t(hora.from)}–${t(hora.to)}`}</Text>}
           {chogh && <Text style={st.line}>{`🔆 चौघड़िया — ${t(chogh.naam)} · ${t(chogh.from)}–${t(chogh.to)}`}</Text>}
-          {chandra && <Text style={st.line}>{`🌙 चंद्रमा — ${t(chandra.rashi)} राशि, आपके ${t(chandra.bhav)}वें भाव पर`}</Text>}
+          {chandra && <Text style={st.line}>{`🌙 चंद्रमा — ${t(chandra.rashi)} राशि, आपके ${bhavKram(chandra.bhav)} पर`}</Text>}
           {rahu && <Text style={[st.line, st.red]}>{`⚠ राहुकाल — ${t(rahu.from)}–${t(rahu.to)}${t(rahu.salah) ? ` · ${t(rahu.salah)}` : ''}`}</Text>}
         </View>
       )}

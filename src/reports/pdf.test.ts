@@ -195,7 +195,23 @@ describe('the page', () => {
     expect(page).not.toContain('<b>');
     expect(page).not.toContain('"x"');
     expect(page).toContain('&lt;b&gt;&quot;x&quot;&amp;&#39;y&#39;');
-    expect(page).toContain(`श्री &lt;b&gt;&quot;x&quot;&amp;&#39;y&#39; जी हेतु व्यक्तिगत रिपोर्ट`);
+    expect(page).toContain(`&lt;b&gt;&quot;x&quot;&amp;&#39;y&#39; जी हेतु व्यक्तिगत रिपोर्ट`);
+  });
+
+  test('the cover\'s honorific follows the gender; a pair is named by both births; the chapter band is not letter-spaced', () => {
+    const cases: Array<[Rec, string]> = [
+      [{ ...birth, gender: 'f' }, 'सुश्री राम जी'],
+      [{ ...birth, ling: 'f' }, 'सुश्री राम जी'],
+      [{ ...birth, gender: 'm' }, 'श्री राम जी'],
+      [birth, 'राम जी'],
+      [{ ...birth, name: 'आदित्य', gender: 'm', saathi: { ...birth, name: 'अनन्या', gender: 'f' } }, 'श्री आदित्य व सुश्री अनन्या'],
+    ];
+    for (const [b, who] of cases) {
+      expect(reportPage({ ...report, birth: b }, 'h', fonts)).toContain(`>${who} हेतु व्यक्तिगत रिपोर्ट<`);
+    }
+    const page = reportPage(report, 'h', fonts);
+    expect(page).toMatch(/\.band\{[^}]*\}/);
+    expect(/\.band\{[^}]*\}/.exec(page)![0]).not.toContain('letter-spacing');
   });
 
   test('the faces are embedded and nothing on the page is fetched', async () => {

@@ -38,6 +38,23 @@ export function birthRows(r: Rec): Array<[string, string]> {
   return rows;
 }
 
+const genderOf = (b: unknown) => {
+  const x = b && typeof b === 'object' ? (b as Rec) : {};
+  return x.gender === 'm' || x.gender === 'f' ? x.gender : x.ling === 'm' || x.ling === 'f' ? x.ling : '';
+};
+/** "श्री" for a man, "सुश्री" for a woman (whose marriage the app does not know), none when unknown. */
+const adar = (b: unknown) => ({ m: 'श्री ', f: 'सुश्री ', '': '' })[genderOf(b)];
+
+/** Whom the cover names: the person with the honorific of their gender; a pair by both births' names. */
+export function kiskeLiye(r: Rec): string {
+  const b = r.birth && typeof r.birth === 'object' ? (r.birth as Rec) : null;
+  const saathi = b?.saathi && typeof b.saathi === 'object' ? (b.saathi as Rec) : null;
+  if (b && saathi && str(b.name).trim() && str(saathi.name).trim()) {
+    return `${adar(b)}${str(b.name).trim()} व ${adar(saathi)}${str(saathi.name).trim()}`;
+  }
+  return `${adar(b)}${str(r.person)} जी`;
+}
+
 export interface PageFonts {
   /** @font-face rules for the faces below */
   css: string;
@@ -85,13 +102,13 @@ td.k{color:#9a5b24;font-weight:600;white-space:nowrap}
 .calc{font-size:12px;color:#7c4a1e}
 .sec{break-inside:avoid;page-break-inside:avoid;margin-top:10px}
 .ban{font-weight:400;font-size:20px;color:#fff;background:linear-gradient(90deg,#c2410c,#f59e0b);border-radius:10px;padding:8px 14px;margin:4px 0 0;break-after:avoid;page-break-after:avoid}
-.band{background:#fde7c8;color:#9a3412;letter-spacing:4px;font-size:11px;padding:2px 14px;border-radius:0 0 8px 8px;break-after:avoid;page-break-after:avoid}
+.band{background:#fde7c8;color:#9a3412;font-size:11px;padding:2px 14px;border-radius:0 0 8px 8px;break-after:avoid;page-break-after:avoid}
 .txt{text-align:justify;font-size:13px;line-height:1.85;padding:8px 4px;orphans:3;widows:3}
 .note{border:1px solid #e8c48a;border-radius:10px;padding:10px 14px;margin-top:18px;font-size:12px;background:#fffaf0;break-inside:avoid}
 .foot{text-align:center;margin-top:18px;font-size:12px;color:#7c4a1e}
 .foot .d{font-size:20px;color:#9a3412}
 </style></head><body>
-<div class="cover"><div class="om d">ॐ</div><div class="orn">✦ ❖ ✦ ❖ ✦</div><h1 class="d">${esc(r.title)}</h1>${subtitle ? `<div class="sub">${esc(subtitle)}</div>` : ''}<div class="badge d">${esc(`श्री ${str(r.person)} जी हेतु व्यक्तिगत रिपोर्ट`)}</div><table class="card">${rows}</table><div class="brand d">तारकोश · Tarakosh AI</div><div class="calc">वैदिक गणना (Swiss Ephemeris · लाहिरी) + AI विश्लेषण</div></div>
+<div class="cover"><div class="om d">ॐ</div><div class="orn">✦ ❖ ✦ ❖ ✦</div><h1 class="d">${esc(r.title)}</h1>${subtitle ? `<div class="sub">${esc(subtitle)}</div>` : ''}<div class="badge d">${esc(`${kiskeLiye(r)} हेतु व्यक्तिगत रिपोर्ट`)}</div><table class="card">${rows}</table><div class="brand d">तारकोश · Tarakosh AI</div><div class="calc">वैदिक गणना (Swiss Ephemeris · लाहिरी) + AI विश्लेषण</div></div>
 ${parts.join('\n')}
 <div class="note">यह रिपोर्ट मार्गदर्शन हेतु है — स्वास्थ्य, कानूनी या वित्तीय निर्णय संबंधित विशेषज्ञ व अपने विवेक से लें। ज्योतिष संभावना बताता है; कर्म व प्रयास से बहुत कुछ बदलता है।</div>
 <div class="foot"><div class="d">ॐ शुभम् भवतु</div><div>${esc(`यह रिपोर्ट Tarakosh AI · तारकोश द्वारा बनी · ${host}`)}</div></div>

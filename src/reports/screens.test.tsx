@@ -81,7 +81,7 @@ describe('the reports list', () => {
     putApp({ reportTypes: [{ id: 'a', title: 'पहली' }], reports: [report()] });
     render(<ReportsScreen />);
     expect(screen.getByText('📖 बनी हुई रिपोर्ट्स')).toBeTruthy();
-    expect(screen.getByText('राम · 2026-12-26')).toBeTruthy();
+    expect(screen.getByText('राम · 26 दिसंबर 2026')).toBeTruthy();
     fireEvent.press(screen.getByTestId('report-delete-0'));
     expect(d.alert.last().title).toBe('यह रिपोर्ट हटाएँ?');
     fireEvent.press(screen.getByTestId('report-row-0'));
@@ -146,7 +146,7 @@ test('the pair card: columns, rows with dashes, the koot table and the closing t
   render(<JodiCard J={jodi} />);
   expect(screen.getByText('वधू — वधू')).toBeTruthy();
   expect(screen.getByText('वर — राम')).toBeTruthy();
-  expect(screen.getAllByText('पुष्य (2 चरण)')).toHaveLength(2);
+  expect(screen.getAllByText('पुष्य (चरण 2)')).toHaveLength(2);
   expect(screen.getAllByText('भाव 7 · मांगलिक')).toHaveLength(2);
   expect(screen.getAllByText('कोई ग्रह नहीं')).toHaveLength(2);
   expect(screen.getAllByText('शनि(व) मकर (6)')).toHaveLength(2);

@@ -199,7 +199,7 @@ describe('the account\'s copies and deleting', () => {
     expect(getApp().reports.map((r) => r.person)).toEqual(['राम', 'कोई']);
   });
 
-  test('delete asks first, sends type, person and key, waits, then removes every record of that key', async () => {
+  test('delete asks first, sends type, person, key and birth, waits, then removes every record of that key', async () => {
     const pair = { id: 'milan', title: 'मिलान', person: 'वर व वधू', birth: { ...ramB, saathi: sitaB } };
     const other = { ...pair, birth: { ...sitaB, saathi: ramB } };
     putApp({ reports: [pair, other, { ...pair }] });
@@ -211,7 +211,7 @@ describe('the account\'s copies and deleting', () => {
     expect(srv.calls).toEqual([]);
     d.alert.press('हटाएँ');
     await flush(5);
-    expect(srv.calls[0].body).toEqual({ id: 'milan', person: 'वर व वधू', kunji: 'milan|वर व वधू|1990-08-15 14:30|1992-03-02 06:10' });
+    expect(srv.calls[0].body).toEqual({ id: 'milan', person: 'वर व वधू', kunji: 'milan|वर व वधू|1990-08-15 14:30|1992-03-02 06:10', birth: pair.birth });
     expect(getApp().reports).toHaveLength(3);
     gate.reject(new Error('नेटवर्क'));
     await flush(20);

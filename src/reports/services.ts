@@ -220,7 +220,8 @@ async function hatao(r: Rec): Promise<void> {
   const kunji = repKunji(r);
   if (r.id) {
     try {
-      await api('/api/meri-reports/hatao', { id: r.id, person: String(r.person ?? ''), kunji });
+      // the birth tells apart two family members of the same name, whose keys are equal
+      await api('/api/meri-reports/hatao', { id: r.id, person: String(r.person ?? ''), kunji, ...(r.birth && typeof r.birth === 'object' ? { birth: r.birth } : {}) });
     } catch {
       /* removed from the phone all the same */
     }

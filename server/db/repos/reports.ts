@@ -111,13 +111,37 @@ export async function list(q: Queryable, account: string, max: number): Promise<
   }));
 }
 
-/** Removes the one report of that type and person which the phone knows by `repKunji`. */
-export async function hideOne(q: Queryable, account: string, reportType: string, person: string, repKunji: string): Promise<number> {
-  const r = await q.query(
-    sql`DELETE FROM saved_reports WHERE account_id = $1::uuid AND report_type = $2 AND person = $3 AND rep_kunji = $4 RETURNING kunji`,
-    [account, reportType, person, repKunji],
-  );
-  return r.length;
+/**
+ * Removes one report of that type and person: the one with the account's own key when it is
+ * given (it carries the births), else the one the phone knows by `repKunji` when only one has it.
+ * Two same-name people share a `repKunji`; then nothing goes and `kai` says how many there are.
+ */
+export async function hideOne(
+  q: Queryable,
+  account: string,
+  reportType: string,
+  person: string,
+  match: { kunji: string } | { repKunji: string },
+): Promise<{ hataye: number; kai?: number }> {
+  if ('kunji' in match) {
+    const r = await q.query(sql`DELETE FROM saved_reports WHERE account_id = $1::uuid AND report_type = $2 AND person = $3 AND kunji = $4 RETURNING kunji`, [
+      account,
+      reportType,
+      person,
+      match.kunji,
+    ]);
+    return { hataye: r.length };
+  }
+  return q.tx(async (t) => {
+    const rows = await t.query<{ kunji: string }>(
+      sql`SELECT kunji FROM saved_reports WHERE account_id = $1::uuid AND report_type = $2 AND person = $3 AND rep_kunji = $4 FOR UPDATE`,
+      [account, reportType, person, match.repKunji],
+    );
+    if (rows.length > 1) return { hataye: 0, kai: rows.length };
+    if (!rows.length) return { hataye: 0 };
+    await t.query(sql`DELETE FROM saved_reports WHERE account_id = $1::uuid AND kunji = $2`, [account, rows[0].kunji]);
+    return { hataye: 1 };
+  });
 }
 
 export async function removeAll(q: Queryable, account: string): Promise<number> {
