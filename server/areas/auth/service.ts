@@ -1,6 +1,7 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { randomToken, signJwt, verifyJwt } from './keys';
 import { Bounded } from '../../bounded';
+import { textField } from '../../clean';
 import { OWNERS, TEXT } from '../../limits';
 import { currentDb, isAccountId, repos, type Queryable } from '../../db';
 import { lockOwner } from '../../db/repos/owner';
@@ -435,7 +436,7 @@ export class AuthService {
     }
     const email = lower(String(pick.email ?? ''));
     if (!emailOk(email)) throw badEmail();
-    const name = String(pick.name ?? '').trim() || email.split('@')[0];
+    const name = textField(pick.name, 120) || email.split('@')[0];
     return currentDb().tx(async (q) => {
       const t = iso();
       const found = await this.byEmail(email, q);
