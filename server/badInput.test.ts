@@ -1,7 +1,8 @@
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { clip, cleanText, cleanValue } from './clean';
 import { standIn, type StandIn } from './testkit';
+import { testDb } from './db/testing';
 
 type Rec = Record<string, any>;
 
@@ -43,10 +44,15 @@ describe('the cleaning of incoming texts', () => {
 });
 
 describe('bad input at the endpoints', () => {
+  // on the embedded engine here, and on a Postgres server through db/areas-pg.test.ts
+  const store = testDb();
   let t: StandIn;
   let token: string;
   before(async () => {
-    t = await standIn();
+    t = await standIn({ db: await store.ready() });
+  });
+  // the tables are emptied before each test, the account with them
+  beforeEach(async () => {
     token = await t.account();
   });
   after(() => t.close());
