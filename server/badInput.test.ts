@@ -1,18 +1,11 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { clip, cleanText, cleanValue } from './clean';
-import { standIn, type StandIn } from './testkit';
+import { noise, standIn, type StandIn } from './testkit';
 import { testDb } from './db/testing';
 
 type Rec = Record<string, any>;
 
-/** Letters that do not repeat, as a database compresses repeats below its index bounds. */
-const noise = (n: number): string => {
-  let x = 11;
-  let out = '';
-  while (out.length < n) out += String.fromCharCode(97 + ((x = (x * 1103515245 + 12345) % 2 ** 31) % 26));
-  return out;
-};
 const birth = { name: 'राम', date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'नई दिल्ली' };
 const dev = 'abcdef0123456789';
 const wellFormed = (s: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(s);
@@ -128,7 +121,7 @@ describe('bad input at the endpoints', () => {
   });
 
   test('a report is kept under its birth as checked: no raw text reaches its key or its copy', async () => {
-    const digits = noise(12_000).replace(/[a-z]/g, (c) => String(c.charCodeAt(0) % 10));
+    const digits = noise(12_000, 0x30, 10);
     const sent = { ...birth, lat: `28.6139${digits}`, junk: noise(50_000) };
     const r = await call('/api/report-section', { reportType: 'career', sectionKey: 'lagna', personName: 'राम', birth: sent });
     assert.equal(r.status, 200);

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { areas } from './areas';
-import { standIn, type StandIn } from './testkit';
+import { noise, standIn, type StandIn } from './testkit';
 
 type Rec = Record<string, unknown>;
 
@@ -115,13 +115,8 @@ const rows: Row[] = [
 ];
 
 const half = 'a' + '😀'.repeat(9000);
-/** A long text that does not compress, as a database squeezes repeats below its index bounds. */
-const noise = (n: number): string => {
-  let x = 7;
-  let out = '';
-  while (out.length < n) out += String.fromCharCode(0x915 + ((x = (x * 1103515245 + 12345) % 2 ** 31) % 40));
-  return out;
-};
+/** Devanagari that does not repeat. */
+const noiseHi = (n: number): string => noise(n, 0x915, 40);
 /** What each text field is swapped for. */
 const badTexts: unknown[] = [
   'नमस्ते\u0000ज़रा',
@@ -130,10 +125,10 @@ const badTexts: unknown[] = [
   '\ud83d',
   'x\udc00y',
   half,
-  noise(12_000),
-  noise(100_007),
+  noiseHi(12_000),
+  noiseHi(100_007),
   `${noise(10_000)}@ex.com`,
-  `28.6139${noise(12_000).replace(/./g, (c) => String(c.charCodeAt(0) % 10))}`,
+  `28.6139${noise(12_000, 0x30, 10)}`,
   'constructor',
   '__proto__',
   'toString',
@@ -143,7 +138,7 @@ const badTexts: unknown[] = [
 ];
 /** What every field, text or not, is swapped for as well. */
 const badValues: unknown[] = [null, true, -1, 1e308, 0.5, [], [null], {}, JSON.parse('{"__proto__":{"x":1}}'), '', ' '];
-const fewTexts = ['a\u0000b', '\ud83d', noise(12_000), 'constructor', '__proto__'];
+const fewTexts = ['a\u0000b', '\ud83d', noiseHi(12_000), 'constructor', '__proto__'];
 const fewValues = [null, [], {}];
 
 /** Every way to spoil one request: each field (and each field of a birth in it) swapped for each bad value. */

@@ -96,6 +96,21 @@ describe('/api/speak with espeak-ng', { skip: !hasEspeak && 'espeak-ng is not in
   });
 });
 
+/** A stand-in for espeak-ng: `body` runs with the text in $1 and the -w file in $out. */
+function fakeSynthesiser(body: string): string {
+  const prog = join(mkdtempSync(join(tmpdir(), 'tk-fake-espeak-')), 'fake-espeak');
+  writeFileSync(
+    prog,
+    `#!/bin/sh
+[ "$1" = "--version" ] && exit 0
+out=""; while [ $# -gt 0 ]; do case "$1" in -w) out="$2"; shift 2;; --) shift; break;; *) shift;; esac; done
+${body}
+`,
+  );
+  chmodSync(prog, 0o755);
+  return prog;
+}
+
 describe('/api/speak limits and clean-up', () => {
   test('without the program every text answers {off: true}', async () => {
     const srv = await serve(makeSpeak({ program: '/nonexistent/espeak-ng' }));
@@ -108,18 +123,8 @@ describe('/api/speak limits and clean-up', () => {
 
   test('files go after their time; over-long texts and failing runs get no voice', async () => {
     // A stand-in synthesiser that writes its arguments into the -w file, and fails on "बिगड़ा".
-    const dir = mkdtempSync(join(tmpdir(), 'tk-fake-espeak-'));
-    const prog = join(dir, 'fake-espeak');
-    writeFileSync(
-      prog,
-      `#!/bin/sh
-[ "$1" = "--version" ] && exit 0
-out=""; while [ $# -gt 0 ]; do case "$1" in -w) out="$2"; shift 2;; --) shift; break;; *) shift;; esac; done
-case "$1" in *बिगड़ा*) exit 3;; esac
-printf 'RIFF%s' "$1" > "$out"
-`,
-    );
-    chmodSync(prog, 0o755);
+    const prog = fakeSynthesiser(`case "$1" in *बिगड़ा*) exit 3;; esac
+printf 'RIFF%s' "$1" > "$out"`);
     const files = mkdtempSync(join(tmpdir(), 'tk-awaaz-test-'));
     const srv = await serve(makeSpeak({ program: prog, keepMs: 300, maxChars: 50, dir: files }));
     try {
@@ -140,17 +145,7 @@ printf 'RIFF%s' "$1" > "$out"
 
   test('files stay within their byte budget; texts past the bound and clients past their rate get no voice', async () => {
     // a synthesiser that writes 100 kB for any text
-    const dir = mkdtempSync(join(tmpdir(), 'tk-big-espeak-'));
-    const prog = join(dir, 'big-espeak');
-    writeFileSync(
-      prog,
-      `#!/bin/sh
-[ "$1" = "--version" ] && exit 0
-out=""; while [ $# -gt 0 ]; do case "$1" in -w) out="$2"; shift 2;; --) shift; break;; *) shift;; esac; done
-head -c 100000 /dev/zero > "$out"
-`,
-    );
-    chmodSync(prog, 0o755);
+    const prog = fakeSynthesiser('head -c 100000 /dev/zero > "$out"');
     const files = mkdtempSync(join(tmpdir(), 'tk-awaaz-budget-'));
     const srv = await serve(makeSpeak({ program: prog, dir: files, maxBytes: 350_000, burst: 6, rateMs: 600_000 }));
     const from = (localAddress: string, body: unknown) =>
