@@ -90,6 +90,28 @@ describe('hostile requests', () => {
     assert.equal((await raw(s.url, { path: '/api/ping' })).status, 200);
   });
 
+  test('a refused body is drained only up to its bounds: a client that stalls hears the 413 and is closed', async () => {
+    const { createServer } = await import('node:http');
+    const { connect } = await import('node:net');
+    const { refuseTooLarge } = await import('./http');
+    const srv = createServer((req, res) => refuseTooLarge(req, res, '{"error":"बड़ा"}', { bytes: 1000, ms: 200 }));
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+    const port = (srv.address() as { port: number }).port;
+    try {
+      const started = Date.now();
+      const reply = await new Promise<string>((resolve) => {
+        const c = connect(port, '127.0.0.1', () => c.write(`POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n${'x'.repeat(10)}`));
+        const got: Buffer[] = [];
+        c.on('data', (d: Buffer) => got.push(d));
+        c.on('close', () => resolve(Buffer.concat(got).toString('utf8')));
+      });
+      assert.match(reply, /^HTTP\/1.1 413 [\s\S]*\{"error":"बड़ा"\}$/);
+      assert.ok(Date.now() - started < 5000, 'closed at the time bound, not the server\'s own timeout');
+    } finally {
+      await new Promise((r) => srv.close(r));
+    }
+  });
+
   test('what the HTTP parser refuses is answered in JSON too', async () => {
     const { connect } = await import('node:net');
     const u = new URL(s.url);

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BODY_BYTES, BODY_DEPTH, DRAIN_BYTES } from './limits';
+import { BODY_BYTES, BODY_DEPTH, DRAIN } from './limits';
 import { cleanText, cleanValue } from './clean';
 
 export interface Req {
@@ -110,10 +110,10 @@ export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<stri
 
 /**
  * Answers a body refused for its size. A socket closed while the client still sends is reset, and
- * the client never reads the answer: so the rest is read and thrown away, up to `drainBytes`, and
- * the answer ends (and the connection closes) once the body has; past that bound, at once.
+ * the client never reads the answer: so the rest is read and thrown away, up to `DRAIN.bytes` or
+ * `DRAIN.ms`, and the answer ends (and the connection closes) once the body has, or at that bound.
  */
-export function refuseTooLarge(req: IncomingMessage, res: ServerResponse, body: string, drainBytes = DRAIN_BYTES): void {
+export function refuseTooLarge(req: IncomingMessage, res: ServerResponse, body: string, bound: { bytes: number; ms: number } = DRAIN): void {
   res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), Connection: 'close' });
   if (req.complete) {
     res.end(body);
@@ -122,14 +122,16 @@ export function refuseTooLarge(req: IncomingMessage, res: ServerResponse, body: 
   // the status goes out now: a client that reads it may stop sending
   res.flushHeaders();
   let drained = 0;
+  const done = () => {
+    clearTimeout(timer);
+    req.off('data', onData);
+    if (!res.writableEnded) res.end(body);
+  };
   const onData = (c: Buffer) => {
     drained += c.length;
-    if (drained <= drainBytes) return;
-    req.off('data', onData);
-    req.off('end', done);
-    res.end(body);
+    if (drained > bound.bytes) done();
   };
-  const done = () => res.end(body);
+  const timer = setTimeout(done, bound.ms);
   req.on('data', onData);
   req.once('end', done);
   req.once('error', () => req.socket.destroy());

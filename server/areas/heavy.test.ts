@@ -31,6 +31,8 @@ describe('long answers in the worker pool', () => {
       ['/api/festivals', { lat: 28.6, lon: 77.2, days: 400, date: '2025-01-01' }, 200],
       ['/api/festivals', { lat: 95, lon: 77.2, days: 400, date: '2025-01-01' }, 400],
       ['/api/festivals', { lat: 28.6, lon: 77.2, days: 401 }, 400],
+      ['/api/festivals', { lat: 28.6, lon: 77.2, date: '2025-05-01' }, 200],
+      ['/api/festivals', { lat: 28.6, lon: 77.2, days: 'कई' }, 400],
     ];
     for (const [path, body, status] of cases) {
       const got = await post(s.url + path, body);

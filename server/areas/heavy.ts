@@ -14,7 +14,8 @@ const pick = (b: Rec, keys: string[]): Rec => Object.fromEntries(keys.filter((k)
 /** For each heavy endpoint: the inputs its answer depends on when the request is a long one, else null. */
 const heavy = new Map<string, (b: Rec) => Rec | null>([
   ['/api/vyapar', (b) => (b.kp === true ? pick(b, ['item', 'period', 'date', 'kp', 'lang']) : null)],
-  ['/api/festivals', (b) => (Number(b.days) > 31 ? pick(b, ['lat', 'lon', 'tz', 'days', 'date']) : null)],
+  // a month or less is quick; no count at all means the area's 150 days
+  ['/api/festivals', (b) => (Number(b.days) <= 31 ? null : pick(b, ['lat', 'lon', 'tz', 'days', 'date']))],
 ]);
 /** Inputs longer than this are refused by the area at once: no worker is needed for that. */
 const INPUT_CHARS = 400;
