@@ -114,6 +114,9 @@ const rows: Row[] = [
   { method: 'GET', path: '/auth/v1/health' },
 ];
 
+/** Endpoints whose answer depends on who asks. */
+const byOwner = /^\/api\/(kundliyan|chat|mere-prashna|baat|feedback|sandesh|khata|meri-reports|satikta|profile|aapka-|report-|upay-track|suchna|admin)/;
+
 const half = 'a' + '😀'.repeat(9000);
 /** Devanagari that does not repeat. */
 const noiseHi = (n: number): string => noise(n, 0x915, 40);
@@ -142,11 +145,11 @@ const fewTexts = ['a\u0000b', '\ud83d', noiseHi(12_000), 'constructor', '__proto
 const fewValues = [null, [], {}];
 
 /** Every way to spoil one request: each field (and each field of a birth in it) swapped for each bad value. */
-function spoilt(row: Row): Array<{ why: string; body: unknown }> {
+function spoilt(row: Row, few = !!row.few): Array<{ why: string; body: unknown }> {
   const out: Array<{ why: string; body: unknown }> = [];
   const base = row.body ?? {};
-  const texts = row.few ? fewTexts : badTexts;
-  const values = row.few ? fewValues : badValues;
+  const texts = few ? fewTexts : badTexts;
+  const values = few ? fewValues : badValues;
   const swap = (path: string[], v: unknown): Rec => {
     const copy = structuredClone(base) as Rec;
     let at: Rec = copy;
@@ -242,16 +245,19 @@ describe('a hostile run over every endpoint', () => {
   test('no bad field gets a 500, a dropped socket or a leaked prototype', { timeout: 900_000 }, async () => {
     const failures: string[] = [];
     let sent = 0;
-    const jobs = rows.flatMap((row) =>
-      spoilt(row).map(({ why, body }) => async () => {
-        const headers: Rec = row.auth || row.path.startsWith('/auth/') ? { apikey: t.anonKey } : {};
-        headers.authorization = `Bearer ${token}`;
-        const a = await send(t.url, row, body, headers);
-        sent++;
-        const bad =
-          a.status === -1 ? `no answer (${a.text})` : a.status >= 500 && a.status !== 503 ? `status ${a.status}` : /\[native code\]|function \w*\(/.test(a.text) ? 'a function in the reply' : '';
-        if (bad) failures.push(`${row.method} ${row.path} ${why}: ${bad} ${a.text.slice(0, 120)}`);
-      }),
+    // signed in with every bad value; signed out with a few, where an area answers the two apart
+    const jobs = [true, false].flatMap((signedIn) =>
+      rows.filter((row) => signedIn || byOwner.test(row.path)).flatMap((row) =>
+        spoilt(row, !signedIn || row.few).map(({ why, body }) => async () => {
+          const headers: Rec = row.auth || row.path.startsWith('/auth/') ? { apikey: t.anonKey } : {};
+          if (signedIn) headers.authorization = `Bearer ${token}`;
+          const a = await send(t.url, row, body, headers);
+          sent++;
+          const bad =
+            a.status === -1 ? `no answer (${a.text})` : a.status >= 500 && a.status !== 503 ? `status ${a.status}` : /\[native code\]|function \w*\(/.test(a.text) ? 'a function in the reply' : '';
+          if (bad) failures.push(`${signedIn ? '' : 'signed out: '}${row.method} ${row.path} ${why}: ${bad} ${a.text.slice(0, 120)}`);
+        }),
+      ),
     );
     // the path itself as the bad input
     for (const path of ['/api/report-def/%E0%A4', '/api/report-def/constructor', '/api/report-def/__proto__', '/api/report-def/%00', '/namoona-constructor.pdf', '/namoona-__proto__-saransh.json', '/chitr/ratna/constructor.webp', '/chitr/toString-banner.webp', '/api/%00', '/%E0%A4%A', '/api/ping?%E0%A4=%ZZ'])

@@ -4,13 +4,14 @@ import { startServer, type Running } from '../app';
 import type { Req } from '../http';
 import { daily } from './daily';
 import { vyapar } from './vyapar';
+import { sections } from './sections';
 
 const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
 
 /** The area's own answer on this thread, to compare the pool's with. */
 async function onLoop(path: string, body: unknown): Promise<unknown> {
-  const route = [...daily.routes, ...vyapar.routes].find((r) => r.path === path)!;
+  const route = [...daily.routes, ...vyapar.routes, ...sections.routes].find((r) => r.path === path)!;
   const reply = await route.handler({ method: 'POST', path, body, query: new URLSearchParams(), server: { testMode: false } } as unknown as Req);
   return reply && reply.kind === 'json' ? reply.body : null;
 }
@@ -33,6 +34,9 @@ describe('long answers in the worker pool', () => {
       ['/api/festivals', { lat: 28.6, lon: 77.2, days: 401 }, 400],
       ['/api/festivals', { lat: 28.6, lon: 77.2, date: '2025-05-01' }, 200],
       ['/api/festivals', { lat: 28.6, lon: 77.2, days: 'कई' }, 400],
+      ['/api/peechhe', { birth: { date: '1962-03-10', time: '05:15', lat: 28.6, lon: 77.2, place: 'दिल्ली' } }, 200],
+      ['/api/peechhe', { birth: { date: '2999-01-01', time: '05:15' } }, 400],
+      ['/api/peechhe', { birth: 'कल' }, 400],
     ];
     for (const [path, body, status] of cases) {
       const got = await post(s.url + path, body);

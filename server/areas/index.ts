@@ -36,7 +36,7 @@ export const areas: Area[] = [
   speak,
   offLoop(daily),
   market,
-  sections,
+  offLoop(sections),
   profiles,
   chart,
   questions,
