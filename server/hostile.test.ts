@@ -19,7 +19,7 @@ interface Row {
   path: string;
   /** The body of a sound request (GET: its query). */
   body?: Rec;
-  /** Fewer bad values: each request is slow (a print, a month's forecast). */
+  /** Fewer bad values, on its outer fields only: each request is slow (a print, a month's forecast). */
   few?: boolean;
   /** Sent with the account service's public key. */
   auth?: boolean;
@@ -163,6 +163,8 @@ function spoilt(row: Row, few = !!row.few): Array<{ why: string; body: unknown }
       const p = [...path, k];
       const list = [...(typeof v === 'string' || typeof v === 'number' ? texts : []), ...values];
       for (const bad of list) out.push({ why: `${p.join('.')} = ${JSON.stringify(bad)?.slice(0, 30)}`, body: swap(p, bad) });
+      // a slow row's inner fields are left to the quicker rows that take the same ones
+      if (row.few) continue;
       if (v && typeof v === 'object' && !Array.isArray(v) && path.length < 2) walk(v as Rec, p);
       if (Array.isArray(v) && v[0] && typeof v[0] === 'object') walk({ 0: v[0] } as Rec, [...p]);
     }
