@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// the tests run as a build with a help chat number set
+process.env.EXPO_PUBLIC_HELP_CHAT ??= '919876543210';
 // Native modules that throw at import under Jest get factories; the app reaches the platform
 // through src/platform, where tests install doubles instead.
 jest.mock('@react-native-async-storage/async-storage', () =>

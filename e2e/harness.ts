@@ -4,8 +4,10 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type Running } from '../server/app';
 import type { Fault } from '../server/control';
+import webDirs from '../scripts/webDirs.json';
 
-export const webDir = resolve(process.env.TK_WEB_DIR ?? 'dist');
+/** The build the browser tests load: the one with test hooks, never the plain dist/ that `npm start` serves. */
+export const webDir = resolve(process.env.TK_WEB_DIR ?? webDirs.test);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,7 +36,7 @@ export interface Stack {
 
 /** The stand-in server in test mode with the web build, and a phone-sized Chromium page on it. */
 export async function openStack(opts: { path?: string } = {}): Promise<Stack> {
-  if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: run npm run build:web`);
+  if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: build it with test hooks (see scripts/test-all.mjs)`);
   const server = await startServer({ host: '127.0.0.1', port: 0, webDir, testMode: true, logRequests: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

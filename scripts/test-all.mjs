@@ -52,8 +52,10 @@ for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   failed += checks.filter((c) => c.differences.length > 0).length || (status === 0 ? 0 : 1);
 }
 
-// TK_WEB_DIR lets parallel runs build apart; the browser tests read the same setting.
-const webDir = process.env.TK_WEB_DIR || 'dist';
+// The build with test hooks has a folder of its own: dist/ is what `npm start` serves, and a test
+// build there would break an open tab and serve the hooks. TK_WEB_DIR lets parallel runs build
+// apart; the browser tests read the same setting.
+const webDir = process.env.TK_WEB_DIR || JSON.parse(readFileSync(new URL('./webDirs.json', import.meta.url), 'utf8')).test;
 // the build people get first, into a temporary folder: it must carry no test hook
 const plainDir = join(tmp, 'plain');
 if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', plainDir], buildEnv({ hooks: false }), true) !== 0) {

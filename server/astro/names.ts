@@ -69,10 +69,8 @@ export function karanaName(half: number): string {
 export const vaarNames = ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार'];
 export const vaarLords: PlanetKey[] = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn'];
 
-export const monthNamesHi = [
-  'जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर',
-];
-export const monthShortHi = ['जन', 'फ़र', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अग', 'सित', 'अक्तू', 'नव', 'दिस'];
+// the app's own month names, so that a date reads the same on the server's pages and in the app
+export { monthNamesHi, monthShortHi } from '../../src/data/months';
 
 /** Lunar months from चैत्र. */
 export const lunarMonthNames = [

@@ -67,30 +67,50 @@ export function panchangLoadingFor(s: { panchangLoading: boolean; birth: Paramet
   return s.panchangLoading && panchangWho === bKey(s.birth);
 }
 
-export async function loadPanchang(day?: unknown): Promise<void> {
+/** Loads the panchang of a day (the chosen one, else today); false when the load failed. */
+export async function loadPanchang(day?: unknown): Promise<boolean> {
   // a button may pass its press event: only a text names a date
   const date = (typeof day === 'string' && day) || getApp().panchangDate || todayKey();
   const who = bKey(getApp().birth);
   panchangWho = who;
   // a reply sent for the person before a switch is not this person's day
   const same = () => bKey(getApp().birth) === who;
+  let ok = true;
   await busyLoad(
     'panchang',
     'panchangLoading',
     () => api<PanchangDay>('/api/panchang', { ...place(), date }),
     (r) => {
+      // today's day is kept apart for the home line, whoever it was asked for: it is the place's
+      if (date === todayKey()) putApp({ panchangAaj: { date, day: r } });
       if (same()) putApp({ panchangDay: r });
     },
     (e) => {
+      ok = false;
       if (same()) trutiAlert(e);
     },
   );
+  return ok;
 }
 
+/**
+ * Steps the panchang day. The date box and the day shown stay together: a step whose load fails
+ * (offline, say) puts the date back, unless another date was chosen meanwhile.
+ */
 export async function panMove(n: number): Promise<void> {
-  const next = vyDinJodo(getApp().panchangDate || todayKey(), n);
+  const before = getApp().panchangDate;
+  const next = vyDinJodo(before || todayKey(), n);
   putApp({ panchangDate: next });
-  await loadPanchang(next);
+  const ok = await loadPanchang(next);
+  if (!ok && getApp().panchangDate === next) putApp({ panchangDate: before });
+}
+
+/** The "आज" button: back to today's panchang; a failed load leaves the date that was shown. */
+export async function panAaj(): Promise<void> {
+  const { panchangDate, panchangDateText } = getApp();
+  putApp({ panchangDate: null, panchangDateText: '' });
+  const ok = await loadPanchang(todayKey());
+  if (!ok && getApp().panchangDate === null) putApp({ panchangDate, panchangDateText });
 }
 
 /**

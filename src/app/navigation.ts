@@ -1,6 +1,6 @@
 import { laterParts } from './laterLoad';
 import { loadAap, loadGochar } from '../chart/services';
-import { loadDayCard, loadPatrak, loadSbc } from '../daily/services';
+import { loadDayCard, loadPatrak, loadSbc, loadSky } from '../daily/services';
 import { showAlert } from '../platform/alert';
 import { recognition } from '../platform/recognition';
 import { meriReportsMilao } from '../reports/services';
@@ -144,6 +144,26 @@ export const TAAZA_SPIN_MS = 1200;
 /** Pull-to-refresh: one more on the refresh counter, then the loads of the tab shown. */
 export function taazaKaro(): void {
   putApp((x) => ({ refreshing: true, taaza: x.taaza + 1 }));
+  dikhtaLao();
+  setTimeout(() => putApp({ refreshing: false }), TAAZA_SPIN_MS);
+}
+
+/**
+ * The connection came back: what was left unloaded while offline is loaded again, as a pull
+ * would (without its spinner), and today's panchang for the home line.
+ */
+export function phirJude(): void {
+  const s = getApp();
+  if (!s.chart) return;
+  putApp((x) => ({ taaza: x.taaza + 1 }));
+  dikhtaLao();
+  loadSky().catch(() => {});
+  const onPanchang = s.currentScreen === 'more' && s.openSection === 'pan';
+  if (!onPanchang && !s.panchangDay && !s.panchangLoading) void loadPanchang(s.panchangDate);
+}
+
+/** The loads of the tab or section shown. */
+function dikhtaLao(): void {
   try {
     const s = getApp();
     if (s.currentScreen === 'home' && s.chart && s.birth) {
@@ -160,5 +180,4 @@ export function taazaKaro(): void {
   } catch {
     /* a load that fails to start leaves the screen as it is */
   }
-  setTimeout(() => putApp({ refreshing: false }), TAAZA_SPIN_MS);
 }

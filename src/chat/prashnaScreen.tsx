@@ -79,7 +79,8 @@ export function PrashnaScreen(): React.JSX.Element {
           </View>
         ) : null}
       </View>
-      <QuestionHistoryCard />
+      {/* a question just answered is in the list at once */}
+      <QuestionHistoryCard phir={result} />
     </ScrollView>
   );
 }

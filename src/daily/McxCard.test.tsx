@@ -161,6 +161,16 @@ describe('KpTable', () => {
     expect(a).toHaveStyle({ backgroundColor: '#ffffff' });
     expect(b).not.toHaveStyle({ backgroundColor: '#ffffff' });
   });
+
+  test('a table wider than its room says that it scrolls; one that fits says nothing', () => {
+    render(<KpTable head={['क', 'ख', 'ग', 'घ', 'ङ']} rows={[['x']]} testID="kp" />);
+    expect(screen.queryByTestId('kp-scroll-hint')).toBeNull();
+    const box = screen.getByTestId('kp').children[0] as never;
+    fireEvent(box, 'layout', { nativeEvent: { layout: { width: 300, height: 60 } } });
+    expect(screen.getByTestId('kp-scroll-hint')).toHaveTextContent('बाक़ी खाने दाईं ओर — खिसकाकर देखें ›');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { width: 400, height: 60 } } });
+    expect(screen.queryByTestId('kp-scroll-hint')).toBeNull();
+  });
 });
 
 describe("the forecast's KP block", () => {

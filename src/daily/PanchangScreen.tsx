@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackBar } from '../app/layout/BackBar';
 import { useTaaza } from '../app/layout/taaza';
-import { loadPanchang, panMove } from '../app/loaders';
-import { putApp, useApp } from '../app/store';
+import { loadPanchang, panAaj, panMove } from '../app/loaders';
+import { useApp } from '../app/store';
 import { SecAsk } from '../chat/SecAsk';
 import { LinearGradient } from '../platform/gradient';
 import { Loading } from '../ui/SpinLogo';
@@ -61,10 +61,7 @@ function DateBar(): React.JSX.Element {
         <Pressable
           accessibilityRole="button"
           style={[arrow, { backgroundColor: theme.em }]}
-          onPress={() => {
-            putApp({ panchangDate: null, panchangDateText: '' });
-            void loadPanchang(panTodayISO());
-          }}
+          onPress={() => void panAaj()}
           testID="pan-aaj"
         >
           <Text style={{ color: '#ffffff', fontWeight: '700' }}>आज</Text>

@@ -30,6 +30,18 @@ export function panSetTxt(input: string): void {
   void loadPanchang(date);
 }
 
+/**
+ * Today's panchang for the home line: the one kept for today, else the panchang screen's own day
+ * while that is today. None when neither is today's.
+ */
+export function aajKaPanchang(
+  s: { panchangAaj: { date: string; day: PanchangDay } | null; panchangDay: PanchangDay | null; panchangDate: string | null },
+  today: string = panTodayISO(),
+): PanchangDay | null {
+  if (s.panchangAaj?.date === today) return s.panchangAaj.day;
+  return s.panchangDay && (s.panchangDate ?? today) === today ? s.panchangDay : null;
+}
+
 /** "आज" shows only while a chosen date is not today's IST date. */
 export const aajDikhe = (panchangDate: string | null, now: number = Date.now()): boolean =>
   !!panchangDate && panchangDate !== panTodayISO(now);

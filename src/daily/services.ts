@@ -56,6 +56,7 @@ export async function loadSky(): Promise<void> {
     const { lat, lon, tz: devZone } = locNow();
     const { date, tz } = skyDay(Date.now(), devZone);
     const r = await api<PanchangDay>('/api/panchang', { date, lat, lon, tz });
+    putApp({ panchangAaj: { date, day: r } });
     const s = getApp();
     if (s.panchangDay == null && bKey(s.birth) === who) putApp({ panchangDay: r });
   } catch {

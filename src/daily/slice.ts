@@ -7,6 +7,8 @@ type Rec = Record<string, unknown>;
 
 export const dailyInitial = (now: Date = new Date()) => ({
   panchangDay: null as PanchangDay | null,
+  /** Today's panchang at the place of asking, with the date it was asked for; the panchang screen's day may be another. */
+  panchangAaj: null as { date: string; day: PanchangDay } | null,
   panchangLoading: false,
   panchangDate: null as string | null,
   panchangDateText: '',

@@ -3,6 +3,7 @@ import {
   chipLayouts,
   houseAnchors,
   houseCentroids,
+  frameClearance,
   houseChipLayout,
   houseShapes,
   insidePolygon,
@@ -34,11 +35,15 @@ test.each([
 
 describe('chips of a crowded house', () => {
   const cases = Array.from({ length: 12 }, (_, i) => Array.from({ length: 9 }, (_, k) => [i + 1, k + 1] as const)).flat();
-  test.each(cases)('house %i with %i planets: inside the outline, clear of the number and of each other', (h, n) => {
+  test.each(cases)('house %i with %i planets: inside the outline and off the frame, clear of the number and of each other', (h, n) => {
     const slots = houseChipLayout(h, n);
     expect(slots).toHaveLength(n);
     for (const c of slots) {
-      for (const [x, y] of corners(c)) expect(insidePolygon(x, y, houseShapes[h - 1])).toBe(true);
+      for (const [x, y] of corners(c)) {
+        expect(insidePolygon(x, y, houseShapes[h - 1])).toBe(true);
+        // the frame covers the square's sides (3 and 337) with a stroke 3 wide
+        for (const v of [x, y]) expect(Math.min(v - 3, 337 - v)).toBeGreaterThanOrEqual(frameClearance - 0.01);
+      }
       expect(overlaps(boxOf(c), signBox(h))).toBe(false);
     }
     for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) expect(overlaps(boxOf(slots[i]), boxOf(slots[j]))).toBe(false);

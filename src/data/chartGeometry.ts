@@ -157,6 +157,16 @@ const firstSize = (count: number): number => (count >= 5 ? 3 : count >= 2 ? 1 : 
 /** Chips keep this far from the lines of their house and from its number badge. */
 export const chipClearance = 2.5;
 
+/**
+ * The outer square is drawn as a frame 3 wide (half of it inside the square) with rounded corners:
+ * chips keep this far from the square's sides, so that none sits on the frame.
+ */
+export const frameClearance = 7;
+
+/** Whether the edge p–q lies on a side of the outer square. */
+const onFrame = (p: Point, q: Point): boolean =>
+  (p[0] === q[0] && (p[0] === A[0] || p[0] === B[0])) || (p[1] === q[1] && (p[1] === A[1] || p[1] === D[1]));
+
 /** One chip's place: its centre and size, in box units. */
 export interface ChipSlot {
   cx: number;
@@ -166,8 +176,8 @@ export interface ChipSlot {
   F: number;
 }
 
-/** The polygon moved inwards by d on every side (convex polygons only). */
-function inset(poly: readonly Point[], d: number): Point[] {
+/** The polygon moved inwards on every side, by d or by what d gives for that side (convex polygons only). */
+function inset(poly: readonly Point[], by: number | ((p: Point, q: Point) => number)): Point[] {
   const n = poly.length;
   // orientation: positive area means the inside is to the left of each edge in screen coordinates
   let area = 0;
@@ -182,6 +192,7 @@ function inset(poly: readonly Point[], d: number): Point[] {
     const dx = q[0] - p[0];
     const dy = q[1] - p[1];
     const len = Math.hypot(dx, dy);
+    const d = typeof by === 'number' ? by : by(p, q);
     // inward normal
     const nx = (-dy / len) * s;
     const ny = (dx / len) * s;
@@ -269,7 +280,7 @@ function spread(caps: number[], n: number): number[] | null {
 }
 
 function layoutWith(h: number, n: number, size: ChipSize): ChipSlot[] | null {
-  const poly = inset(houseShapes[h - 1], chipClearance);
+  const poly = inset(houseShapes[h - 1], (p, q) => (onFrame(p, q) ? frameClearance : chipClearance));
   const sb = signBox(h);
   const cut: Box = { x0: sb.x0 - chipClearance, y0: sb.y0 - chipClearance, x1: sb.x1 + chipClearance, y1: sb.y1 + chipClearance };
   const [ax, ay] = houseAnchors[h - 1];

@@ -30,22 +30,13 @@ export function devTz(at: number = Date.now()): number {
 
 const DAY_MS = 86400000;
 
-/** Full month names, index 0 = January. */
-export const monthNamesHi: readonly string[] = [
-  'जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर',
-];
-/** Short month names of dasha dates. */
-export const dashaMonthShort: readonly string[] = [
-  'जन', 'फर', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल', 'अग', 'सित', 'अक्तू', 'नव', 'दिस',
-];
-/** Short month names of sookshma dates. */
-export const skMonthShort: readonly string[] = [
-  'जन', 'फ़र', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अग', 'सित', 'अक्तू', 'नव', 'दिस',
-];
-/** Short month names of market dates. */
-export const vyMonthShort: readonly string[] = [
-  'जन', 'फ़र', 'मार्च', 'अप्रै', 'मई', 'जून', 'जुला', 'अग', 'सितं', 'अक्टू', 'नवं', 'दिसं',
-];
+import { monthNamesHi, monthShortHi } from './months';
+
+export { monthNamesHi, monthShortHi };
+/** Dasha, sookshma and market dates all take the one table of short month names. */
+export const dashaMonthShort = monthShortHi;
+export const skMonthShort = monthShortHi;
+export const vyMonthShort = monthShortHi;
 /** Weekday names, index 0 = Sunday. */
 export const vaarNames: readonly string[] = ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार'];
 

@@ -7,6 +7,7 @@ import { getApp, putApp } from '../app/store';
 import { notifications } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { persist } from '../profiles/profileStore';
+import { AUTO_REMIND_HOUR } from '../remedies/rules';
 import { autoNotiRunning, chetao, notiAskedThisRun, withQuietRun, type QuietRun } from './chetao';
 import { saveSwitch } from './switches';
 import { bandKiya } from './bandNote';
@@ -125,7 +126,7 @@ async function chaluKaro(run: QuietRun): Promise<void> {
   // the account's switch: only for a signed-in account that did not turn it off here
   if (!s.ghatnaNoti && id && !(await ghatnaBandKiya(id))) await one(() => toggleGhatnaNoti(run));
   s = getApp();
-  if (s.remind == null && !bandKiya('remind', s)) await one(() => setReminder(8, run));
+  if (s.remind == null && !bandKiya('remind', s)) await one(() => setReminder(AUTO_REMIND_HOUR, run));
   s = getApp();
   // only today's 07:00 summary, while it is still ahead; after it a later run tries again
   const patrak = s.patrak;

@@ -2,6 +2,7 @@
 import { api } from '../api/request';
 import { getApp, putApp } from '../app/store';
 import { todayKey } from '../data/dayKeys';
+import { ginti } from '../data/ginti';
 import { locNow } from '../data/place';
 import { kv } from '../platform/storage';
 import { bKey } from '../profiles/birth';
@@ -90,7 +91,7 @@ export async function togglePatrakNoti(run?: QuietRun): Promise<void> {
       title: '🔔 दिन-पत्रक की सूचना चालू',
       message:
         'सुबह 7 बजे आज का पत्रक, शुभ समय से 15 मिनट पहले और सँभलने के समय से 10 मिनट पहले याद आएगी।' +
-        (count > 0 ? `\n\nआज के लिए ${count} सूचनाएँ लग गईं।` : ''),
+        (count > 0 ? `\n\nआज के लिए ${ginti(count, 'सूचना लग गई', 'सूचनाएँ लग गईं')}।` : ''),
     }),
     run,
   );

@@ -7,6 +7,7 @@ import { pickPlace, typePlace } from './placeSearch';
 import { fmtDate, fmtTime } from '../ui/textRoutines';
 import type { Rishta } from './types';
 import { stateProps } from '../ui/a11yState';
+import { theme } from '../ui/theme';
 
 const KHUD: Rishta[] = [{ id: 'khud', naam: 'स्वयं' }];
 
@@ -37,6 +38,7 @@ export function BirthForm(): React.JSX.Element {
         style={f.input}
         value={personName}
         placeholder="जैसे: राम शर्मा"
+        placeholderTextColor={theme.sub}
         onChangeText={(t) => putApp({ personName: t })}
         testID="birth-name"
       />
@@ -88,6 +90,7 @@ export function BirthForm(): React.JSX.Element {
             style={f.input}
             value={dateText}
             placeholder="15-08-1990"
+            placeholderTextColor={theme.sub}
             keyboardType="number-pad"
             maxLength={10}
             onChangeText={(t) => putApp({ birthDateText: fmtDate(t) })}
@@ -100,6 +103,7 @@ export function BirthForm(): React.JSX.Element {
             style={f.input}
             value={timeText}
             placeholder="14:30"
+            placeholderTextColor={theme.sub}
             keyboardType="number-pad"
             maxLength={5}
             onChangeText={(t) => putApp({ birthTimeText: fmtTime(t) })}
@@ -113,6 +117,7 @@ export function BirthForm(): React.JSX.Element {
         style={f.input}
         value={placeQuery}
         placeholder="शहर लिखें (भारत या विदेश), फिर सूची से चुनें"
+        placeholderTextColor={theme.sub}
         onChangeText={typePlace}
         testID="birth-place"
       />

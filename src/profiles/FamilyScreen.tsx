@@ -48,7 +48,7 @@ export function FamilyScreen(): React.JSX.Element {
           })}
         </View>
         <Pressable accessibilityRole="button" onPress={newProfileForm} style={({ pressed }) => [s.btn, { marginTop: 10 }, pressed && s.pressed]} testID="fam-add">
-          <Text style={s.btnT}>＋ नए सदस्य की कुंडली जोड़ें</Text>
+          <Text style={s.btnT}>+ नए सदस्य की कुंडली जोड़ें</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -132,7 +132,7 @@ export function ProfileDrawer(): React.JSX.Element {
             <PersonRow key={`${i}|${String(p?.name ?? '')}`} p={p} i={i} open={i === sel} />
           ))}
           <ActionRow label="✎ इसी का विवरण बदलें" onPress={editOpenPerson} testID="pd-edit" />
-          <ActionRow label="＋ नई कुंडली / नया व्यक्ति" onPress={newProfileForm} testID="pd-new" />
+          <ActionRow label="+ नई कुंडली / नया व्यक्ति" onPress={newProfileForm} testID="pd-new" />
           <ActionRow
             label="⚙ App Setting — सूचनाएँ, स्थान, आवाज़"
             onPress={() => {

@@ -163,7 +163,7 @@ export function RemedyHistoryGrid({ plan, ticks, now }: { plan: RemedyPlan | nul
         {g.days.map((d) => {
           const all = d.done >= g.n;
           return (
-            <View key={d.key} style={st.cellWrap}>
+            <View key={d.key} style={[st.cellWrap, d.before && st.cellBefore]}>
               <View style={[st.cell, all ? st.cellAll : d.done > 0 ? st.cellSome : st.cellNone, d.today && st.cellToday]} testID={`day-${d.key}`}>
                 <Text style={all ? st.white : undefined}>{all ? '✓' : d.done > 0 ? String(d.done) : ''}</Text>
               </View>
@@ -245,6 +245,7 @@ const st = lazySheet({
   cellSome: { backgroundColor: '#f4c542' },
   cellNone: { backgroundColor: '#eeeeee' },
   cellToday: { borderWidth: 3, borderColor: '#145a32' },
+  cellBefore: { opacity: 0.35 },
   small: { fontSize: 10, color: '#777' },
   chipOn: { backgroundColor: GREEN },
 });

@@ -30,7 +30,8 @@ describe('loadPlan', () => {
     await loadPlan('career');
     expect(r.named('/api/remedy-plan')[0].body).toEqual({ chart: { planets: {} }, birth: getApp().birth, naya: false, topic: 'career' });
     const s = getApp();
-    expect(s.plan).toEqual({ topic: 'career', intro: 'नई', remedies: answer.remedies, kunji: answer.kunji ?? '' });
+    // a new plan is dated today; one kept with its ticks keeps the old plan's date (none here)
+    expect(s.plan).toEqual({ topic: 'career', intro: 'नई', remedies: answer.remedies, kunji: answer.kunji ?? '', since: keeps ? undefined : todayKey() });
     expect([s.ticks, s.streak]).toEqual(keeps ? [ticks, 4] : [{}, 0]);
     expect(s.planLoading).toBe(false);
     const p = await stored(0);
@@ -150,7 +151,7 @@ describe('remedies from answers', () => {
     await seedPeople();
     const r = routeApi({});
     await addRemedyToTracker('हनुमान चालीसा', 'हनुमान चालीसा — मंगलवार को पाठ करें');
-    expect(getApp().plan).toEqual({ topic: 'chat', intro: 'चैट से जोड़े गए उपाय', kunji: '', remedies: [expect.objectContaining({ title: 'हनुमान चालीसा' })] });
+    expect(getApp().plan).toEqual({ topic: 'chat', intro: 'चैट से जोड़े गए उपाय', kunji: '', since: todayKey(), remedies: [expect.objectContaining({ title: 'हनुमान चालीसा' })] });
     await setTickVal(0, true);
     expect(r.calls).toHaveLength(0);
     expect(getApp().streak).toBe(1);

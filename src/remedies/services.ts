@@ -92,6 +92,8 @@ export async function loadPlan(topic: string): Promise<void> {
     const old = here ? openPlan() : await storedPlan(who);
     const fresh = takeFresh(who);
     const keep = !fresh && !planChanged(old, plan.kunji) && reply?.saved === true;
+    // a plan kept with its ticks keeps the day it was first made (none known for an old one)
+    if (keep) plan.since = old?.since;
     const patch: Partial<Profile> = keep ? { plan } : { plan, ticks: {}, streak: 0 };
     if (here) {
       putApp(patch as never);
@@ -207,7 +209,7 @@ export async function addRemedyToTracker(title: string, line?: string): Promise<
   const old = openPlan();
   const plan: RemedyPlan = old
     ? { ...old, remedies: [...(old.remedies ?? []), remedy] }
-    : { topic: 'chat', intro: 'चैट से जोड़े गए उपाय', remedies: [remedy], kunji: '' };
+    : { topic: 'chat', intro: 'चैट से जोड़े गए उपाय', remedies: [remedy], kunji: '', since: todayKey() };
   const patch: Partial<Profile> = !old && takeFresh(openWho()) ? { plan, ticks: {}, streak: 0 } : { plan };
   putApp(patch as never);
   await persist(patch);
