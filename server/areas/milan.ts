@@ -3,10 +3,11 @@ import { json, keepsNothing, refuse } from '../http';
 import { kootMilan } from '../astro/koot';
 import { bhavHi } from '../astro/hindi';
 import { makeBirthChart, readBirth } from './chart';
+import { textField } from '../clean';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+const str = textField;
 
 /** The guna match of two births: koots, doshas, the Mangal match and remarks. */
 export function milanOf(body: unknown): Rec | string {

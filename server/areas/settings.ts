@@ -4,6 +4,7 @@ import { json, LoginGone, refuse, testOnly } from '../http';
 import { bearerUser } from './auth';
 import { anonKey } from './auth/keys';
 import { currentDb, isAccountId, repos } from '../db';
+import { textField } from '../clean';
 
 // Feedback, staff replies, client error reports, deleting an account's data, and the owner's
 // interface. Settings come from the environment and are read at each request:
@@ -14,7 +15,7 @@ import { currentDb, isAccountId, repos } from '../db';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
+const str = textField;
 const list = (v: string | undefined) =>
   (v ?? '')
     .split(',')

@@ -1,5 +1,6 @@
 import { type Place, SkyError } from './moment';
 import { parseYmd, todayIn, type Ymd } from './time';
+import { textField } from '../clean';
 
 /** A request field that failed its check; the message is fit to show the user. */
 export class BadInput extends Error {}
@@ -56,7 +57,7 @@ export function intIn(v: unknown, lo: number, hi: number, fallback: number | und
 }
 
 export function placeText(v: unknown): string | undefined {
-  return typeof v === 'string' && v.trim() ? v.trim().slice(0, 80) : undefined;
+  return textField(v, 80) || undefined;
 }
 
 /** Runs a handler, turning a bad field or an impossible sky into the Hindi refusal. */
