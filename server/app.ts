@@ -2,8 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
 import { clearStalePrinterFolders, closePrinter } from './areas/printer';
-import { HttpError, LoginGone, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
+import { HttpError, LoginGone, matchRoute, parseBody, readBody, refuseTooLarge, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
+import { cleanQuery } from './clean';
 import { site } from './areas/site';
 import { loadKeys } from './areas/auth/keys';
 import { deleteDevice, isCurrent, openDb, ownerVanished, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
@@ -56,6 +57,15 @@ export function hostName(header: string | undefined): string | null {
     return null;
   }
 }
+
+const decodes = (path: string): boolean => {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 function redacted(body: unknown): string {
   try {
@@ -118,8 +128,10 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     const url = new URL(raw.url ?? '/', ctx.origin);
     const method = raw.method ?? 'GET';
     const body = method === 'GET' || method === 'HEAD' ? null : parseBody(await readBody(raw));
-    const req: Req = { method, path: url.pathname, query: url.searchParams, headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
+    const req: Req = { method, path: url.pathname, query: cleanQuery(url.searchParams), headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
     const isApi = req.path.startsWith('/api/');
+    // an area may decode its path's parts: a broken escape is the client's fault, said once here
+    if (isApi && !decodes(req.path)) throw new HttpError(400, 'अनुरोध का पता सही नहीं है');
     if (isApi) control?.record(req);
     if (isApi && opts.testMode && opts.logRequests && body != null) print(`  body ${redacted(body)}`);
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -186,15 +198,27 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
         return;
       }
       const status = known ? e.status : 500;
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...(status === 413 ? { Connection: 'close' } : {}) });
-      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए', ...(known ? e.extra : {}) }));
-      // a body refused for its size is not read on
-      if (status === 413) res.on('finish', () => raw.socket?.destroy());
+      const text = JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए', ...(known ? e.extra : {}) });
+      if (status === 413) {
+        refuseTooLarge(raw, res, text);
+        return;
+      }
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(text);
     });
   });
-  server.on('clientError', (_e, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // what the HTTP parser refuses gets the same JSON refusal as everything else
+  server.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const long = e.code === 'HPE_HEADER_OVERFLOW';
+    const text = JSON.stringify({ error: long ? 'अनुरोध का पता या शीर्ष बहुत लंबा है' : 'अनुरोध का रूप सही नहीं है' });
+    const status = long ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
   });
 
   try {

@@ -2,6 +2,8 @@
 
 /** Request bodies. */
 export const BODY_BYTES = 2_000_000;
+/** How much of a refused body is read and thrown away, so the client hears the refusal, before the socket is cut. */
+export const DRAIN = { bytes: 32_000_000, ms: 30_000 } as const;
 /** Nesting of arrays and objects in a JSON body; the app's deepest is under ten. */
 export const BODY_DEPTH = 64;
 

@@ -42,22 +42,21 @@ export async function bearerUser(req: Req): Promise<User | null> {
   }
 }
 
-function opOf(method: string, sub: string): string | null {
-  const table: Record<string, string> = {
-    'POST /otp': 'otp',
-    'POST /verify': 'verify',
-    'POST /token': 'token',
-    'GET /user': 'user',
-    'PUT /user': 'user-update',
-    'POST /signup': 'signup',
-    'POST /logout': 'logout',
-    'GET /authorize': 'authorize',
-    'GET /callback': 'callback',
-    'GET /settings': 'settings',
-    'GET /health': 'health',
-  };
-  return table[`${method} ${sub}`] ?? null;
-}
+/** The operation of each method and path under /auth/v1; a Map, as the path is the client's text. */
+const ops = new Map<string, string>([
+  ['POST /otp', 'otp'],
+  ['POST /verify', 'verify'],
+  ['POST /token', 'token'],
+  ['GET /user', 'user'],
+  ['PUT /user', 'user-update'],
+  ['POST /signup', 'signup'],
+  ['POST /logout', 'logout'],
+  ['GET /authorize', 'authorize'],
+  ['GET /callback', 'callback'],
+  ['GET /settings', 'settings'],
+  ['GET /health', 'health'],
+]);
+const opOf = (method: string, sub: string): string | null => ops.get(`${method} ${sub}`) ?? null;
 
 const browserPages = new Set(['authorize', 'callback', 'health']);
 

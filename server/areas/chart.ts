@@ -4,6 +4,7 @@
 import * as A from 'astronomy-engine';
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
+import { textField } from '../clean';
 import { bhavHi, kramHi } from '../astro/hindi';
 import { point } from '../astro/core';
 import { isManglik } from '../astro/mangal';
@@ -110,14 +111,18 @@ export interface BirthInput {
   gender: string;
 }
 
-const isZone = (z: string) => {
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+){0,2}$/;
+
+/** Whether a text names a zone of the time-zone database ("Asia/Kolkata", "UTC"), not just any text the clock library takes. */
+export function isZone(z: string): boolean {
+  if (z.length > 64 || !ZONE_NAME.test(z)) return false;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: z });
     return true;
   } catch {
     return false;
   }
-};
+}
 
 /** The zone's offset from UTC at an instant, in ms. */
 function zoneOffset(zone: string, ms: number): number {
@@ -169,15 +174,17 @@ export function readBirth(body: unknown): BirthInput | string {
   if (Math.abs(lat) > 66) return 'ध्रुवीय क्षेत्र के जन्म स्थान के लिए लग्न नहीं निकलता — पास का कोई शहर चुनिए।';
   const tzRaw = b.tz == null || b.tz === '' ? 5.5 : num(b.tz);
   if (!Number.isFinite(tzRaw) || Math.abs(tzRaw) > 14) return 'समय-क्षेत्र सही नहीं है।';
+  const tzid = typeof b.tzid === 'string' ? b.tzid.trim() : '';
+  if (tzid && !isZone(tzid)) return 'समय-क्षेत्र सही नहीं है।';
   return {
-    name: typeof b.name === 'string' ? b.name : '',
+    name: textField(b.name, 80),
     date,
     time,
     lat,
     lon,
     tz: tzRaw,
-    tzid: typeof b.tzid === 'string' ? b.tzid : '',
-    place: typeof b.place === 'string' ? b.place : '',
+    tzid,
+    place: textField(b.place, 200),
     gender: b.gender === 'm' || b.gender === 'f' ? b.gender : b.ling === 'm' || b.ling === 'f' ? (b.ling as string) : '',
   };
 }

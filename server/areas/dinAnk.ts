@@ -13,6 +13,7 @@ import { nakshatraNames, rashiNames, taraNames } from '../astro/names';
 import { birthInstant, readBirth, siderealLon, type BirthInput } from './chart';
 import { reportTypes } from './sections';
 import { nakEn } from './chatAnswers';
+import { textField } from '../clean';
 
 type Rec = Record<string, unknown>;
 
@@ -121,7 +122,7 @@ export function prediction(body: Rec, now = Date.now()) {
   const r = dayRules(moon, dayMoon(day));
   const en = body.lang === 'en';
   const i = (r.tara + r.house) % areaHi.length;
-  const name = typeof body.name === 'string' ? body.name.trim().slice(0, 40) : '';
+  const name = textField(body.name, 40);
   const good = r.score >= 58;
   if (en) {
     const nak = nakEn[dayMoon(day).nak];
