@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// the tests run as a build with a help chat number set
+process.env.EXPO_PUBLIC_HELP_CHAT ??= '919876543210';
 // Native modules that throw at import under Jest get factories; the app reaches the platform
 // through src/platform, where tests install doubles instead.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -55,3 +57,6 @@ if (!(globalThis as { WebSocket?: unknown }).WebSocket) {
     removeEventListener() {}
   };
 }
+
+// the shell installs the App's state, the later chunk and the navigation's loads before any test reads them
+require('./src/app/install');

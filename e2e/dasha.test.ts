@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { yogaTexts } from '../src/data/yogaTexts';
+import { yogaTexts } from '../common/yogaTexts';
 import { openOnKundliTab, type Stack } from './harness';
 
 // The kundli tab's dosha, yoga and trait cards against the stand-in, and the dasha section down

@@ -4,8 +4,11 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type Running } from '../server/app';
 import type { Fault } from '../server/control';
+import webDirs from '../scripts/webDirs.json';
+import { houseShapes } from '../src/data/chartGeometry';
 
-export const webDir = resolve(process.env.TK_WEB_DIR ?? 'dist');
+/** The build the browser tests load: the one with test hooks, never the plain dist/ that `npm start` serves. */
+export const webDir = resolve(process.env.TK_WEB_DIR ?? webDirs.test);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,7 +37,7 @@ export interface Stack {
 
 /** The stand-in server in test mode with the web build, and a phone-sized Chromium page on it. */
 export async function openStack(opts: { path?: string } = {}): Promise<Stack> {
-  if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: run npm run build:web`);
+  if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: build it with test hooks (see scripts/test-all.mjs)`);
   const server = await startServer({ host: '127.0.0.1', port: 0, webDir, testMode: true, logRequests: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -76,6 +79,16 @@ export async function openStack(opts: { path?: string } = {}): Promise<Stack> {
 }
 
 /** Polls `fn` every 100 ms until `ok` holds or `ms` pass; answers the last value either way. */
+/** Taps house h (1-12) of a drawn north chart at the mean of its outline's corners, which lies inside it (every house is convex). */
+export async function tapChartHouse(page: Page, chart: ReturnType<Page['getByTestId']>, h: number): Promise<void> {
+  const box = (await chart.boundingBox())!;
+  const k = box.width / 340;
+  const pts = houseShapes[h - 1];
+  const cx = pts.reduce((a, p) => a + p[0], 0) / pts.length;
+  const cy = pts.reduce((a, p) => a + p[1], 0) / pts.length;
+  await page.mouse.click(box.x + cx * k, box.y + cy * k);
+}
+
 export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
   const end = Date.now() + ms;
   let v = await fn();

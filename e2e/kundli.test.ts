@@ -1,8 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { nakOf, rashiNames } from '../src/data/astro';
-import { houseCentroids } from '../src/data/chartGeometry';
-import { openOnKundliTab, type Stack, storeState } from './harness';
+import { openOnKundliTab, type Stack, storeState, tapChartHouse } from './harness';
 
 // The kundli tab as a person uses it: the birth chart with its chips, a divisional chart chosen,
 // a house of it opened, the birth details and the running dashas.
@@ -17,12 +16,7 @@ describe('the kundli tab in the browser', () => {
   const count = (css: string) => s.page.locator(css).count();
 
   /** Clicks the middle of house h of the kundli tab's chart. */
-  async function tapHouse(h: number) {
-    const box = (await s.page.getByTestId('kundli-chart').getByTestId('north-chart').boundingBox())!;
-    const k = box.width / 340;
-    const [cx, cy] = houseCentroids[h - 1];
-    await s.page.mouse.click(box.x + cx * k, box.y + cy * k);
-  }
+  const tapHouse = (h: number) => tapChartHouse(s.page, s.page.getByTestId('kundli-chart').getByTestId('north-chart'), h);
 
   before(async () => {
     s = await openOnKundliTab(pageErrors);

@@ -1,8 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { houseCentroids } from '../src/data/chartGeometry';
 import { vyDinDikhao } from '../src/data/dayKeys';
-import { openStack, seedPerson, storeState, type Stack, until } from './harness';
+import { openStack, seedPerson, storeState, tapChartHouse, type Stack, until } from './harness';
 
 // The exchange's 9:00 chart on the market screen against the stand-in: its KP tables, a house's
 // sheet, the D9 chip, the next day's chart, and the year's officers.
@@ -46,10 +45,7 @@ describe('the exchange chart and the officers in the browser', () => {
     const h: number = m.chart.planets.Moon.house;
     const chart = s.page.getByTestId('mcx-chart').getByTestId('north-chart');
     await chart.scrollIntoViewIfNeeded();
-    const box = (await chart.boundingBox())!;
-    const k = box.width / 340;
-    const [cx, cy] = houseCentroids[h - 1];
-    await s.page.mouse.click(box.x + cx * k, box.y + cy * k);
+    await tapChartHouse(s.page, chart, h);
     await s.page.getByTestId('mcx-house').waitFor({ timeout: 5000 });
     assert.match(await text('mcx-house-title'), new RegExp(`^भाव ${h} — `));
     assert.match(await text('mcx-house-planet-Moon'), new RegExp(`^चंद्र  ${m.chart.planets.Moon.sign_hi} `));

@@ -71,7 +71,8 @@ describe('family members and their charts in the browser', () => {
     const first = (await state(['chart'])).chart;
     await people('newProfileForm');
     assert.equal(await s.page.getByTestId('birth-name').inputValue(), '');
-    assert.equal((await state(['gender'])).gender, 'm', 'the gender chosen before stays');
+    const fresh = await state(['gender', 'rishta']);
+    assert.deepEqual(fresh, { gender: '', rishta: '' }, 'a new person starts with no gender and, the user being saved, no relation');
     await enter({ name: 'Sita', gender: '♀ स्त्री', date: '02-01-1992', time: '06:10', place: 'बनारस', pick: 'Varanasi, Uttar Pradesh, India' });
     assert.deepEqual((await state(['profiles'])).profiles.map((p: any) => p.name), ['Ram Sharma', 'Sita']);
 

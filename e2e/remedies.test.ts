@@ -87,10 +87,19 @@ describe('the remedy tracker in the browser', () => {
       async () => (await s.log()).filter((r) => r.path === '/api/upay-track' && (r.body as any).n !== undefined),
       (l) => l.length === n,
     );
+    // signed out, each tick goes with this phone's device key, whose log it is
+    const dev = (ticks[0].body as any).dev as string;
+    assert.match(dev, /^[0-9a-f]{32}$/);
     assert.deepEqual(
       ticks.map((r) => r.body),
-      plan.remedies.map((rem, i) => ({ kunji: plan.kunji, n: i, frequency: rem.frequency, hua: true })),
+      plan.remedies.map((rem, i) => ({ kunji: plan.kunji, n: i, frequency: rem.frequency, hua: true, dev })),
     );
+    const logOf = async (key: string) =>
+      (await (await fetch(`${s.url}/api/upay-track`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kunji: plan.kunji, dev: key }) })).json()) as {
+        log: Record<string, boolean>;
+      };
+    assert.equal(Object.keys((await logOf(dev)).log).length, n);
+    assert.deepEqual((await logOf('0123456789abcdef0123')).log, {}, 'another phone with the same birth and topic reads nothing');
 
     await page.reload();
     await page.waitForFunction(() => !!(window as any).__tk?.store?.getState().chart, null, { timeout: 20000 });

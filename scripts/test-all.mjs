@@ -31,8 +31,15 @@ countJest(jestOut);
 // Day keys must not depend on the phone's zone: the date routines run again in two zones.
 for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   const out = join(tmp, `jest-${tz.replace('/', '-')}.json`);
-  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
+  run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, 'common', 'src/data', 'src/ui/textRoutines.test.ts', 'src/notifications'], { CI: '1', TZ: tz });
   countJest(out);
+}
+
+// Imports point one way and never in a circle (.dependency-cruiser.cjs): one count, pass or fail.
+if (run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', 'src', 'common', 'index.ts']) === 0) passed += 1;
+else {
+  console.error('the layer check found imports against the layer order or in a circle');
+  failed += 1;
 }
 
 // The phone build: its checking rules, then both bundles and both native projects, each check
@@ -52,8 +59,10 @@ for (const tz of ['Asia/Kolkata', 'America/New_York']) {
   failed += checks.filter((c) => c.differences.length > 0).length || (status === 0 ? 0 : 1);
 }
 
-// TK_WEB_DIR lets parallel runs build apart; the browser tests read the same setting.
-const webDir = process.env.TK_WEB_DIR || 'dist';
+// The build with test hooks has a folder of its own: dist/ is what `npm start` serves, and a test
+// build there would break an open tab and serve the hooks. TK_WEB_DIR lets parallel runs build
+// apart; the browser tests read the same setting.
+const webDir = process.env.TK_WEB_DIR || JSON.parse(readFileSync(new URL('./webDirs.json', import.meta.url), 'utf8')).test;
 // the build people get first, into a temporary folder: it must carry no test hook
 const plainDir = join(tmp, 'plain');
 if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', plainDir], buildEnv({ hooks: false }), true) !== 0) {

@@ -73,6 +73,69 @@ describe('hostile requests', () => {
     assert.equal((await raw(s.url, { path: '/api/ping' })).status, 200);
   });
 
+  test('a body too large hears its 413 every time, however it is sent, and the server answers on', async () => {
+    const big = Buffer.alloc(10_000_000, 32);
+    const kinds: Array<[string, Parameters<typeof raw>[1]]> = [
+      ['10 MB with its length', { path: '/api/feedback', body: big }],
+      ['10 MB in chunks without a length', { path: '/api/chat', body: big, headers: { 'transfer-encoding': 'chunked' } }],
+      ['2.5 MB to the speech', { path: '/api/speak', body: big.subarray(0, 2_500_000) }],
+    ];
+    for (const [why, opts] of kinds) {
+      const got = await Promise.all(Array.from({ length: 10 }, () => raw(s.url, opts)));
+      for (const r of got) {
+        assert.equal(r.status, 413, `${why}: ${r.status === -1 ? 'the connection was reset' : r.status}`);
+        assert.match((JSON.parse(r.text) as Rec).error, /[\u0900-\u097F]/);
+      }
+    }
+    assert.equal((await raw(s.url, { path: '/api/ping' })).status, 200);
+  });
+
+  test('a refused body is drained only up to its bounds: a client that stalls hears the 413 and is closed', async () => {
+    const { createServer } = await import('node:http');
+    const { connect } = await import('node:net');
+    const { refuseTooLarge } = await import('./http');
+    const srv = createServer((req, res) => refuseTooLarge(req, res, '{"error":"बड़ा"}', { bytes: 1000, ms: 200 }));
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+    const port = (srv.address() as { port: number }).port;
+    try {
+      const started = Date.now();
+      const reply = await new Promise<string>((resolve) => {
+        const c = connect(port, '127.0.0.1', () => c.write(`POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n${'x'.repeat(10)}`));
+        const got: Buffer[] = [];
+        c.on('data', (d: Buffer) => got.push(d));
+        c.on('close', () => resolve(Buffer.concat(got).toString('utf8')));
+      });
+      assert.match(reply, /^HTTP\/1.1 413 [\s\S]*\{"error":"बड़ा"\}$/);
+      assert.ok(Date.now() - started < 5000, 'closed at the time bound, not the server\'s own timeout');
+    } finally {
+      await new Promise((r) => srv.close(r));
+    }
+  });
+
+  test('what the HTTP parser refuses is answered in JSON too', async () => {
+    const { connect } = await import('node:net');
+    const u = new URL(s.url);
+    const say = (text: string) =>
+      new Promise<string>((resolve) => {
+        const c = connect(Number(u.port), u.hostname, () => c.write(text));
+        const got: Buffer[] = [];
+        c.on('data', (d: Buffer) => got.push(d));
+        c.on('close', () => resolve(Buffer.concat(got).toString('utf8')));
+        c.on('error', () => resolve(''));
+      });
+    const cases: Array<[string, string, number]> = [
+      ['a request line of 20 KB', `GET /api/geocode?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: ${u.host}\r\n\r\n`, 431],
+      ['a header of 20 KB', `GET /api/ping HTTP/1.1\r\nHost: ${u.host}\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['no request line at all', 'HELLO\r\n\r\n', 400],
+    ];
+    for (const [why, text, status] of cases) {
+      const reply = await say(text);
+      assert.match(reply, new RegExp(`^HTTP/1.1 ${status} `), why);
+      const body = JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as Rec;
+      assert.match(body.error, /[\u0900-\u097F]/, why);
+    }
+  });
+
   test('the addresses it hands out are its own, whatever the Host header says', async () => {
     const port = new URL(s.url).port;
     const r = JSON.parse((await raw(s.url, { path: '/api/public-config', host: `localhost:${port}` })).text) as Rec;
@@ -115,11 +178,12 @@ describe('the request log', () => {
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer secret-token-xyz' },
         body: JSON.stringify({ message: question, dev: 'abcdef0123456789', chart: { personName: 'Ram', date: '1990-08-15', phone: '9876543210' } }),
       });
-      assert.equal(r.status, 200);
+      // a token this server never made is refused, and logged no more than an answer
+      assert.equal(r.status, 401);
       await r.text();
       await new Promise((r) => setTimeout(r, 20));
       const all = lines.join('\n');
-      assert.match(all, /^POST \/api\/chat 200 \d+B \d+ms$/m);
+      assert.match(all, /^POST \/api\/chat 401 \d+B \d+ms$/m);
       for (const secret of ['गुप्त', 'secret-token', 'abcdef0123456789', '9876543210', '1990-08-15']) assert.ok(!all.includes(secret), secret);
     } finally {
       await s.close();

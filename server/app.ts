@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Control } from './control';
-import { closePrinter } from './areas/printer';
-import { HttpError, matchRoute, parseBody, readBody, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
+import { clearStalePrinterFolders, closePrinter } from './areas/printer';
+import { HttpError, LoginGone, matchRoute, parseBody, readBody, refuseTooLarge, send, json, type Area, type Owner, type Req, type Route, type ServerContext } from './http';
 import { areas } from './areas';
+import { cleanQuery } from './clean';
 import { site } from './areas/site';
 import { loadKeys } from './areas/auth/keys';
-import { deleteDevice, isCurrent, openDb, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
+import { deleteDevice, isCurrent, openDb, ownerVanished, repos, resetAll, useDb, withDb, type Db, type DbOptions } from './db';
 
 export interface ServerOptions {
   host: string;
@@ -57,6 +58,15 @@ export function hostName(header: string | undefined): string | null {
   }
 }
 
+const decodes = (path: string): boolean => {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 function redacted(body: unknown): string {
   try {
     return JSON.stringify(body, (k, v) => (k && SECRET_KEYS.test(k) ? '…' : v)).slice(0, 300);
@@ -75,6 +85,8 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     throw e;
   }
   useDb(db);
+  // what a killed server's printer left in the temp folder
+  clearStalePrinterFolders();
   const control = opts.testMode ? new Control() : null;
   const all: Area[] = [...areas, site(opts.webDir)];
   if (control)
@@ -88,6 +100,9 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
   const print = opts.log ?? ((line: string) => console.log(line));
 
   const forget = async (who: Owner) => {
+    // read before any area forgets: the account row's deletion takes this list along
+    const devices = new Set(who.account ? await repos.devices.of(db, who.account) : []);
+    if (!who.account && who.device) devices.add(who.device);
     for (const a of all) {
       try {
         await a.forget(who);
@@ -95,10 +110,11 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
         /* the other areas still forget */
       }
     }
-    // what the database keeps: the account row takes every row that refers to it along
+    // what the database keeps: the account row takes every row that refers to it along, and the
+    // device keys its phones sent take theirs; a key it never sent is another phone's
     await db.tx(async (q) => {
       if (who.account) await repos.auth.deleteAccount(q, who.account);
-      if (who.device) await deleteDevice(q, who.device);
+      for (const d of devices) await deleteDevice(q, d);
     });
   };
   // filled in once the port is known
@@ -112,8 +128,10 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
     const url = new URL(raw.url ?? '/', ctx.origin);
     const method = raw.method ?? 'GET';
     const body = method === 'GET' || method === 'HEAD' ? null : parseBody(await readBody(raw));
-    const req: Req = { method, path: url.pathname, query: url.searchParams, headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
+    const req: Req = { method, path: url.pathname, query: cleanQuery(url.searchParams), headers: raw.headers, body, raw, origin: ctx.origin, server: ctx };
     const isApi = req.path.startsWith('/api/');
+    // an area may decode its path's parts: a broken escape is the client's fault, said once here
+    if (isApi && !decodes(req.path)) throw new HttpError(400, 'अनुरोध का पता सही नहीं है');
     if (isApi) control?.record(req);
     if (isApi && opts.testMode && opts.logRequests && body != null) print(`  body ${redacted(body)}`);
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -170,7 +188,9 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
       });
     }
     // one guard for every request: nothing a client sends ends the process
-    withDb(db, () => handle(raw, res)).catch((e: unknown) => {
+    withDb(db, () => handle(raw, res)).catch((caught: unknown) => {
+      // a write whose account vanished under it (deleted mid-request) is a sign-in gone, not a fault
+      const e = ownerVanished(caught) ? new LoginGone() : caught;
       const known = e instanceof HttpError;
       if (!known) print(`request failed: ${String((e as Error)?.message ?? e).slice(0, 200)}`);
       if (res.headersSent) {
@@ -178,15 +198,27 @@ export async function startServer(opts: ServerOptions): Promise<Running> {
         return;
       }
       const status = known ? e.status : 500;
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...(status === 413 ? { Connection: 'close' } : {}) });
-      res.end(JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए' }));
-      // a body refused for its size is not read on
-      if (status === 413) res.on('finish', () => raw.socket?.destroy());
+      const text = JSON.stringify({ error: known ? e.message : 'सर्वर में गड़बड़ — थोड़ी देर बाद फिर कोशिश कीजिए', ...(known ? e.extra : {}) });
+      if (status === 413) {
+        refuseTooLarge(raw, res, text);
+        return;
+      }
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(text);
     });
   });
-  server.on('clientError', (_e, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // what the HTTP parser refuses gets the same JSON refusal as everything else
+  server.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const long = e.code === 'HPE_HEADER_OVERFLOW';
+    const text = JSON.stringify({ error: long ? 'अनुरोध का पता या शीर्ष बहुत लंबा है' : 'अनुरोध का रूप सही नहीं है' });
+    const status = long ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
   });
 
   try {

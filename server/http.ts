@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BODY_BYTES, BODY_DEPTH } from './limits';
+import { BODY_BYTES, BODY_DEPTH, DRAIN } from './limits';
+import { cleanText, cleanValue } from './clean';
 
 export interface Req {
   method: string;
@@ -15,7 +16,7 @@ export interface Req {
   server: ServerContext;
 }
 
-/** Whose data a deletion removes: an account, the device key of the phone that asked, or both. */
+/** Whose data a deletion removes: an account (with the device keys it sent), or a device key alone. */
 export interface Owner {
   account?: string;
   device?: string;
@@ -34,8 +35,17 @@ export class HttpError extends Error {
   constructor(
     public status: number,
     message: string,
+    /** More fields of the JSON reply beside `error`. */
+    public extra: Record<string, unknown> = {},
   ) {
     super(message);
+  }
+}
+
+/** A sign-in that was sent and is no longer good (ended, expired, its account deleted). */
+export class LoginGone extends HttpError {
+  constructor() {
+    super(401, 'आपका लॉगिन अब मान्य नहीं है — कृपया फिर से लॉगिन कीजिए', { loginChahiye: true });
   }
 }
 
@@ -83,7 +93,7 @@ export const refuse = (error: string, extra: Record<string, unknown> = {}, statu
 
 export const TOO_LARGE = 'भेजी गई जानकारी बहुत बड़ी है — थोड़ा छोटा करके फिर भेजिए';
 
-/** The body as text; past the limit it stops reading and refuses with 413. */
+/** The body as text; past the limit it stops keeping it and refuses with 413 (see `refuseTooLarge`). */
 export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
@@ -96,7 +106,6 @@ export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<stri
       size += c.length;
       if (size > limit) {
         req.off('data', onData);
-        req.pause();
         reject(new HttpError(413, TOO_LARGE));
         return;
       }
@@ -106,6 +115,36 @@ export function readBody(req: IncomingMessage, limit = BODY_BYTES): Promise<stri
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers a body refused for its size. A socket closed while the client still sends is reset, and
+ * the client never reads the answer: so the rest is read and thrown away, up to `DRAIN.bytes` or
+ * `DRAIN.ms`, and the answer ends (and the connection closes) once the body has, or at that bound.
+ */
+export function refuseTooLarge(req: IncomingMessage, res: ServerResponse, body: string, bound: { bytes: number; ms: number } = DRAIN): void {
+  res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), Connection: 'close' });
+  if (req.complete) {
+    res.end(body);
+    return;
+  }
+  // the status goes out now: a client that reads it may stop sending
+  res.flushHeaders();
+  let drained = 0;
+  const done = () => {
+    clearTimeout(timer);
+    req.off('data', onData);
+    if (!res.writableEnded) res.end(body);
+  };
+  const onData = (c: Buffer) => {
+    drained += c.length;
+    if (drained > bound.bytes) done();
+  };
+  const timer = setTimeout(done, bound.ms);
+  req.on('data', onData);
+  req.once('end', done);
+  req.once('error', () => req.socket.destroy());
+  req.resume();
 }
 
 /** How deeply arrays and objects nest in a JSON text, counted without parsing it. */
@@ -126,15 +165,17 @@ export function nestingOf(text: string): number {
   return most;
 }
 
-/** A JSON body parsed; text that is not JSON stays text; too deep a nesting is refused. */
+/** A JSON body parsed and its texts cleaned; text that is not JSON stays text; too deep a nesting is refused. */
 export function parseBody(text: string): unknown {
   if (!text) return null;
   if (nestingOf(text) > BODY_DEPTH) throw new HttpError(400, 'भेजी गई जानकारी की बनावट ठीक नहीं है');
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
-    return text;
+    return cleanText(text);
   }
+  return cleanValue(parsed);
 }
 
 /** Sends a reply; for HEAD, its headers only. */

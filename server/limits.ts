@@ -2,6 +2,8 @@
 
 /** Request bodies. */
 export const BODY_BYTES = 2_000_000;
+/** How much of a refused body is read and thrown away, so the client hears the refusal, before the socket is cut. */
+export const DRAIN = { bytes: 32_000_000, ms: 30_000 } as const;
 /** Nesting of arrays and objects in a JSON body; the app's deepest is under ten. */
 export const BODY_DEPTH = 64;
 
@@ -25,6 +27,8 @@ export const PER_OWNER = {
   savedCharts: 200,
   /** Ticked remedy days kept for one plan. */
   upayTicks: 400,
+  /** Device keys noted for one account (its phones and reinstalls). */
+  devices: 50,
 } as const;
 
 /** Sizes of what users write. */

@@ -5,7 +5,8 @@ import { DatabaseServerError, DataFolderError, dbOptionsFrom } from './db';
 
 // Settings: --port/TK_PORT, --host/TK_HOST, --web/TK_WEB_DIR, --test/TK_TEST=1, --quiet,
 // --public/TK_PUBLIC_URL (the address it hands out for itself), TK_HOSTS (other host names it answers for),
-// --data DIR/TK_DATA_DIR (default .data/ in the project), --memory, DATABASE_URL (a Postgres server).
+// --data DIR/TK_DATA_DIR (default .data/ in the project), --memory, DATABASE_URL (a Postgres server),
+// --db-memory MB/TK_DB_MEMORY_MB (the embedded database's page cache, 16 MB unless set).
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -13,6 +14,16 @@ function arg(name: string): string | undefined {
 
 const testMode = process.argv.includes('--test') || process.env.TK_TEST === '1';
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function dataOptions() {
+  try {
+    return dbOptionsFrom(process.argv, process.env, { projectDir, testMode });
+  } catch (e) {
+    // a setting out of bounds: one line saying which, no stack
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+}
 
 const opts = {
   host: arg('host') ?? process.env.TK_HOST ?? '127.0.0.1',
@@ -22,7 +33,7 @@ const opts = {
   logRequests: !process.argv.includes('--quiet'),
   publicUrl: arg('public') ?? process.env.TK_PUBLIC_URL ?? undefined,
   hosts: (process.env.TK_HOSTS ?? '').split(','),
-  data: dbOptionsFrom(process.argv, process.env, { projectDir, testMode }),
+  data: dataOptions(),
 };
 
 // a port in use is a setting to change, not a crash: one line, no stack

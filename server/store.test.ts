@@ -44,7 +44,7 @@ describe('a restart with the same data folder', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tk-store-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('keeps the phone signed in: its token and refresh token work, its charts, threads and questions come back', async () => {
+  test('keeps the phone signed in: its token and refresh token work, its charts, threads, questions, notices and remedy log come back', async () => {
     let s = await start({ dataDir: dir });
     let c = await client(s);
     const session = await c.signIn('asha@example.com');
@@ -56,6 +56,8 @@ describe('a restart with the same data folder', () => {
     const asked = await c.call('/api/chat', { message: 'मेरी नौकरी कब लगेगी?', chart: { personName: 'आशा' } }, t);
     assert.equal(asked.status, 200);
     await c.call('/api/profile/phone', { phone: '9876543210' }, t);
+    assert.deepEqual((await c.call('/api/suchna/chalu', { token: 'ExponentPushToken[asha]' }, t)).data, { chalu: true });
+    assert.equal((await c.call('/api/upay-track', { kunji: 'up-asha', n: 0, hua: true }, t)).status, 200);
     const anonBefore = c.apikey;
     await s.close();
 
@@ -73,6 +75,9 @@ describe('a restart with the same data folder', () => {
       assert.deepEqual(mine.data.list.map((q: Rec) => q.q), ['मेरी नौकरी कब लगेगी?']);
       assert.equal((await c.call('/api/mere-prashna', { id: mine.data.list[0].id }, t)).data.prashna.a, asked.data.reply);
       assert.equal((await c.call('/api/profile/me', undefined, t)).data.phone, '9876543210');
+      assert.deepEqual((await c.call('/api/suchna/haal', undefined, t)).data, { chalu: true }, 'the notices the phone was told are on stay on');
+      const log = (await c.call('/api/upay-track', { kunji: 'up-asha' }, t)).data;
+      assert.deepEqual(log.log, { [`0|d:${log.aaj}`]: true });
       const refreshed = await c.call('/auth/v1/token?grant_type=refresh_token', { refresh_token: session.refresh_token });
       assert.equal(refreshed.status, 200, 'the refresh token of before the restart still works');
       assert.equal((await c.call('/api/kundliyan', undefined, refreshed.data.access_token)).data.list.length, 2);
@@ -97,7 +102,7 @@ describe('many writes at once', () => {
         ...n.map((i) => c.call('/api/kundliyan', { kundli: kundli(i) }, tok)),
         ...n.map((i) => c.call('/api/chat', { message: `प्रश्न ${i}?` }, tok)),
         ...n.map((i) => c.call('/api/satikta/jaanch', { vishay: 'धन', hua: i % 2 === 0 }, tok)),
-        ...n.map((i) => c.call('/api/upay-track', { kunji: 'plan-many', n: i, hua: true })),
+        ...n.map((i) => c.call('/api/upay-track', { kunji: 'plan-many', dev: 'abcdef0123456789', n: i, hua: true })),
         ...n.map((i) => c.call('/api/baat', { birth, dev: 'manywritesdevice', msgs: [{ r: 'u', t: `m${i}`, at: i }], ladi: `L${i}` })),
       ]);
       for (const r of replies) assert.equal(r.status, 200, JSON.stringify(r.data));
@@ -105,7 +110,7 @@ describe('many writes at once', () => {
       assert.equal((await c.call('/api/mere-prashna', {}, tok)).data.list.length, 50);
       const vote = await c.call('/api/satikta/jaanch', { vishay: 'धन', hua: true }, tok);
       assert.deepEqual([vote.data.vishay.sahi, vote.data.vishay.kul], [26, 51]);
-      assert.equal(Object.keys((await c.call('/api/upay-track', { kunji: 'plan-many' })).data.log).length, 50);
+      assert.equal(Object.keys((await c.call('/api/upay-track', { kunji: 'plan-many', dev: 'abcdef0123456789' })).data.log).length, 50);
       // a device key keeps its newest ten threads of a birth
       assert.equal((await c.call('/api/baat', { birth, dev: 'manywritesdevice' })).data.ladiyan.length, 10);
     } finally {

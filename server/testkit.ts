@@ -34,3 +34,14 @@ export async function standIn(opts: { db?: Db } = {}): Promise<StandIn> {
     close: () => s.close(),
   };
 }
+
+/**
+ * A text of `n` characters that does not repeat, from the `span` characters after `from`: a database
+ * compresses repeats below its index bounds, so a long text of one letter hides what a long name does.
+ */
+export function noise(n: number, from = 0x61, span = 26): string {
+  let x = 7;
+  let out = '';
+  while (out.length < n) out += String.fromCharCode(from + ((x = (x * 1103515245 + 12345) % 2 ** 31) % span));
+  return out;
+}

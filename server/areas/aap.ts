@@ -3,9 +3,8 @@
 // nakshatra (gana) and of the Moon sign's lord (guna). Fixed rules, nothing stored.
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
-import { makeBirthChart, nakshatraNames, readBirth, type PlanetKey } from './chart';
-
-const signLords: PlanetKey[] = ['Mars', 'Venus', 'Mercury', 'Moon', 'Sun', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn', 'Saturn', 'Jupiter'];
+import { ganaByNak, nakshatraNames, signLords, type PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth } from './chart';
 
 const elements = [
   { naam: 'अग्नि', chinh: '🔥', rang: '#e8590c' },
@@ -49,10 +48,6 @@ export function toPercents(values: readonly number[]): number[] {
   return out;
 }
 
-const ganaByNak = [
-  'देव', 'मनुष्य', 'राक्षस', 'मनुष्य', 'देव', 'मनुष्य', 'देव', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस',
-  'देव', 'राक्षस', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव',
-];
 const ganFal: Record<string, string> = {
   देव: 'देव गण — सरल, दयालु और धर्म-प्रिय स्वभाव; आप दूसरों की भलाई में सुख पाते हैं और विवाद से दूर रहना पसंद करते हैं।',
   मनुष्य: 'मनुष्य गण — व्यावहारिक, मेहनती और संतुलित स्वभाव; आप सुख-दुख दोनों को समझकर परिवार व समाज के साथ चलते हैं।',

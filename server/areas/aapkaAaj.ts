@@ -8,7 +8,7 @@ import { memo } from '../astro/memo';
 import { moonSignAt, nakAt, type Place, SkyError, sunDay, tithiAt } from '../astro/moment';
 import { panchangOf } from '../astro/panchang';
 import { addDays, IST, parseYmd, todayIn, weekday, ymdText, type Ymd } from '../astro/time';
-import { nakshatraNames, planetHi, rashiNames, tithiName, vaarLords, vaarNames, type PlanetKey } from '../astro/names';
+import { nakshatraNames, planetHi, rashiNames, taraNames, tithiName, vaarLords, vaarNames, type PlanetKey } from '../astro/names';
 import { makeBirthChart, readBirth, type BirthInput } from './chart';
 import { accountOf } from './accountOf';
 import { savedChartsOf } from './profiles';
@@ -22,8 +22,7 @@ const clamp = (n: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, n
 
 // ---- the day's sky against the birth ----
 
-const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति मित्र'];
-/** Points of each tara, 1 (जन्म) to 9 (अति मित्र). */
+/** Points of each tara, 1 (जन्म) to 9 (अतिमित्र). */
 const taraPoints = [0, 15, -15, 12, -12, 14, -18, 10, 16];
 const goodMoonHouses = [1, 3, 6, 7, 10, 11];
 const moonHousePoints = (h: number) => (goodMoonHouses.includes(h) ? 14 : h === 8 ? -20 : h === 12 || h === 4 ? -10 : -3);

@@ -46,8 +46,11 @@ describe('the mobile number on record', () => {
 
   test('without an identity the question says "no login" and a save asks for one', async () => {
     const [h, p] = (await anonymous()).split('.');
-    for (const token of [null, await anonymous(), `${h}.${p}.${'A'.repeat(43)}`]) {
-      assert.deepEqual((await call('/api/profile/me', token)).body, { login: false, phone: null });
+    const forged = `${h}.${p}.${'A'.repeat(43)}`;
+    // a refused token is told so, with a login asked for
+    assert.equal((await call('/api/profile/me', forged)).body.loginChahiye, true);
+    for (const token of [null, await anonymous(), forged]) {
+      if (token !== forged) assert.deepEqual((await call('/api/profile/me', token)).body, { login: false, phone: null });
       const r = await call('/api/profile/phone', token, { phone: '9876543210' });
       assert.equal(r.status, 401);
       assert.equal(r.body.loginChahiye, true);

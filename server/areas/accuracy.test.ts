@@ -41,9 +41,10 @@ describe('accuracy feedback', () => {
     assert.deepEqual((await jaanch({ vishay: 'मन', hua: false, uttar: 'x' }, b)).data.mera, { pct: 0, sahi: 0, kul: 1 });
     assert.deepEqual((await jaanch({ vishay: 'यात्रा', hua: true, uttar: 'x' })).data.mera, { pct: 100, sahi: 1, kul: 1 });
 
-    // a reset forgets every count
+    // a reset forgets every count and every account: the old sign-in is refused
     await fetch(`${s.url}/__control/reset`, { method: 'POST' });
-    assert.deepEqual((await jaanch({ vishay: 'धन', hua: true, uttar: 'x' }, a)).data.mera, { pct: 100, sahi: 1, kul: 1 });
+    assert.equal((await jaanch({ vishay: 'धन', hua: true, uttar: 'x' }, a)).status, 401);
+    assert.deepEqual((await jaanch({ vishay: 'यात्रा', hua: true, uttar: 'x' })).data.mera, { pct: 100, sahi: 1, kul: 1 });
   });
 
   test("the today card's business answers count under their own two topics", async () => {

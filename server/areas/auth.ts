@@ -1,5 +1,5 @@
 import type { Area, Reply, Req } from '../http';
-import { json, refuse, testOnly } from '../http';
+import { json, LoginGone, refuse, testOnly } from '../http';
 import { anonKey } from './auth/keys';
 import { chooserPage, flowErrorPage } from './auth/pages';
 import { AuthService, Refusal, type Delivery, type User } from './auth/service';
@@ -27,32 +27,36 @@ const refusal = (r: Refusal): Reply => ({
 });
 const redirect = (to: string): Reply => ({ kind: 'raw', status: 302, type: 'text/plain', body: '', headers: { Location: to, 'Cache-Control': 'no-store' } });
 
-/** The user a bearer token of this service stands for, or null; for areas that need a signed-in user. */
+/**
+ * The user a bearer token of this service stands for; null when the request sends none. A token
+ * that is sent and refused (ended, expired, its account deleted) throws LoginGone, a 401 that tells
+ * the phone its sign-in is gone rather than treating it as signed out.
+ */
 export async function bearerUser(req: Req): Promise<User | null> {
+  if (!/^Bearer\s+\S/i.test(String(req.headers.authorization ?? ''))) return null;
   try {
     return (await service.whoIs(req.headers.authorization)).user;
   } catch (e) {
-    if (e instanceof Refusal) return null;
+    if (e instanceof Refusal) throw new LoginGone();
     throw e;
   }
 }
 
-function opOf(method: string, sub: string): string | null {
-  const table: Record<string, string> = {
-    'POST /otp': 'otp',
-    'POST /verify': 'verify',
-    'POST /token': 'token',
-    'GET /user': 'user',
-    'PUT /user': 'user-update',
-    'POST /signup': 'signup',
-    'POST /logout': 'logout',
-    'GET /authorize': 'authorize',
-    'GET /callback': 'callback',
-    'GET /settings': 'settings',
-    'GET /health': 'health',
-  };
-  return table[`${method} ${sub}`] ?? null;
-}
+/** The operation of each method and path under /auth/v1; a Map, as the path is the client's text. */
+const ops = new Map<string, string>([
+  ['POST /otp', 'otp'],
+  ['POST /verify', 'verify'],
+  ['POST /token', 'token'],
+  ['GET /user', 'user'],
+  ['PUT /user', 'user-update'],
+  ['POST /signup', 'signup'],
+  ['POST /logout', 'logout'],
+  ['GET /authorize', 'authorize'],
+  ['GET /callback', 'callback'],
+  ['GET /settings', 'settings'],
+  ['GET /health', 'health'],
+]);
+const opOf = (method: string, sub: string): string | null => ops.get(`${method} ${sub}`) ?? null;
 
 const browserPages = new Set(['authorize', 'callback', 'health']);
 

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type Running } from '../app';
-import { yogaTexts } from '../../src/data/yogaTexts';
+import { yogaTexts } from '../../common/yogaTexts';
 import { birthInstant, lahiri, makeBirthChart, readBirth, siderealLon, vargaDefs, type BirthInput } from './chart';
 
 const delhi = { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'New Delhi, Delhi, India', gender: 'm' };

@@ -4,34 +4,17 @@
 import * as A from 'astronomy-engine';
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
+import { textField } from '../clean';
 import { bhavHi, kramHi } from '../astro/hindi';
+import { point } from '../astro/core';
 import { isManglik } from '../astro/mangal';
+import { parseDayKey } from '../astro/time';
+import { dashaOrder, dashaYears, exaltWithNodes as exalt, nakshatraNames, ownSigns as own, planetHi, planetKeys, rashiNames, signLords, solarMonthNames, type PlanetKey } from '../astro/names';
 
 const DAY = 86_400_000;
 const YEAR = 365.25 * DAY;
 const rad = Math.PI / 180;
 
-export const planetKeys = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'] as const;
-export type PlanetKey = (typeof planetKeys)[number];
-
-export const planetHi: Record<PlanetKey, string> = {
-  Sun: 'सूर्य', Moon: 'चंद्र', Mars: 'मंगल', Mercury: 'बुध', Jupiter: 'गुरु', Venus: 'शुक्र', Saturn: 'शनि', Rahu: 'राहु', Ketu: 'केतु',
-};
-export const rashiNames = ['मेष', 'वृषभ', 'मिथुन', 'कर्क', 'सिंह', 'कन्या', 'तुला', 'वृश्चिक', 'धनु', 'मकर', 'कुम्भ', 'मीन'];
-const signLords: PlanetKey[] = ['Mars', 'Venus', 'Mercury', 'Moon', 'Sun', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn', 'Saturn', 'Jupiter'];
-export const nakshatraNames = [
-  'अश्विनी', 'भरणी', 'कृत्तिका', 'रोहिणी', 'मृगशिरा', 'आर्द्रा', 'पुनर्वसु', 'पुष्य', 'आश्लेषा',
-  'मघा', 'पूर्वाफाल्गुनी', 'उत्तराफाल्गुनी', 'हस्त', 'चित्रा', 'स्वाति', 'विशाखा', 'अनुराधा', 'ज्येष्ठा',
-  'मूल', 'पूर्वाषाढ़ा', 'उत्तराषाढ़ा', 'श्रवण', 'धनिष्ठा', 'शतभिषा', 'पूर्वाभाद्रपद', 'उत्तराभाद्रपद', 'रेवती',
-];
-const dashaOrder: PlanetKey[] = ['Ketu', 'Venus', 'Sun', 'Moon', 'Mars', 'Rahu', 'Jupiter', 'Saturn', 'Mercury'];
-const dashaYears: Record<PlanetKey, number> = { Ketu: 7, Venus: 20, Sun: 6, Moon: 10, Mars: 7, Rahu: 18, Jupiter: 16, Saturn: 19, Mercury: 17 };
-const solarMonths = ['वैशाख', 'ज्येष्ठ', 'आषाढ़', 'श्रावण', 'भाद्रपद', 'आश्विन', 'कार्तिक', 'मार्गशीर्ष', 'पौष', 'माघ', 'फाल्गुन', 'चैत्र'];
-
-const exalt: Partial<Record<PlanetKey, number>> = { Sun: 0, Moon: 1, Mars: 9, Mercury: 5, Jupiter: 3, Venus: 11, Saturn: 6, Rahu: 1, Ketu: 7 };
-const own: Partial<Record<PlanetKey, number[]>> = {
-  Sun: [4], Moon: [3], Mars: [0, 7], Mercury: [2, 5], Jupiter: [8, 11], Venus: [1, 6], Saturn: [9, 10],
-};
 /** Moolatrikona sign and its span of degrees. */
 const moolatrikona: Partial<Record<PlanetKey, [number, number, number]>> = {
   Sun: [4, 0, 20], Moon: [1, 3, 30], Mars: [0, 0, 12], Mercury: [5, 15, 20], Jupiter: [8, 0, 10], Venus: [6, 0, 15], Saturn: [10, 0, 20],
@@ -110,8 +93,8 @@ export function ascendantLon(ms: number, lat: number, lon: number): number {
 const NAK = 40 / 3;
 const PADA = 10 / 3;
 const signOf = (lon: number) => Math.floor(norm(lon) / 30) % 12;
-const nakOf = (lon: number) => Math.floor(norm(lon) / NAK) % 27;
-const padaOf = (lon: number) => Math.floor((norm(lon) % NAK) / PADA) + 1;
+const nakOf = (lon: number) => point(lon).nak;
+const padaOf = (lon: number) => point(lon).pada;
 const houseFrom = (sign: number, ascSign: number) => ((sign - ascSign + 12) % 12) + 1;
 
 // ---- input ----
@@ -128,14 +111,18 @@ export interface BirthInput {
   gender: string;
 }
 
-const isZone = (z: string) => {
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+){0,2}$/;
+
+/** Whether a text names a zone of the time-zone database ("Asia/Kolkata", "UTC"), not just any text the clock library takes. */
+export function isZone(z: string): boolean {
+  if (z.length > 64 || !ZONE_NAME.test(z)) return false;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: z });
     return true;
   } catch {
     return false;
   }
-};
+}
 
 /** The zone's offset from UTC at an instant, in ms. */
 function zoneOffset(zone: string, ms: number): number {
@@ -170,9 +157,9 @@ const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' &
 export function readBirth(body: unknown): BirthInput | string {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const date = typeof b.date === 'string' ? b.date.trim() : '';
-  const dm = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const dm = parseDayKey(date);
   if (!dm) return 'जन्म तिथि सही नहीं है — दिन-महीना-वर्ष फिर से लिखिए (जैसे 15-08-1990)।';
-  const [y, mo, d] = [Number(dm[1]), Number(dm[2]), Number(dm[3])];
+  const { y, m: mo, d } = dm;
   const days = new Date(Date.UTC(2000, mo, 0)).getUTCDate() - (mo === 2 && !(y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0)) ? 1 : 0);
   if (mo < 1 || mo > 12 || d < 1 || d > days) return `जन्म तिथि सही नहीं है — ${mo >= 1 && mo <= 12 ? `इस महीने में ${days} दिन होते हैं` : 'महीना 1 से 12 के बीच होता है'}।`;
   if (y < 1800 || y > 2200) return 'जन्म का वर्ष 1800 से 2200 के बीच होना चाहिए।';
@@ -187,15 +174,17 @@ export function readBirth(body: unknown): BirthInput | string {
   if (Math.abs(lat) > 66) return 'ध्रुवीय क्षेत्र के जन्म स्थान के लिए लग्न नहीं निकलता — पास का कोई शहर चुनिए।';
   const tzRaw = b.tz == null || b.tz === '' ? 5.5 : num(b.tz);
   if (!Number.isFinite(tzRaw) || Math.abs(tzRaw) > 14) return 'समय-क्षेत्र सही नहीं है।';
+  const tzid = typeof b.tzid === 'string' ? b.tzid.trim() : '';
+  if (tzid && !isZone(tzid)) return 'समय-क्षेत्र सही नहीं है।';
   return {
-    name: typeof b.name === 'string' ? b.name : '',
+    name: textField(b.name, 80),
     date,
     time,
     lat,
     lon,
     tz: tzRaw,
-    tzid: typeof b.tzid === 'string' ? b.tzid : '',
-    place: typeof b.place === 'string' ? b.place : '',
+    tzid,
+    place: textField(b.place, 200),
     gender: b.gender === 'm' || b.gender === 'f' ? b.gender : b.ling === 'm' || b.ling === 'f' ? (b.ling as string) : '',
   };
 }
@@ -619,7 +608,7 @@ export function makeBirthChart(b: BirthInput, now: number = Date.now()) {
     moonSign: { sign: P.Moon.sign, sign_hi: rashiNames[P.Moon.sign] },
     nakshatra: { index: moonNak, name_hi: nakshatraNames[moonNak], pada: padaOf(lons.Moon), swami: planetHi[dashaOrder[moonNak % 9]] },
     sunSign: { sign: sunSign, sign_hi: rashiNames[sunSign] },
-    saurMaas: solarMonths[sunSign],
+    saurMaas: solarMonthNames[sunSign],
     pravishte,
     planets: P,
     houses: Array.from({ length: 12 }, (_, i) => ({

@@ -5,12 +5,15 @@ import type { Area, Reply, Req } from '../http';
 import { json, keptInDatabase, refuse } from '../http';
 import { streamBreakOf, type Fault } from '../control';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
+import { clip } from '../clean';
 import { compose, topicNamesIn } from './chatAnswers';
+import { readBirth } from './chart';
 import { currentDb, pruneDevicesNowAndThen, repos } from '../db';
+import { accountOf } from './accountOf';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const txt = (v: unknown, max: number = TEXT.chatMessage): string => (typeof v === 'string' ? v.slice(0, max) : '');
+const txt = (v: unknown, max: number = TEXT.chatMessage): string => (typeof v === 'string' ? clip(v, max) : '');
 
 export { compose, questionsIn, type Composed } from './chatAnswers';
 
@@ -35,12 +38,12 @@ export function rewriteNote(old: string, talk: string): string {
     .map((l) => l.slice('जातक: '.length).replace(/\s+/g, ' ').trim())
     .filter(Boolean);
   const seen = new Set(topicNamesIn(`${old}\n${asked.join('\n')}`));
-  const lastAsked = asked.slice(-3).map((q) => (q.length > 80 ? `${q.slice(0, 80)}…` : q));
+  const lastAsked = asked.slice(-3).map((q) => (q.length > 80 ? `${clip(q, 80)}…` : q));
   const note =
     `तारकोश की याद (अद्यतन ${round}): ` +
     `रुचि के विषय — ${seen.size ? [...seen].join(', ') : 'सामान्य'}। ` +
     (lastAsked.length ? `हाल के प्रश्न — ${lastAsked.join(' | ')}।` : '');
-  return note.slice(0, MEMORY_CHARS);
+  return clip(note, MEMORY_CHARS);
 }
 
 // --- threads -----------------------------------------------------------------------------
@@ -51,15 +54,12 @@ const RESUME_MS = 10_800_000;
 const DEV = /^[0-9a-z]{12,64}$/i;
 const LADI = /^[A-Za-z0-9_-]{1,40}$/;
 
-const numKey = (v: unknown): string => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? String(n) : '';
-};
-function birthKeyOf(b: unknown): string {
-  if (!isRec(b) || typeof b.date !== 'string' || typeof b.time !== 'string') return '';
-  const lat = numKey(b.lat);
-  const lon = numKey(b.lon);
-  return lat && lon ? [b.date, b.time, lat, lon].join('|') : '';
+/** The key of a birth, made from the birth as checked, or why the birth is refused. */
+function birthKeyOf(b: unknown): { key: string } | { why: string } {
+  if (!isRec(b)) return { why: 'जन्म विवरण अधूरा है' };
+  const checked = readBirth(b);
+  if (typeof checked === 'string') return { why: checked };
+  return { key: [checked.date, checked.time, String(checked.lat), String(checked.lon)].join('|') };
 }
 
 export function makeChat(opts: { paceMs?: number } = {}): Area {
@@ -68,8 +68,11 @@ export function makeChat(opts: { paceMs?: number } = {}): Area {
     const b = isRec(req.body) ? req.body : {};
     const dev = txt(b.dev, 100);
     if (!DEV.test(dev)) return refuse('डिवाइस की पहचान सही नहीं है', {}, 400);
-    const bk = birthKeyOf(b.birth);
-    if (!bk) return refuse('जन्म विवरण अधूरा है', {}, 400);
+    // signed in, the key becomes one of the account's, whose deletion takes these threads too
+    await accountOf(req);
+    const birth = birthKeyOf(b.birth);
+    if ('why' in birth) return refuse(birth.why, {}, 400);
+    const bk = birth.key;
     const owner = { device: dev };
     if (b.mitao === true) {
       await repos.threads.drop(currentDb(), owner, bk);

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { followupTopics, genericFollowups } from '../../src/chat/followups';
+import { followupTopics, genericFollowups } from '../../common/followupTopics';
 import { BAKI_MAX, compose, topicNamesIn, topicOf } from './chatAnswers';
 
 const CHART = {

@@ -2,8 +2,9 @@
 // Hindi or (with lang "en") English. A prashna speaks of the question's own chart.
 import { bhavHi } from '../astro/hindi';
 import { isManglik } from '../astro/mangal';
-import { nakshatraNames, planetHi, planetKeys, rashiNames, type PlanetKey } from '../astro/names';
+import { nakshatraNames, planetHi, planetKeys, planetVaar, rashiNames, vaarNames, type PlanetKey } from '../astro/names';
 import { TEXT } from '../limits';
+import { asksWhen, dreamIn, dreamLines, prashnaVerdict, pukaar, timeLordsOf, timingLines } from './chatReadings';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -16,10 +17,9 @@ export const nakEn = [
   'Magha', 'Purva Phalguni', 'Uttara Phalguni', 'Hasta', 'Chitra', 'Swati', 'Vishakha', 'Anuradha', 'Jyeshtha',
   'Mula', 'Purva Ashadha', 'Uttara Ashadha', 'Shravana', 'Dhanishta', 'Shatabhisha', 'Purva Bhadrapada', 'Uttara Bhadrapada', 'Revati',
 ];
-const weekdayOf: Record<PlanetKey, [string, string]> = {
-  Sun: ['रविवार', 'Sunday'], Moon: ['सोमवार', 'Monday'], Mars: ['मंगलवार', 'Tuesday'], Mercury: ['बुधवार', 'Wednesday'],
-  Jupiter: ['गुरुवार', 'Thursday'], Venus: ['शुक्रवार', 'Friday'], Saturn: ['शनिवार', 'Saturday'], Rahu: ['शनिवार', 'Saturday'], Ketu: ['मंगलवार', 'Tuesday'],
-};
+const vaarEn = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** A planet's day in Hindi and in English. */
+const weekdayOf = (k: PlanetKey): [string, string] => [planetVaar[k], vaarEn[vaarNames.indexOf(planetVaar[k])]];
 
 export interface Topic {
   id: string;
@@ -200,13 +200,17 @@ export function compose(body: Rec): Composed {
   const message = ownQuestion(txt(body.message).trim());
   const chart = isRec(body.chart) ? body.chart : {};
   const planets = isRec(chart.planets) ? chart.planets : {};
-  // the chart of the moment carries the word "question" as its name, not a person's
-  const name = prashna ? '' : txt(chart.personName, 80).trim();
+  // the chart of the moment carries the word "question" as its name, not a person's; a long name
+  // is greeted by its first name, never cut mid-word
+  const name = prashna ? '' : pukaar(txt(chart.personName, 200));
+  const dream = prashna ? null : dreamIn(body, message);
 
-  const qs = questionsIn(message);
-  const answered = qs.length > 2 ? qs.slice(0, 2) : [message];
+  const qs = dream != null ? [dream] : questionsIn(message);
+  const answered = qs.length > 2 ? qs.slice(0, 2) : [dream ?? message];
   const baki = qs.length > 2 ? bakiOf(qs.slice(2)) : [];
-  const topic = topicOf(answered.join(' '));
+  // a dream is read by its symbols, not by the words of the app's request around it
+  const topic = dream != null ? general : topicOf(answered.join(' '));
+  const when = dream == null && !prashna && asksWhen(answered.join(' '));
 
   const sign = (i: number | null) => (i == null || i < 0 || i > 11 ? null : en ? signEn[i] : rashiNames[i]);
   const asc = sign(signIndex(chart.ascendant));
@@ -226,34 +230,41 @@ export function compose(body: Rec): Composed {
   const pHouseN = p ? int(p.house) : null;
   const pHouse = pHouseN != null && pHouseN >= 1 && pHouseN <= 12 ? pHouseN : null;
   const remembers = txt(body.memory).trim() !== '';
-  const [day, dayEn] = weekdayOf[planet];
+  const [day, dayEn] = weekdayOf(planet);
   const lines: string[] = [];
 
   if (en) {
     const chartName = prashna ? 'the question’s chart (prashna kundli)' : 'your chart';
     lines.push(name ? `Namaste ${name}.` : 'Namaste.');
     if (prashna) lines.push('I read your question from the chart of the moment it was asked.');
+    if (prashna) lines.push(...prashnaVerdict(planets, topic.planet, true));
+    if (dream != null) lines.push(...dreamLines(dream, true));
     if (asc || moon) {
       const parts = [asc && `the ascendant is ${asc}`, moon && `the Moon is in ${moon}`].filter(Boolean).join(' and ');
       lines.push(`In ${chartName} ${parts}${nak ? `, ${prashna ? 'in the nakshatra' : 'birth star'} ${nak}` : ''}.`);
     }
     if (topic.en[0]) lines.push(`You asked about ${topic.en[0]}.`);
-    if (pSign && pHouse) lines.push(`${planet} sits in ${pSign} in house ${pHouse} of ${chartName}.`);
+    if (when) lines.push(...timingLines(chart.dasha, timeLordsOf(topic.id, topic.planet), topic.en[0] || 'what you ask about', true));
+    if (pSign && pHouse && dream == null) lines.push(`${planet} sits in ${pSign} in house ${pHouse} of ${chartName}.`);
     if (mahaLord) lines.push(`The major period of ${mahaLord} is running${antarLord ? `, with the sub-period of ${antarLord}` : ''}.`);
     if (topic.id === 'manglik' && pHouse) lines.push(manglikEn(pHouse));
     lines.push(`My advice: ${topic.en[1]}.`);
-    lines.push(`Remedy: on ${dayEn}, chant the mantra of ${planet} 108 times.`);
+    // a dream's remedy is its own
+    if (dream == null) lines.push(`Remedy: on ${dayEn}, chant the mantra of ${planet} 108 times.`);
     if (remembers) lines.push('I keep in mind what we talked about before.');
   } else {
     const kundli = prashna ? 'प्रश्न कुंडली' : 'आपकी कुंडली';
     lines.push(name ? `नमस्ते ${name} जी।` : 'नमस्ते।');
     if (prashna) lines.push('आपका प्रश्न मैंने प्रश्न कुंडली से देखा है — यह उसी क्षण की कुंडली है जब प्रश्न पूछा गया।');
+    if (prashna) lines.push(...prashnaVerdict(planets, topic.planet, false));
+    if (dream != null) lines.push(...dreamLines(dream, false));
     if (asc || moon) {
       const parts = [asc && `लग्न ${asc} है`, moon && `चंद्रमा ${moon} राशि में हैं`].filter(Boolean).join(' और ');
       lines.push(`${kundli} में ${parts}${nak ? ` — ${prashna ? 'चंद्र नक्षत्र' : 'जन्म नक्षत्र'} ${nak}` : ''}।`);
     }
     if (topic.hi[0]) lines.push(`आपका प्रश्न ${topic.hi[0]} से जुड़ा है।`);
-    if (pSign && pHouse) lines.push(`${planetHi[planet]} ${kundli} के ${bhavHi(pHouse)} में, ${pSign} राशि में हैं।`);
+    if (when) lines.push(...timingLines(chart.dasha, timeLordsOf(topic.id, topic.planet), topic.hi[0] || 'इस काम', false));
+    if (pSign && pHouse && dream == null) lines.push(`${planetHi[planet]} ${kundli} के ${bhavHi(pHouse)} में, ${pSign} राशि में हैं।`);
     if (mahaLord) {
       lines.push(
         antarLord
@@ -263,7 +274,7 @@ export function compose(body: Rec): Composed {
     }
     if (topic.id === 'manglik' && pHouse) lines.push(manglikHi(pHouse));
     lines.push(`मेरी सलाह: ${topic.hi[1]}।`);
-    lines.push(`उपाय: ${day} को ${planetHi[planet]} का मंत्र 108 बार जपें।`);
+    if (dream == null) lines.push(`उपाय: ${day} को ${planetHi[planet]} का मंत्र 108 बार जपें।`);
     if (remembers) lines.push('हमारी पिछली बातें मुझे याद हैं।');
   }
 

@@ -9,9 +9,11 @@ import { taraOf } from './dinPatrak';
 import { BadInput, num } from '../astro/input';
 import { IST, todayIn, weekday, ymdText, type Ymd } from '../astro/time';
 import { DAY } from '../astro/core';
-import { birthInstant, nakshatraNames, rashiNames, readBirth, siderealLon, type BirthInput } from './chart';
+import { nakshatraNames, rashiNames, taraNames } from '../astro/names';
+import { birthInstant, readBirth, siderealLon, type BirthInput } from './chart';
 import { reportTypes } from './sections';
 import { nakEn } from './chatAnswers';
+import { textField } from '../clean';
 
 type Rec = Record<string, unknown>;
 
@@ -25,7 +27,6 @@ function moonAt(ms: number): { sign: number; nak: number } {
 
 /** Points of the nine taras counted from the birth nakshatra (janma, sampat, vipat, kshema, …). */
 const taraPoints = [4, 10, 0, 10, 0, 10, 0, 8, 10];
-const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति-मित्र'];
 /** Chandra bala by the Moon's house from the birth Moon sign. */
 const chandraPoints = (house: number) => ([1, 3, 6, 7, 10, 11].includes(house) ? 10 : [2, 5, 9].includes(house) ? 5 : 0);
 
@@ -121,7 +122,7 @@ export function prediction(body: Rec, now = Date.now()) {
   const r = dayRules(moon, dayMoon(day));
   const en = body.lang === 'en';
   const i = (r.tara + r.house) % areaHi.length;
-  const name = typeof body.name === 'string' ? body.name.trim().slice(0, 40) : '';
+  const name = textField(body.name, 40);
   const good = r.score >= 58;
   if (en) {
     const nak = nakEn[dayMoon(day).nak];

@@ -51,7 +51,7 @@ describe('POST /api/din-patrak', () => {
     const { data } = await call('/api/din-patrak', { birth: BIRTH, ...DELHI });
     const pan = (await call('/api/panchang', { ...DELHI, date: data.date })).data;
     const tara = taraOf(chart.nakshatra.index, pan.nakshatra.index);
-    const names = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति मित्र'];
+    const names = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अतिमित्र'];
     assert.equal(data.saral.tara, names[tara - 1]);
     assert.ok(data.saral.ekVakya.includes(pan.nakshatra.name));
     const bad = [3, 5, 7].includes(tara);

@@ -5,13 +5,13 @@ import type { Area } from '../http';
 import { keepsNothing } from '../http';
 import { BadInput, bodyOf, placeOf, placeText } from '../astro/input';
 import type { Place } from '../astro/moment';
-import { nakshatraNames } from '../astro/names';
+import { point } from '../astro/core';
+import { nakshatraNames, taraNames } from '../astro/names';
 import { IST, todayIn, ymdText, type Ymd } from '../astro/time';
 import { answer, panchang } from './daily';
 import { birthInstant, readBirth, siderealLon } from './chart';
 
-const taraNames = ['जन्म', 'सम्पत', 'विपत', 'क्षेम', 'प्रत्यरि', 'साधक', 'वध', 'मित्र', 'अति मित्र'];
-/** How the day is under each tara, 1 (जन्म) to 9 (अति मित्र). */
+/** How the day is under each tara, 1 (जन्म) to 9 (अतिमित्र). */
 const dinByTara = ['मिला-जुला', 'अच्छा', 'सँभलकर चलने का', 'अच्छा', 'सँभलकर चलने का', 'अच्छा', 'सँभलकर चलने का', 'अच्छा', 'बहुत अच्छा'];
 const salahByTara = [
   'मन शांत रखिए, नया बड़ा काम सोच-समझकर कीजिए।',
@@ -28,9 +28,6 @@ const salahByTara = [
 const goodChog = ['अमृत', 'शुभ', 'लाभ'];
 const ABHIJIT = 'अभिजित मुहूर्त';
 const cautionNames = ['राहु काल', 'यमगण्ड', 'गुलिक काल'];
-
-const NAK = 40 / 3;
-const nakOf = (lon: number) => Math.floor((((lon % 360) + 360) % 360) / NAK) % 27;
 
 /** The tara of a day's nakshatra counted from the birth nakshatra, 1 to 9. */
 export const taraOf = (birthNak: number, dayNak: number): number => ((((dayNak - birthNak) % 27) + 27) % 27) % 9 + 1;
@@ -77,7 +74,7 @@ export const dinPatrak: Area = {
           const birth = readBirth(bodyOf(b.birth));
           if (typeof birth === 'string') throw new BadInput(birth);
           const place = placeOf({ lat: b.lat, lon: b.lon, tz: b.tz ?? birth.tz });
-          const birthNak = nakOf(siderealLon('Moon', birthInstant(birth).ms));
+          const birthNak = point(siderealLon('Moon', birthInstant(birth).ms)).nak;
           const name = placeText(b.place);
           return { ...dinPatrakOf(birthNak, todayIn(IST), place), ...(name ? { place: name } : {}) };
         }),

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
-import { makeBirthChart, readBirth, type BirthInput, type PlanetKey } from './chart';
+import type { PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth, type BirthInput } from './chart';
 import { samasyaGrah } from './guidance';
 import { ratnaSuchi } from './sections';
 import { panchangOf } from '../astro/panchang';
@@ -46,7 +47,7 @@ describe('POST /api/abhi-ratna', () => {
     for (const birth of [ASHA, RAVI]) {
       const friends = new Set(houseLords(birth, [1, 5, 9]));
       const bad = houseLords(birth, [6, 8, 12]).filter((k) => !friends.has(k));
-      for (const samasya of ['', ...Object.keys(samasyaGrah)]) {
+      for (const samasya of ['', ...samasyaGrah.keys()]) {
         const { status, data } = await post('/api/abhi-ratna', { birth, samasya, pehneHue: [] });
         assert.equal(status, 200);
         const picked = [...friends].map(stoneOf);
@@ -57,7 +58,7 @@ describe('POST /api/abhi-ratna', () => {
         assert.match(data.dasha, /महादशा/);
         if (samasya) assert.equal(data.samasya, ratnaSuchi.samasya.find((x) => x.key === samasya)!.naam);
         // a worry whose own planet is a friend gets that planet's stone
-        if (samasya && friends.has(samasyaGrah[samasya])) assert.equal(data.chuna.ratna, stoneOf(samasyaGrah[samasya]));
+        if (samasya && friends.has(samasyaGrah.get(samasya)!)) assert.equal(data.chuna.ratna, stoneOf(samasyaGrah.get(samasya)!));
       }
     }
   });

@@ -5,12 +5,13 @@ import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
 import { siderealLon } from '../astro/core';
 import { nakAt } from '../astro/moment';
-import { signLords, taraNames } from '../astro/names';
 import { bhavHi, kramank } from '../astro/hindi';
 import { panchangOf } from '../astro/panchang';
 import { addDays, dateHi, IST, localMidnight, todayIn, type Ymd } from '../astro/time';
-import { makeBirthChart, planetHi, planetKeys, rashiNames, readBirth, type PlanetKey } from './chart';
+import { planetHi, planetKeys, rashiNames, signLords, taraNames, type PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth } from './chart';
 import { ratnaSuchi } from './sections';
+import { textField } from '../clean';
 
 type Rec = Record<string, unknown>;
 const DAY = 86_400_000;
@@ -20,11 +21,11 @@ const stoneOf: Record<PlanetKey, string> = Object.fromEntries(ratnaSuchi.ratna.m
 
 // ---- gem for now ----
 
-/** The planet that speaks for each worry. */
-export const samasyaGrah: Record<string, PlanetKey> = {
+/** The planet that speaks for each worry; a Map, as the worry is the request's text. */
+export const samasyaGrah = new Map<string, PlanetKey>(Object.entries({
   dhan: 'Jupiter', naukri: 'Saturn', vyapar: 'Mercury', vivah: 'Venus', sehat: 'Sun',
   shiksha: 'Mercury', santan: 'Jupiter', shanti: 'Moon', mukadma: 'Saturn',
-};
+} satisfies Record<string, PlanetKey>));
 const naturalEnemies: Partial<Record<PlanetKey, PlanetKey[]>> = {
   Sun: ['Venus', 'Saturn', 'Rahu'], Moon: ['Rahu', 'Ketu'], Mars: ['Mercury', 'Rahu'], Mercury: ['Moon'],
   Jupiter: ['Mercury', 'Venus'], Venus: ['Sun', 'Moon'], Saturn: ['Sun', 'Moon', 'Mars'], Rahu: ['Sun', 'Moon'], Ketu: ['Moon'],
@@ -38,7 +39,7 @@ export function abhiRatna(body: unknown): Rec | string {
   const birth = readBirth(b.birth);
   if (typeof birth === 'string') return birth;
   const samasya = b.samasya == null ? '' : b.samasya;
-  if (typeof samasya !== 'string' || (samasya && !samasyaGrah[samasya])) return 'परेशानी सूची से चुनिए — यह परेशानी पहचानी नहीं गई।';
+  if (typeof samasya !== 'string' || (samasya && !samasyaGrah.has(samasya))) return 'परेशानी सूची से चुनिए — यह परेशानी पहचानी नहीं गई।';
   const pehne = b.pehneHue == null ? [] : b.pehneHue;
   if (!Array.isArray(pehne) || !pehne.every(isPlanet)) return 'पहने हुए रत्न सूची से चुनिए — कोई रत्न पहचाना नहीं गया।';
   const worn = [...new Set(pehne as PlanetKey[])];
@@ -56,7 +57,7 @@ export function abhiRatna(body: unknown): Rec | string {
   const maha = c.dasha.find((d) => d.current) ?? null;
   const antar = maha?.antardashas.find((d) => d.current) ?? null;
   const running = [maha?.lord, antar?.lord].filter(isPlanet);
-  const worryPlanet = samasya ? samasyaGrah[samasya] : null;
+  const worryPlanet = samasya ? samasyaGrah.get(samasya) ?? null : null;
   const life = lordOf(1);
 
   // the planet to strengthen: the worry's own, else the running period's, when it is a friend
@@ -259,7 +260,7 @@ export function avdhiFal(body: unknown, now: number = Date.now()): Rec | string 
   }
   const maha = c.dasha.find((x) => x.current) ?? null;
   const antar = maha?.antardashas.find((x) => x.current) ?? null;
-  const name = typeof b.personName === 'string' && b.personName.trim() ? b.personName.trim().slice(0, 60) : 'आप';
+  const name = textField(b.personName, 60) || 'आप';
   const avdhi = b.kism === 'maas' ? 'इस माह' : 'इस सप्ताह';
   const text = [
     `## ${name} — ${avdhi} का फल`,

@@ -26,15 +26,17 @@ import { sbc } from './sbc';
 import { reportPdf } from './reportPdf';
 import { samples } from './samples';
 import { milan } from './milan';
+import { offLoop } from './heavy';
+import { withCheckedBirth } from './checkedBirth';
 
-/** Every area of endpoints; each later area is added here, one a line. */
+/** Every area of endpoints; each later area is added here, one a line. Long answers go to the worker pool (heavy.ts). */
 export const areas: Area[] = [
   core,
   auth,
   speak,
-  daily,
+  offLoop(daily),
   market,
-  sections,
+  offLoop(sections),
   profiles,
   chart,
   questions,
@@ -44,11 +46,11 @@ export const areas: Area[] = [
   accountProfile,
   aapkaAaj,
   aap,
-  reports,
+  withCheckedBirth(reports),
   remedies,
   guidance,
   ratnaPages,
-  vyapar,
+  offLoop(vyapar),
   dinAnk,
   suchna,
   dinPatrak,

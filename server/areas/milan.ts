@@ -3,10 +3,10 @@ import { json, keepsNothing, refuse } from '../http';
 import { kootMilan } from '../astro/koot';
 import { bhavHi } from '../astro/hindi';
 import { makeBirthChart, readBirth } from './chart';
+import { textIn as str } from '../astro/input';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** The guna match of two births: koots, doshas, the Mangal match and remarks. */
 export function milanOf(body: unknown): Rec | string {

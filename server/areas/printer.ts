@@ -1,10 +1,18 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { rm } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { markAlive, processMark } from '../liveProcess';
 
 // One headless Chromium, started on first use and kept: its own printing shapes Devanagari fully
-// (conjuncts, the i-matra). Pages run with JavaScript off and every request refused, so a report
-// text can neither run nor fetch anything.
+// (conjuncts, the i-matra). Its pages run with JavaScript off and every request refused, so a
+// report text can neither run nor fetch anything. A few pages are kept ready for the PDFs, so
+// prints run side by side up to that many and skip making a page each time.
+//
+// Its profile lives in a folder of this server's own in the temp folder, named by the process's
+// id and start time: a server killed leaves it behind, and the next start clears such folders.
 
 function chromiumPath(): string | null {
   const set = process.env.CHROMIUM_PATH;
@@ -23,41 +31,132 @@ function chromiumPath(): string | null {
 /** Chromium cannot be had on this machine. */
 export class NoChromium extends Error {}
 
-let browser: Promise<Browser> | null = null;
+const PROFILE_PREFIX = 'tarakosh-printer-';
+const PROFILE_NAME = /^tarakosh-printer-(\d+)(?:-(\d+))?-[A-Za-z0-9]{6}$/;
 
-async function launch(): Promise<Browser> {
+/** Removes the printer folders in `dir` (the temp folder) whose server no longer runs; answers how many. */
+export function clearStalePrinterFolders(dir = tmpdir()): number {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  let cleared = 0;
+  for (const name of names) {
+    const m = PROFILE_NAME.exec(name);
+    if (!m || markAlive(m[2] ? `${m[1]}:${m[2]}` : m[1])) continue;
+    try {
+      rmSync(join(dir, name), { recursive: true, force: true });
+      cleared++;
+    } catch {
+      /* another start clears it */
+    }
+  }
+  return cleared;
+}
+
+/** How many PDFs print at once, each on a page kept ready: a few, by the cores there are. */
+export const PRINT_PAGES = Math.max(2, Math.min(6, availableParallelism() - 1));
+
+interface Printer {
+  ctx: BrowserContext;
+  folder: string;
+  /** Pages free for the next print. */
+  ready: Page[];
+}
+
+let printer: Promise<Printer> | null = null;
+
+// the browser may still be writing its last files as it ends: a few tries, and never a throw
+const removeFolder = (folder: string): Promise<void> => rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }).catch(() => {});
+
+async function launch(): Promise<Printer> {
   const path = chromiumPath();
   if (!path) throw new NoChromium('chromium not found');
   const { chromium } = await import('playwright-core');
+  clearStalePrinterFolders();
+  const folder = mkdtempSync(join(tmpdir(), `${PROFILE_PREFIX}${processMark().replace(':', '-')}-`));
   try {
-    const b = await chromium.launch({ executablePath: path, headless: true, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
-    b.on('disconnected', () => {
-      browser = null;
+    const ctx = await chromium.launchPersistentContext(join(folder, 'profile'), {
+      executablePath: path,
+      headless: true,
+      args: ['--no-sandbox', '--disable-dev-shm-usage'],
+      javaScriptEnabled: false,
+      offline: true,
+      artifactsDir: join(folder, 'artifacts'),
     });
-    return b;
+    await ctx.route('**/*', (r) => r.abort());
+    const p: Printer = { ctx, folder, ready: ctx.pages().slice(0, 1) };
+    ctx.on('close', () => {
+      if (printer && current === p) printer = null;
+      void removeFolder(folder);
+    });
+    current = p;
+    return p;
   } catch (e) {
+    await removeFolder(folder);
     throw new NoChromium(String((e as Error)?.message ?? e));
   }
 }
+let current: Printer | null = null;
 
-async function withPage<T>(js: boolean, run: (ctx: BrowserContext) => Promise<T>): Promise<T> {
-  browser ??= launch().catch((e: unknown) => {
-    browser = null;
+function printerNow(): Promise<Printer> {
+  printer ??= launch().catch((e: unknown) => {
+    printer = null;
     throw e;
   });
-  const ctx = await (await browser).newContext({ javaScriptEnabled: js, offline: true });
+  return printer;
+}
+
+// the pool's bound: a print past it waits for a page to come free
+let busy = 0;
+const queue: Array<() => void> = [];
+async function slot(): Promise<() => void> {
+  if (busy >= PRINT_PAGES) await new Promise<void>((ok) => queue.push(ok));
+  else busy++;
+  return () => {
+    const next = queue.shift();
+    if (next) next();
+    else busy--;
+  };
+}
+
+/** Runs `run` on one of the ready pages; a page that failed is closed, not handed on. */
+async function withReadyPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
+  const free = await slot();
   try {
-    await ctx.route('**/*', (r) => r.abort());
-    return await run(ctx);
+    const p = await printerNow();
+    let page = p.ready.pop();
+    if (!page || page.isClosed()) page = await p.ctx.newPage();
+    let fine = false;
+    try {
+      const out = await run(page);
+      fine = true;
+      return out;
+    } finally {
+      if (fine && current === p && !page.isClosed()) p.ready.push(page);
+      else await page.close().catch(() => {});
+    }
   } finally {
-    await ctx.close().catch(() => {});
+    free();
+  }
+}
+
+/** A page of its own for work that changes it (its size, its script state), closed after. */
+async function withOwnPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
+  const p = await printerNow();
+  const page = await p.ctx.newPage();
+  try {
+    return await run(page);
+  } finally {
+    await page.close().catch(() => {});
   }
 }
 
 /** The page printed on A4 with its backgrounds. */
 export function printPdf(html: string): Promise<Buffer> {
-  return withPage(false, async (ctx) => {
-    const page = await ctx.newPage();
+  return withReadyPage(async (page) => {
     await page.setContent(html, { waitUntil: 'load' });
     return page.pdf({ format: 'A4', printBackground: true, preferCSSPageSize: true });
   });
@@ -65,11 +164,10 @@ export function printPdf(html: string): Promise<Buffer> {
 
 /** The page's first screen, width × height, as a WebP picture. */
 export function shotWebp(html: string, width: number, height: number): Promise<Buffer> {
-  return withPage(false, async (ctx) => {
-    const page = await ctx.newPage();
+  return withOwnPage(async (page) => {
     await page.setViewportSize({ width, height });
     await page.setContent(html, { waitUntil: 'load' });
-    const cdp = await ctx.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     const { data } = (await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 80 })) as { data: string };
     return Buffer.from(data, 'base64');
   });
@@ -77,20 +175,25 @@ export function shotWebp(html: string, width: number, height: number): Promise<B
 
 /**
  * Evaluates one of the stand-in's own fixed scripts in a page of the kept browser and answers its
- * value. Only for scripts written here: no outside text may reach `script`.
+ * value (the page's own scripts stay off; this one is run from outside). Only for scripts written
+ * here: no outside text may reach `script`.
  */
 export function drawInPage<T>(script: string): Promise<T> {
-  return withPage(true, async (ctx) => {
-    const page = await ctx.newPage();
-    return (await page.evaluate(script)) as T;
-  });
+  return withOwnPage(async (page) => (await page.evaluate(script)) as T);
 }
 
-/** Ends the kept browser; the next print starts another. */
+/** How many pages the kept browser has open now (0 without one). */
+export const printerPages = (): number => current?.ctx.pages().length ?? 0;
+
+/** Ends the kept browser and removes its folder; the next print starts another. */
 export async function closePrinter(): Promise<void> {
-  const b = browser;
-  browser = null;
-  if (b) await (await b.catch(() => null))?.close().catch(() => {});
+  const p = printer;
+  printer = null;
+  const got = p ? await p.catch(() => null) : null;
+  if (!got) return;
+  if (current === got) current = null;
+  await got.ctx.close().catch(() => {});
+  await removeFolder(got.folder);
 }
 
 const FACE_DIR = '/usr/share/fonts/truetype/noto/';

@@ -6,6 +6,7 @@ import { readBirth } from './chart';
 import { PER_OWNER } from '../limits';
 import { currentDb, repos } from '../db';
 import { birthKey, type Kundli } from '../db/repos/kundliyan';
+import { textIn as str } from '../astro/input';
 
 // ---- places ----
 
@@ -149,8 +150,8 @@ const longOf: Record<string, string> = { a: 'aa', i: 'ee', u: 'oo' };
 
 type Tok = { c: string; latin: string } | { v: string; latin: string };
 
-/** Common name words whose usual spelling the letter rules do not reach. */
-const known: Record<string, string> = {
+/** Common name words whose usual spelling the letter rules do not reach; a Map, as typed words look it up. */
+const known = new Map<string, string>(Object.entries({
   singh: 'सिंह', kumar: 'कुमार', kumari: 'कुमारी', devi: 'देवी', lal: 'लाल', prasad: 'प्रसाद', chaudhary: 'चौधरी',
   chaudhari: 'चौधरी', sharma: 'शर्मा', verma: 'वर्मा', gupta: 'गुप्ता', yadav: 'यादव', mishra: 'मिश्रा', pandey: 'पांडेय',
   tiwari: 'तिवारी', tripathi: 'त्रिपाठी', dubey: 'दुबे', shukla: 'शुक्ला', srivastava: 'श्रीवास्तव', agarwal: 'अग्रवाल',
@@ -158,7 +159,7 @@ const known: Record<string, string> = {
   anand: 'आनंद', bhavna: 'भावना', rajesh: 'राजेश', ramesh: 'रमेश', suresh: 'सुरेश', mahesh: 'महेश', dinesh: 'दिनेश',
   ganesh: 'गणेश', lav: 'लव', kush: 'कुश', asha: 'आशा', usha: 'उषा', aarti: 'आरती', arti: 'आरती', geeta: 'गीता',
   gita: 'गीता', radha: 'राधा', shiv: 'शिव', shiva: 'शिवा', durga: 'दुर्गा', parvati: 'पार्वती', ram: 'राम', raam: 'राम',
-};
+}));
 
 function tokens(word: string): Tok[] {
   const out: Tok[] = [];
@@ -210,7 +211,7 @@ function render(toks: Tok[]): string {
 function wordForms(word: string): string[] {
   const base = tokens(word);
   if (base.length === 0) return [word];
-  const fixed = known[word.toLowerCase()];
+  const fixed = known.get(word.toLowerCase());
   if (fixed) {
     const ruled = ruleForms(base);
     return [...new Set([fixed, ...ruled])];
@@ -278,16 +279,14 @@ export const rishte = [
 
 const MAX_SAVED = PER_OWNER.savedCharts;
 
-const str = (v: unknown, max = 200) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
-
 /** A saved entry, or why it cannot be saved: a birth passes the same check as a chart's. */
 function readEntry(x: unknown): Entry | string {
   if (!x || typeof x !== 'object' || Array.isArray(x)) return 'कुंडली का विवरण अधूरा है';
   const e = x as Record<string, unknown>;
-  const b = readBirth({ ...e, date: str(e.date, 10), time: str(e.time, 5), tz: e.tz ?? 5.5 });
+  const b = readBirth({ ...e, tz: e.tz ?? 5.5 });
   if (typeof b === 'string') return b;
   const ling = e.ling === 'm' || e.ling === 'f' ? e.ling : '';
-  return { naam: str(e.naam, 80), date: b.date, time: b.time, place: str(e.place), lat: b.lat, lon: b.lon, tz: b.tz, tzid: str(e.tzid, 60), ling, rishta: str(e.rishta, 30) };
+  return { naam: str(e.naam, 80), date: b.date, time: b.time, place: b.place, lat: b.lat, lon: b.lon, tz: b.tz, tzid: b.tzid, ling, rishta: str(e.rishta, 30) };
 }
 
 /** The charts an account saved, as stored; none for an account that saved none. */
@@ -347,8 +346,10 @@ export const profiles: Area = {
         const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
         // the exact birth and its name: twins and a neighbour's child born that hour are others;
         // without a name (older phones) only a birth with a single entry is plain enough to go
-        const id = str(b.id, 100) || birthKey({ date: str(b.date, 10), time: str(b.time, 5), lat: b.lat, lon: b.lon });
-        const naam = typeof b.naam === 'string' ? b.naam.normalize('NFC') : undefined;
+        const checked = readBirth({ date: b.date, time: b.time, lat: b.lat, lon: b.lon });
+        const id = str(b.id, 100) || (typeof checked === 'string' ? '' : birthKey(checked));
+        if (!id) return json({ ok: true, hataye: 0 });
+        const naam = typeof b.naam === 'string' ? str(b.naam.normalize('NFC'), 80) : undefined;
         return json({ ok: true, hataye: await repos.kundliyan.remove(currentDb(), sub, id, naam) });
       },
     },

@@ -28,6 +28,15 @@ describe('the questions an account asked', () => {
     call('/api/chat', token, { message, chart: { personName: 'आशा', ascendant: { sign: 4 } }, ...extra });
   const streamAsk = async (token: string | null, message: string) => (await send('/api/chat-stream', token, { message, chart: { personName: 'रवि' } })).text();
 
+  test('a prashna is listed by the question the user typed, for no one', async () => {
+    const a = await account();
+    const message = 'यह प्रश्न कुंडली (होररी) है — प्रश्न पूछे जाने के इसी क्षण की कुंडली आपके सामने है। मेरा प्रश्न: "क्या मुझे यह नौकरी मिलेगी?"। प्रश्न कुंडली के लग्न, लग्नेश, चंद्रमा व सम्बंधित कारक ग्रहों के आधार पर स्पष्ट व सीधा उत्तर दीजिए — हाँ/नहीं/समय-संकेत, छोटे कारण सहित, सरल हिंदी में।';
+    await call('/api/chat', a, { message, chart: { personName: 'प्रश्न', planets: { Moon: { house: 7 } } }, history: [], apnaSandesh: true, panna: 'prashna' });
+    const list = (await call('/api/mere-prashna', a, {})).list as Rec[];
+    assert.deepEqual(list.map((x) => [x.q, x.kiske]), [['क्या मुझे यह नौकरी मिलेगी?', '']]);
+    assert.match(String(list[0].jhalak), /उत्तर: हाँ/);
+  });
+
   test('each account lists its own questions, newest first, and opens only its own answers', async () => {
     const a = await account();
     const b = await account();
@@ -91,10 +100,13 @@ describe('the questions an account asked', () => {
     assert.equal(full.prashna.a, last.reply);
   });
 
-  test('a reset forgets every list', async () => {
+  test('a reset forgets every list, and the accounts: their sign-ins are refused', async () => {
+    const dev = 'abcdef0123456789';
     const a = await account();
     await ask(a, 'एक प्रश्न');
+    await ask(null, 'एक प्रश्न', { dev });
     await fetch(`${s.url}/__control/reset`, { method: 'POST' });
-    assert.deepEqual((await call('/api/mere-prashna', a, {})).list, []);
+    assert.equal((await send('/api/mere-prashna', a, {})).status, 401);
+    assert.deepEqual((await call('/api/mere-prashna', null, { dev })).list, []);
   });
 });

@@ -7,7 +7,9 @@ import type { Area, Handler, Reply, Req } from '../http';
 import { json, keptInDatabase, refuse } from '../http';
 import { accountOf } from './accountOf';
 import { chat } from './chat';
+import { isPrashna, ownQuestion } from './chatAnswers';
 import { OWNERS, PER_OWNER, TEXT } from '../limits';
+import { clip, textField } from '../clean';
 import { currentDb, pruneDevicesNowAndThen, repos, type Owner } from '../db';
 
 type Rec = Record<string, unknown>;
@@ -55,10 +57,13 @@ export function makeQuestions(chatArea: Area = chat): Area {
   let seq = 0;
 
   async function keep(owner: Owner, body: Rec, answer: string): Promise<void> {
-    const q = typeof body.message === 'string' ? body.message.trim().slice(0, Q_CHARS) : '';
+    const message = textField(body.message, TEXT.chatMessage);
+    // a prashna is listed by the user's own question; its chart is the moment's, no one's
+    const prashna = isPrashna(body);
+    const q = clip(prashna ? ownQuestion(message) : message, Q_CHARS);
     if (!q || !answer) return;
     const chart = isRec(body.chart) ? body.chart : {};
-    const kiske = typeof chart.personName === 'string' ? chart.personName.trim().slice(0, 80) : '';
+    const kiske = prashna ? '' : textField(chart.personName, 80);
     const at = Date.now();
     // unique across restarts: the time, a count and a little chance
     const id = `q${at.toString(36)}${(++seq).toString(36)}${randomBytes(3).toString('hex')}`;

@@ -1,7 +1,8 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn, type StandIn } from '../testkit';
-import { makeBirthChart, planetHi, planetKeys, readBirth, type BirthInput } from './chart';
+import { planetHi, planetKeys } from '../astro/names';
+import { makeBirthChart, readBirth, type BirthInput } from './chart';
 import { topicHouse, weakness } from './remedies';
 
 type Rec = Record<string, any>;

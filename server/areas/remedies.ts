@@ -5,13 +5,9 @@
 import { createHash } from 'node:crypto';
 import type { Area } from '../http';
 import { json, keepsNothing, refuse } from '../http';
-import { makeBirthChart, planetHi, planetKeys, readBirth, type PlanetKey } from './chart';
+import { planetHi, planetKeys, planetVaar as weekday, type PlanetKey } from '../astro/names';
+import { makeBirthChart, readBirth } from './chart';
 import { bhavHi } from '../astro/hindi';
-
-const weekday: Record<PlanetKey, string> = {
-  Sun: 'रविवार', Moon: 'सोमवार', Mars: 'मंगलवार', Mercury: 'बुधवार', Jupiter: 'गुरुवार',
-  Venus: 'शुक्रवार', Saturn: 'शनिवार', Rahu: 'शनिवार', Ketu: 'मंगलवार',
-};
 
 const beej: Record<PlanetKey, string> = {
   Sun: 'ॐ ह्रां ह्रीं ह्रौं सः सूर्याय नमः',

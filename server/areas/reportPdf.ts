@@ -1,12 +1,13 @@
 import type { Area, Reply, Req } from '../http';
 import { keepsNothing, refuse } from '../http';
-import { reportPage } from '../../src/reports/pdfPage';
+import { reportPage } from '../../common/reportPage';
 import { NoChromium, printPdf, systemFaces } from './printer';
 import { reportTypes } from './sections';
+import { textIn as str } from '../astro/input';
+import { clip } from '../clean';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** Most chapters one print takes; a report has far fewer. */
 const MAX_CHAPTERS = 60;
@@ -17,7 +18,7 @@ export function printableReport(body: unknown): Rec | string {
   const sections = (Array.isArray(b.sections) ? b.sections : [])
     .filter(isRec)
     .slice(0, MAX_CHAPTERS)
-    .map((s) => ({ heading: str(s.heading, 200), content: typeof s.content === 'string' ? s.content.slice(0, 30000) : '' }));
+    .map((s) => ({ heading: str(s.heading, 200), content: typeof s.content === 'string' ? clip(s.content, 30000) : '' }));
   if (!sections.length) return 'PDF के लिए रिपोर्ट के अध्याय नहीं मिले';
   if (!isRec(b.birth)) return 'PDF के लिए जन्म-विवरण नहीं मिला';
   const id = str(b.reportType, 60);

@@ -9,6 +9,8 @@ import { isManglik } from '../astro/mangal';
 import { type Chart, type PairCtx, dinHi, outlines, writeChapter } from './reportTopics';
 import { type PlanetKey, planetHi, planetKeys } from '../astro/names';
 import { currentDb, repos } from '../db';
+import { reportKey } from '../../common/reportKey';
+import { textIn as str } from '../astro/input';
 
 export { writeChapter } from './reportTopics';
 
@@ -17,7 +19,6 @@ export { writeChapter } from './reportTopics';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 
 /** Reports one account keeps; the least recently changed go first past it. */
 export const KEEP_REPORTS = 60;
@@ -76,13 +77,8 @@ const birthPart = (b: unknown) => {
   const x = isRec(b) ? b : {};
   return [x.date, x.time, x.lat, x.lon].map((v) => (v == null ? '' : String(v))).join('|');
 };
-const dateTime = (b: unknown) => (isRec(b) ? `${b.date ?? ''} ${b.time ?? ''}` : ' ');
-
 /** The phone's key of a report: type and person, and for a pair both births' date and time. */
-export function phoneKey(id: string, person: string, birth: unknown): string {
-  const saathi = isRec(birth) ? birth.saathi : undefined;
-  return isRec(saathi) ? `${id}|${person}|${dateTime(birth)}|${dateTime(saathi)}` : `${id}|${person}`;
-}
+export const phoneKey = reportKey;
 
 function headOf(id: string, person: string, birth: Rec) {
   const t = typeOf(id)!;

@@ -5,7 +5,7 @@ import { printReport } from './reportPdf';
 import { reportDef, slidesOf, writeChapter, jodiOf } from './reports';
 import { reportTypes } from './sections';
 import { shotWebp, systemFaces } from './printer';
-import { esc } from '../../src/reports/pdfPage';
+import { esc } from '../../common/reportPage';
 
 // The web site's sample material for the report catalogue: a banner, a sample PDF and a spoken
 // summary for each type, made once for a fixed sample person and kept.

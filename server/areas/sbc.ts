@@ -3,6 +3,7 @@ import { keepsNothing } from '../http';
 import { BadInput } from '../astro/input';
 import { inChakra, pointOf, sbcGrid, todaySky, vaarCell } from '../astro/sbc';
 import { answer } from './daily';
+import { clip } from '../clean';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v.trim() : undefined);
 
@@ -19,7 +20,7 @@ export function chakraReply(b: Record<string, unknown>, now = Date.now()) {
   const focus = b.focus ?? [];
   if (!Array.isArray(focus) || focus.some((f) => typeof f !== 'string')) throw new BadInput('focus नामों की सूची होनी चाहिए');
   if (focus.length > 81) throw new BadInput('focus में बहुत अधिक नाम हैं');
-  const points = (focus as string[]).map((f) => cellOf(f, `"${f.slice(0, 30)}"`) as string);
+  const points = (focus as string[]).map((f) => cellOf(f, `"${clip(f, 30)}"`) as string);
   const nak = cellOf(b.nakshatra, 'नक्षत्र');
   const moon = cellOf(b.moonSign, 'चंद्र राशि');
   let vaar: string | undefined;

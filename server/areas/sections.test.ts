@@ -108,37 +108,6 @@ test('GET /api/reports: the catalogue entries the cards read', async () => {
   assert.deepEqual(data.filter((r: Rec) => r.jodi).map((r: Rec) => r.id), ['milan']);
 });
 
-describe('POST /api/upay-track', () => {
-  test('ticks are logged under the day or the week key and read back', async () => {
-    const kunji = 'plan-1';
-    await call('/api/upay-track', { kunji, n: 0, frequency: 'daily', hua: true });
-    await call('/api/upay-track', { kunji, n: 2, frequency: 'weekly', hua: true });
-    const { data } = await call('/api/upay-track', { kunji });
-    assert.equal(data.log[`0|d:${data.aaj}`], true);
-    assert.equal(data.log[`2|w:${data.saptah}`], true);
-    assert.match(data.aaj, /^\d{4}-\d{2}-\d{2}$/);
-    assert.match(data.saptah, /^\d{4}-W\d+$/);
-    await call('/api/upay-track', { kunji, n: 0, frequency: 'daily', hua: false });
-    const again = await call('/api/upay-track', { kunji });
-    assert.equal(again.data.log[`0|d:${again.data.aaj}`], undefined);
-    // Another plan's log is its own.
-    assert.deepEqual((await call('/api/upay-track', { kunji: 'plan-2' })).data.log, {});
-  });
-
-  test('the reminder note is kept; bad bodies are refused', async () => {
-    const { data } = await call('/api/upay-track', { kunji: 'p', yaad: { on: true, time: '07:00' } });
-    assert.deepEqual(data.yaad, { on: true, time: '07:00' });
-    for (const body of [{}, { kunji: '' }, { kunji: 'p', n: 0 }, { kunji: 'p', n: -1, hua: true }, { kunji: 'p', yaad: { on: true, time: '7 बजे' } }])
-      assert.equal((await call('/api/upay-track', body)).status, 400, JSON.stringify(body));
-  });
-
-  test('a reset forgets the logs', async () => {
-    await call('/api/upay-track', { kunji: 'r', n: 1, hua: true });
-    await fetch(srv.url + '/__control/reset', { method: 'POST' });
-    assert.deepEqual((await call('/api/upay-track', { kunji: 'r' })).data.log, {});
-  });
-});
-
 describe('start-up endpoints', () => {
   test('past events of a birth come as {mode}, newest first', async () => {
     const { data } = await call('/api/peechhe', { birth: { date: '1990-05-10', time: '10:30', lat: 28.6, lon: 77.2, tz: 5.5, place: 'दिल्ली' } });

@@ -10,7 +10,9 @@ import { IST, localMidnight, parseYmd, todayIn, weekKey, ymdText } from '../astr
 import { answer, queryBody } from './daily';
 import { isOwnerReq } from './settings';
 import { OWNERS, PER_OWNER } from '../limits';
-import { currentDb, repos } from '../db';
+import { currentDb, repos, type Owner } from '../db';
+import type { TickLog } from '../db/repos/sections';
+import { accountOf, deviceOf } from './accountOf';
 
 /** The report catalogue; `id` is the key the report chapters are written under. */
 export const reportTypes = [
@@ -68,6 +70,14 @@ const bearer = (req: Req): string => {
   const h = req.headers.authorization;
   return typeof h === 'string' && h.startsWith('Bearer ') ? h.slice(7).trim() : '';
 };
+
+/** Whose remedy log a request reads or writes: its account, else the device key it sends; null for no one. */
+async function remedyLogOwner(req: Req): Promise<Owner | null> {
+  const account = await accountOf(req);
+  if (account) return { account };
+  const device = deviceOf(req);
+  return device ? { device } : null;
+}
 
 /** Whether a request comes from the owner's account: the owner list of the server's settings. */
 export const ownerCheck: { isOwner: (token: string, req: Req) => boolean | Promise<boolean> } = { isOwner: (_token, req) => isOwnerReq(req) };
@@ -209,8 +219,10 @@ export const sections: Area = {
     {
       method: 'POST',
       path: '/api/upay-track',
-      handler: (req) =>
-        answerLater(req, (b) => {
+      handler: async (req) => {
+        // a log is its owner's: the signed-in account's, else the phone's device key
+        const owner = await remedyLogOwner(req);
+        return answerLater(req, (b) => {
           const kunji = typeof b.kunji === 'string' ? b.kunji.trim() : '';
           if (!kunji || kunji.length > 200) throw new BadInput('उपाय-योजना की कुंजी नहीं मिली');
           const now = Date.now();
@@ -229,13 +241,16 @@ export const sections: Area = {
               throw new BadInput('याद का समय सही नहीं है');
             yaad = { on: y.on, time: y.time };
           }
-          // a plain read changes nothing and makes no row
-          const done =
-            tick || yaad
-              ? repos.sections.track(currentDb(), kunji, { tick, yaad }, { ticks: PER_OWNER.upayTicks, plans: OWNERS.upayTrack })
-              : repos.sections.tickLog(currentDb(), kunji);
+          // a plain read changes nothing and makes no row; without an owner there is no log
+          if (!owner && (tick || yaad)) throw new BadInput('डिवाइस की पहचान सही नहीं है');
+          const done: Promise<TickLog> = !owner
+            ? Promise.resolve({ log: {} })
+            : tick || yaad
+              ? repos.sections.track(currentDb(), owner, kunji, { tick, yaad }, { ticks: PER_OWNER.upayTicks, plans: OWNERS.upayTrack })
+              : repos.sections.tickLog(currentDb(), owner, kunji);
           return done.then((rec) => ({ ok: true, log: rec.log, aaj, saptah, ...(rec.yaad ? { yaad: rec.yaad } : {}) }));
-        }),
+        });
+      },
     },
     {
       method: 'POST',

@@ -2,7 +2,8 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import assert from 'node:assert/strict';
 import { startServer, type Running } from '../app';
 import { savedReports } from './settings';
-import { testDb } from '../db/testing';
+import { tableScan, testDb } from '../db/testing';
+import { repos, type Db, type Param, type Queryable, type Sql } from '../db';
 
 type Rec = Record<string, any>;
 let s: Running;
@@ -160,6 +161,72 @@ describe('feedback and staff replies', () => {
   });
 });
 
+describe('a sign-in that is gone', () => {
+  const birth = { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, place: 'दिल्ली' };
+  const dev = 'abcdef0123456789';
+  // each endpoint that reads a sign-in, with a body it would otherwise take
+  // each endpoint that reads a sign-in, with a body it would otherwise take; whether it answers signed out
+  const endpoints: Array<[string, unknown, boolean]> = [
+    ['/api/chat', { message: 'नौकरी कब?', chart: { personName: 'राम' }, dev }, true],
+    ['/api/report-section', { birth, reportType: 'career', sectionKey: 'lagna', personName: 'राम' }, true],
+    ['/api/feedback', { message: 'अच्छा है' }, true],
+    ['/api/upay-track', { kunji: 'up-x', n: 0, hua: true, dev }, true],
+    ['/api/satikta/jaanch', { vishay: 'करियर', hua: true, dev }, true],
+    ['/api/sandesh', undefined, true],
+    ['/api/mere-prashna', { dev }, true],
+    ['/api/suchna/haal', undefined, true],
+    ['/api/baat', { birth, dev }, true],
+    ['/api/client-error', { message: 'x' }, true],
+    ['/api/kundliyan', undefined, false],
+  ];
+
+  test('a token that is sent and refused gets 401 with a login asked for, and nothing is kept; without one the request is signed out', async () => {
+    const a = await anonymous();
+    await call('/api/khata/mitao', { token: a.token, body: { pakka: 'MITA DO' } });
+    const [h, p] = (await anonymous()).token.split('.');
+    const tokens: Array<[string, string]> = [
+      ['a deleted account\'s', a.token],
+      ['a forged', `${h}.${p}.${'A'.repeat(43)}`],
+      ['a malformed', 'not-a-token'],
+    ];
+    for (const [path, body, open] of endpoints) {
+      for (const [which, token] of tokens) {
+        const r = await call(path, { token, body });
+        assert.equal(r.status, 401, `${which} token on ${path}`);
+        assert.equal(r.data.loginChahiye, true, `${which} token on ${path}`);
+      }
+      if (open) assert.ok((await call(path, { body })).status < 300, `${path} signed out`);
+    }
+    const st = await state();
+    assert.deepEqual([st.feedback.length, st.clientErrors.length], [1, 1], 'only the signed-out ones were kept');
+  });
+
+  test('a chat whose account is deleted while it is answered gets 401 and keeps nothing', async () => {
+    const a = await anonymous();
+    // the deletion lands between the sign-in check and the write of the question
+    const db = t.db as { tx: Db['tx'] };
+    const tx = db.tx;
+    db.tx = <T,>(fn: (q: Queryable) => Promise<T>) =>
+      tx.call<Db, [(q: Queryable) => Promise<T>], Promise<T>>(t.db, (q) =>
+        fn({
+          ...q,
+          query: async <R,>(text: Sql, params?: readonly Param[]) => {
+            if (/INSERT INTO questions/.test(text)) await repos.auth.deleteAccount(q, a.id);
+            return q.query<R>(text, params);
+          },
+        }),
+      );
+    try {
+      const r = await call('/api/chat', { token: a.token, body: { message: 'नौकरी कब?', chart: { personName: 'राम' } } });
+      assert.equal(r.status, 401);
+      assert.equal(r.data.loginChahiye, true);
+    } finally {
+      db.tx = tx;
+    }
+    assert.equal((await tableScan(t.db, [a.id])).questions.rows, 0);
+  });
+});
+
 describe('deleting reports and the account', () => {
   test('report deletion needs a sign-in and {sab: true}, and removes only that account\'s', async () => {
     const removed: string[] = [];
@@ -222,24 +289,26 @@ describe('deleting reports and the account', () => {
     }
   });
 
-  test('after a deletion, signing in with the same address finds a new, empty account; the phone\'s device key holds nothing', async () => {
+  test('after a deletion, signing in with the same address finds a new, empty account; only the device keys it sent are emptied', async () => {
     const dev = 'abcdef0123456789abcdef01';
     const other = '0123456789abcdef01234567';
     const a = await named('mitao@example.com');
     const kundli = { naam: 'Ram', date: '1990-08-15', time: '14:30', place: 'Delhi', lat: 28.6139, lon: 77.209, tz: 5.5 };
     const ask = { message: 'मेरी नौकरी कब लगेगी?', chart: { personName: 'Ram' } };
     assert.deepEqual((await call('/api/kundliyan', { token: a.token, body: { kundli } })).data, { ok: true });
-    assert.equal((await call('/api/chat', { token: a.token, body: ask })).status, 200);
+    // the phone wrote under its device key signed out, then signed in and sent the key with its token
     assert.equal((await call('/api/chat', { body: { ...ask, dev } })).status, 200);
+    assert.equal((await call('/api/chat', { token: a.token, body: { ...ask, dev } })).status, 200);
     assert.equal((await call('/api/chat', { body: { ...ask, dev: other } })).status, 200);
     assert.deepEqual((await call('/api/profile/phone', { token: a.token, body: { phone: '9876543210' } })).data, { ok: true, phone: '9876543210' });
     assert.equal((await call('/api/satikta/jaanch', { token: a.token, body: { vishay: 'करियर', hua: true } })).status, 200);
     assert.equal((await call('/api/satikta/jaanch', { body: { vishay: 'करियर', hua: true, dev } })).status, 200);
     const thread = { birth: kundli, dev, msgs: [{ r: 'u', t: 'नमस्ते' }] };
-    assert.equal((await call('/api/baat', { body: thread })).data.ok, true);
+    assert.equal((await call('/api/baat', { token: a.token, body: thread })).data.ok, true);
     assert.equal((await call('/api/baat', { body: { ...thread, dev: other } })).data.ok, true);
 
-    assert.deepEqual((await call('/api/khata/mitao', { token: a.token, body: { pakka: 'MITA DO', dev } })).data, { ok: true });
+    // the body naming another phone's key takes nothing of that phone's
+    assert.deepEqual((await call('/api/khata/mitao', { token: a.token, body: { pakka: 'MITA DO', dev: other } })).data, { ok: true });
 
     const again = await named('mitao@example.com');
     assert.notEqual(again.id, a.id, 'a new account');
@@ -247,12 +316,49 @@ describe('deleting reports and the account', () => {
     assert.deepEqual((await call('/api/mere-prashna', { token: again.token, body: {} })).data.list, []);
     assert.equal((await call('/api/profile/me', { token: again.token })).data.phone, null);
     assert.deepEqual((await call('/api/satikta/jaanch', { token: again.token, body: { vishay: 'धन', hua: false } })).data.mera, { pct: 0, sahi: 0, kul: 1 });
-    // the calling phone's device key holds nothing; another phone's stays
+    // the key the account sent holds nothing, also of what it wrote signed out; the other phone's stays
     assert.deepEqual((await call('/api/mere-prashna', { body: { dev } })).data.list, []);
     assert.deepEqual((await call('/api/baat', { body: { birth: kundli, dev } })).data.ladiyan, []);
     assert.deepEqual((await call('/api/satikta/jaanch', { body: { vishay: 'धन', hua: false, dev } })).data.mera.kul, 1);
     assert.equal((await call('/api/mere-prashna', { body: { dev: other } })).data.list.length, 1);
     assert.equal((await call('/api/baat', { body: { birth: kundli, dev: other } })).data.ladiyan.length, 1);
+  });
+
+  test('a deletion leaves no row holding anything of the account in any table; another account keeps all of its own', async () => {
+    /** Everything one account writes through the phone's endpoints, its values marked with `m`. */
+    async function fill(email: string, m: string, dev: string) {
+      const a = await named(email);
+      const birth = { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, place: `नगर${m}` };
+      const ok = async (path: string, body: unknown) => {
+        const r = await call(path, { token: a.token, body });
+        assert.ok(r.status < 300, `${path} ${r.status} ${JSON.stringify(r.data)}`);
+      };
+      await ok('/api/kundliyan', { kundli: { naam: `नाम${m}`, ...birth } });
+      await ok('/api/chat', { message: `प्रश्न${m}`, chart: { personName: `जातक${m}` }, dev });
+      await ok('/api/baat', { birth, dev, msgs: [{ r: 'u', t: `बात${m}` }] });
+      await ok('/api/profile/phone', { phone: `98765${m.replace(/\D/g, '').padStart(5, '0')}` });
+      await ok('/api/satikta/jaanch', { vishay: 'करियर', hua: true, uttar: `उत्तर${m}` });
+      await ok('/api/feedback', { name: `राय${m}`, contact: `संपर्क${m}`, message: `संदेश${m}` });
+      await ok('/api/client-error', { where: 'app', message: `त्रुटि${m}` });
+      await ok('/api/suchna/chalu', { token: `ExponentPushToken[${m}]` });
+      await ok('/api/upay-track', { kunji: `up-${m}`, n: 0, hua: true, yaad: { on: true, time: '07:00' } });
+      await ok('/api/report-section', { birth, reportType: 'career', sectionKey: 'lagna', personName: `रिपोर्ट${m}` });
+      await call('/__control/sandesh', { body: { account: a.id, text: `उत्तर-staff${m}` } });
+      return { ...a, needles: [a.id, email, m, dev] };
+    }
+    const gone = await fill('gone-scan@example.com', 'मिटे11', 'goneDevice000011');
+    const kept = await fill('kept-scan@example.com', 'रहे22', 'keptDevice000022');
+    const before = await tableScan(t.db, gone.needles);
+    const written = Object.entries(before).filter(([, v]) => v.holding > 0).map(([k]) => k);
+    for (const table of ['users', 'auth_sessions', 'kundliyan', 'questions', 'chat_threads', 'account_phones', 'accuracy_votes', 'feedback', 'client_errors', 'push_registrations', 'tick_logs', 'saved_reports', 'sandesh', 'account_devices'])
+      assert.ok(written.includes(table), `the account wrote to ${table}`);
+
+    assert.deepEqual((await call('/api/khata/mitao', { token: gone.token, body: { pakka: 'MITA DO' } })).data, { ok: true });
+
+    const after = await tableScan(t.db, gone.needles);
+    assert.deepEqual(Object.entries(after).filter(([, v]) => v.holding > 0).map(([k]) => k), [], 'no table holds the deleted account\'s values');
+    const theirs = await tableScan(t.db, kept.needles);
+    for (const table of written) assert.ok(theirs[table].holding > 0, `the other account keeps its ${table}`);
   });
 
   test('signed-out votes count per device key, and one without a key is kept for no one', async () => {

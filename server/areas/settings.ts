@@ -1,9 +1,10 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Area, Req, Reply } from '../http';
-import { json, refuse, testOnly } from '../http';
+import { json, LoginGone, refuse, testOnly } from '../http';
 import { bearerUser } from './auth';
 import { anonKey } from './auth/keys';
 import { currentDb, isAccountId, repos } from '../db';
+import { textIn as str } from '../astro/input';
 
 // Feedback, staff replies, client error reports, deleting an account's data, and the owner's
 // interface. Settings come from the environment and are read at each request:
@@ -14,7 +15,6 @@ import { currentDb, isAccountId, repos } from '../db';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '');
 const list = (v: string | undefined) =>
   (v ?? '')
     .split(',')
@@ -26,7 +26,11 @@ const khataPhrase = () => process.env.TK_KHATA_PHRASE || DEFAULT_KHATA_PHRASE;
 
 /** Whether the request's signed-in account is on the owner list. Anonymous accounts never are. */
 export async function isOwnerReq(req: Req): Promise<boolean> {
-  const user = await bearerUser(req);
+  // a sign-in that is gone is simply not the owner's
+  const user = await bearerUser(req).catch((e: unknown) => {
+    if (e instanceof LoginGone) return null;
+    throw e;
+  });
   if (!user || user.is_anonymous) return false;
   if (list(process.env.TK_OWNER_IDS).includes(user.id.toLowerCase())) return true;
   const email = (user.email ?? '').trim().toLowerCase();
@@ -54,7 +58,6 @@ export const savedReports: {
   hideOne(account: string, body: Rec): Promise<{ hataye: number; kai?: number } | null>;
 } = { removeAll: () => 0, hideOne: async () => null };
 
-const DEV = /^[0-9a-z]{12,64}$/i;
 const needLogin = (what: string) => refuse(`${what} के लिए लॉगिन ज़रूरी है`, { loginChahiye: true }, 401);
 
 /** Ends every session of the request's account through the account service on this same server. */
@@ -106,12 +109,14 @@ async function clientError(req: Req): Promise<Reply> {
   const b = isRec(req.body) ? req.body : null;
   const message = b ? str(b.message, 2000) : '';
   if (!b || !message) return refuse('त्रुटि का विवरण नहीं मिला', {}, 400);
-  const e = { at: Date.now(), where: str(b.where, 40), platform: str(b.platform, 20), version: str(b.version, 20), message };
+  const account = (await bearerUser(req))?.id ?? null;
+  const e = { at: Date.now(), where: str(b.where, 40), platform: str(b.platform, 20), version: str(b.version, 20), message, account };
   await repos.settings.addClientError(currentDb(), e, KEEP_ERRORS);
   return json({ ok: true });
 }
 
 async function khataMitao(req: Req): Promise<Reply> {
+  // not accountOf: a device key this body names is not thereby one of the account's
   const account = (await bearerUser(req))?.id;
   if (!account) return needLogin('खाता मिटाने');
   const b = isRec(req.body) ? req.body : {};
@@ -124,10 +129,10 @@ async function khataMitao(req: Req): Promise<Reply> {
     ended = false;
   }
   if (!ended) return refuse('खाते का लॉगिन बंद नहीं हो सका — थोड़ी देर बाद फिर कोशिश कीजिए', {}, 500);
-  // every area forgets the account, the account service included, and what the calling phone's
-  // device key holds: once the phone forgets that key nobody could delete it any more
-  const device = typeof b.dev === 'string' && DEV.test(b.dev) ? b.dev : undefined;
-  await req.server.forget({ account, device });
+  // every area forgets the account, the account service included, and what the device keys its
+  // phones sent hold (the calling phone's among them when it sent it signed in): once the phone
+  // forgets its key nobody could delete those any more. A key the account never sent is not its own.
+  await req.server.forget({ account });
   return json({ ok: true });
 }
 
@@ -148,7 +153,7 @@ async function pushToken(req: Req): Promise<Reply> {
   const b = isRec(req.body) ? req.body : {};
   const token = typeof b.token === 'string' ? b.token.trim() : '';
   if (!token || token.length > 200 || !/^[\x21-\x7e]+$/.test(token)) return refuse('push token ठीक नहीं है', {}, 400);
-  await repos.settings.addPushToken(currentDb(), token);
+  await repos.settings.addPushToken(currentDb(), token, (await bearerUser(req).catch(() => null))?.id ?? null);
   return json({ ok: true });
 }
 

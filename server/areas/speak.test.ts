@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, writeFileSync, chmodSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startServer, type Running } from '../app';
 import { matchRoute, readBody, send, type Area } from '../http';
@@ -96,6 +96,21 @@ describe('/api/speak with espeak-ng', { skip: !hasEspeak && 'espeak-ng is not in
   });
 });
 
+/** A stand-in for espeak-ng: `body` runs with the text in $1 and the -w file in $out. */
+function fakeSynthesiser(body: string): string {
+  const prog = join(mkdtempSync(join(tmpdir(), 'tk-fake-espeak-')), 'fake-espeak');
+  writeFileSync(
+    prog,
+    `#!/bin/sh
+[ "$1" = "--version" ] && exit 0
+out=""; while [ $# -gt 0 ]; do case "$1" in -w) out="$2"; shift 2;; --) shift; break;; *) shift;; esac; done
+${body}
+`,
+  );
+  chmodSync(prog, 0o755);
+  return prog;
+}
+
 describe('/api/speak limits and clean-up', () => {
   test('without the program every text answers {off: true}', async () => {
     const srv = await serve(makeSpeak({ program: '/nonexistent/espeak-ng' }));
@@ -108,18 +123,8 @@ describe('/api/speak limits and clean-up', () => {
 
   test('files go after their time; over-long texts and failing runs get no voice', async () => {
     // A stand-in synthesiser that writes its arguments into the -w file, and fails on "बिगड़ा".
-    const dir = mkdtempSync(join(tmpdir(), 'tk-fake-espeak-'));
-    const prog = join(dir, 'fake-espeak');
-    writeFileSync(
-      prog,
-      `#!/bin/sh
-[ "$1" = "--version" ] && exit 0
-out=""; while [ $# -gt 0 ]; do case "$1" in -w) out="$2"; shift 2;; --) shift; break;; *) shift;; esac; done
-case "$1" in *बिगड़ा*) exit 3;; esac
-printf 'RIFF%s' "$1" > "$out"
-`,
-    );
-    chmodSync(prog, 0o755);
+    const prog = fakeSynthesiser(`case "$1" in *बिगड़ा*) exit 3;; esac
+printf 'RIFF%s' "$1" > "$out"`);
     const files = mkdtempSync(join(tmpdir(), 'tk-awaaz-test-'));
     const srv = await serve(makeSpeak({ program: prog, keepMs: 300, maxChars: 50, dir: files }));
     try {
@@ -135,6 +140,47 @@ printf 'RIFF%s' "$1" > "$out"
       assert.equal((await fetch(srv.url + a.url)).status, 404, 'and no longer served');
     } finally {
       await srv.close();
+    }
+  });
+
+  test('files stay within their byte budget; texts past the bound and clients past their rate get no voice', async () => {
+    // a synthesiser that writes 100 kB for any text
+    const prog = fakeSynthesiser('head -c 100000 /dev/zero > "$out"');
+    const files = mkdtempSync(join(tmpdir(), 'tk-awaaz-budget-'));
+    const srv = await serve(makeSpeak({ program: prog, dir: files, maxBytes: 350_000, burst: 6, rateMs: 600_000 }));
+    const from = (localAddress: string, body: unknown) =>
+      new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+        const u = new URL(srv.url);
+        const r = request({ host: u.hostname, port: u.port, method: 'POST', path: '/api/speak', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+          let t = '';
+          res.on('data', (c) => (t += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(t) as Record<string, unknown> }));
+        });
+        r.on('error', reject);
+        r.end(JSON.stringify(body));
+      });
+    try {
+      const urls: string[] = [];
+      for (let i = 1; i <= 5; i++) urls.push(String((await from('127.0.0.1', { text: `पाठ ${i}` })).body.url));
+      assert.equal(readdirSync(files).length, 3, 'five files of 100 kB in a budget of 350 kB: the oldest two went');
+      assert.equal((await fetch(srv.url + urls[0])).status, 404);
+      assert.equal((await fetch(srv.url + urls[4])).status, 200);
+
+      // the sixth new text is this client's last; texts already made are still answered
+      assert.match(String((await from('127.0.0.1', { text: 'पाठ 6' })).body.url), /\.wav$/);
+      assert.deepEqual(await from('127.0.0.1', { text: 'पाठ 7' }), { status: 429, body: { off: true } });
+      assert.equal((await from('127.0.0.1', { text: 'पाठ 5' })).body.url, urls[4]);
+      assert.match(String((await from('127.0.0.2', { text: 'पाठ 7' })).body.url), /\.wav$/, 'another client has its own allowance');
+    } finally {
+      await srv.close();
+    }
+    // by default a text longer than the phone's pieces gets no voice
+    const plain = await serve(makeSpeak({ program: prog, dir: mkdtempSync(join(tmpdir(), 'tk-awaaz-long-')) }));
+    try {
+      assert.deepEqual(await post(plain.url, { text: 'क'.repeat(4000) }), { off: true });
+      assert.match(String((await post(plain.url, { text: 'क'.repeat(700) })).url), /\.wav$/);
+    } finally {
+      await plain.close();
     }
   });
 });

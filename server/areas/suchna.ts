@@ -1,20 +1,17 @@
 // The server's turning-point notices: an account turns them on with its phone's push token and
 // off again; the status answers whether they are on. Signed out, each asks for a login.
-import type { Area, Owner } from '../http';
-import { json, refuse } from '../http';
+// Registrations are kept in the database, so a restart keeps what a phone was told; an account's
+// deletion takes its registration along.
+import type { Area } from '../http';
+import { json, keptInDatabase, refuse } from '../http';
+import { currentDb, repos } from '../db';
 import { accountOf } from './accountOf';
-
-/** Push token of each account that has the notices on. */
-const tokens = new Map<string, string>();
 
 const needLogin = () => refuse('सूचना के लिए लॉगिन ज़रूरी है', { loginChahiye: true }, 401);
 
 export const suchna: Area = {
   name: 'suchna',
-  reset: () => tokens.clear(),
-  forget(who: Owner) {
-    if (who.account) tokens.delete(who.account);
-  },
+  forget: keptInDatabase,
   routes: [
     {
       method: 'POST',
@@ -25,7 +22,7 @@ export const suchna: Area = {
         const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
         const token = typeof b.token === 'string' ? b.token.trim() : '';
         if (!token || token.length > 300) return refuse('फ़ोन का push token नहीं मिला', {}, 400);
-        tokens.set(id, token);
+        await repos.suchna.turnOn(currentDb(), id, token);
         return json({ chalu: true });
       },
     },
@@ -35,7 +32,7 @@ export const suchna: Area = {
       handler: async (req) => {
         const id = await accountOf(req);
         if (!id) return needLogin();
-        tokens.delete(id);
+        await repos.suchna.turnOff(currentDb(), id);
         return json({ chalu: false });
       },
     },
@@ -45,7 +42,7 @@ export const suchna: Area = {
       handler: async (req) => {
         // the app asks at every start; signed out there is no account whose notices could be on
         const id = await accountOf(req);
-        return json({ chalu: !!id && tokens.has(id) });
+        return json({ chalu: !!id && (await repos.suchna.isOn(currentDb(), id)) });
       },
     },
   ],

@@ -10,14 +10,13 @@ import { json, keepsNothing, refuse } from '../http';
 import { DAY, HOUR, isCombust, isRetro, point, siderealLon } from '../astro/core';
 import { planetEvents, type SkyEvent } from '../astro/events';
 import { memo } from '../astro/memo';
-import { planetHi, rashiNames, signLords, type PlanetKey } from '../astro/names';
+import { exaltWithNodes as exalted, planetHi, rashiNames, signLords, type PlanetKey } from '../astro/names';
 import { IST, addDays, dateHi, hhmm, localMidnight, localYmd, parseYmd, shortHi, todayIn, ymdText, type Ymd } from '../astro/time';
 import { vyaparItems } from './market';
 
 type Trend = 'तेजी' | 'मंदी' | 'सम';
 type Lang = 'hi' | 'en';
 
-const exalted: Partial<Record<PlanetKey, number>> = { Sun: 0, Moon: 1, Mars: 9, Mercury: 5, Jupiter: 3, Venus: 11, Saturn: 6, Rahu: 1, Ketu: 7 };
 const ownSigns = (k: PlanetKey): number[] => signLords.flatMap((l, i) => (l === k ? [i] : []));
 
 const planetEn: Record<PlanetKey, string> = {

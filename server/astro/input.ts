@@ -1,5 +1,6 @@
 import { type Place, SkyError } from './moment';
 import { parseYmd, todayIn, type Ymd } from './time';
+import { textField } from '../clean';
 
 /** A request field that failed its check; the message is fit to show the user. */
 export class BadInput extends Error {}
@@ -11,6 +12,9 @@ export function bodyOf(raw: unknown): Body {
   if (typeof raw !== 'object' || Array.isArray(raw)) throw new BadInput('अनुरोध का रूप सही नहीं है');
   return raw as Body;
 }
+
+/** A sent text, cleaned, trimmed and cut to `max` characters on a character boundary; anything but a string gives "". */
+export const textIn = (v: unknown, max = 200): string => textField(v, max);
 
 /** A number, or a text that is one; else undefined. */
 export function num(v: unknown): number | undefined {
@@ -56,7 +60,7 @@ export function intIn(v: unknown, lo: number, hi: number, fallback: number | und
 }
 
 export function placeText(v: unknown): string | undefined {
-  return typeof v === 'string' && v.trim() ? v.trim().slice(0, 80) : undefined;
+  return textField(v, 80) || undefined;
 }
 
 /** Runs a handler, turning a bad field or an impossible sky into the Hindi refusal. */

@@ -1,23 +1,10 @@
-import { type PlanetKey, planetHi, rashiNames, signLords, taraNames } from './names';
+import { ganaByNak, nadiByNak, planetHi, rashiNames, signLords, taraNames, varnaBySign, vashyaBySign, yoniByNak, type PlanetKey } from './names';
 import { isManglik } from './mangal';
+
+export { ganaByNak, nadiByNak, varnaBySign, vashyaBySign, yoniByNak };
 
 // The eight koots of a bride and groom from their Moon's nakshatra and sign, and the Mangal
 // match from the house of Mars. One routine for the match endpoint and the pair report.
-
-export const ganaByNak = [
-  'देव', 'मनुष्य', 'राक्षस', 'मनुष्य', 'देव', 'मनुष्य', 'देव', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस',
-  'देव', 'राक्षस', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव',
-];
-export const nadiByNak = [
-  'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य',
-  'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य',
-];
-export const yoniByNak = [
-  'अश्व', 'गज', 'मेष', 'सर्प', 'सर्प', 'श्वान', 'मार्जार', 'मेष', 'मार्जार', 'मूषक', 'मूषक', 'गौ', 'महिष', 'व्याघ्र',
-  'महिष', 'व्याघ्र', 'मृग', 'मृग', 'श्वान', 'वानर', 'नकुल', 'वानर', 'सिंह', 'अश्व', 'सिंह', 'गौ', 'गज',
-];
-export const varnaBySign = Array.from({ length: 12 }, (_, i) => ['क्षत्रिय', 'वैश्य', 'शूद्र', 'ब्राह्मण'][i % 4]);
-export const vashyaBySign = ['चतुष्पद', 'चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'मानव', 'मानव', 'कीट', 'मानव', 'जलचर', 'मानव', 'जलचर'];
 
 const varnaRank: Record<string, number> = { ब्राह्मण: 4, क्षत्रिय: 3, वैश्य: 2, शूद्र: 1 };
 

@@ -63,8 +63,8 @@ function next(): void {
   }
 }
 
-/** Runs one of the sky searches in the pool. */
-export function inPool<K extends JobName>(job: K, ...args: Parameters<(typeof jobs)[K]>): Promise<ReturnType<(typeof jobs)[K]>> {
+/** Runs one of the jobs in the pool; a job that answers later is awaited there. */
+export function inPool<K extends JobName>(job: K, ...args: Parameters<(typeof jobs)[K]>): Promise<Awaited<ReturnType<(typeof jobs)[K]>>> {
   return new Promise((resolve, reject) => {
     queue.push({ id: ++seq, job, args, resolve: resolve as (v: unknown) => void, reject });
     next();
@@ -73,8 +73,8 @@ export function inPool<K extends JobName>(job: K, ...args: Parameters<(typeof jo
 
 /** A cache of the last answers of a pool job, shared by requests asking the same while it runs. */
 export function pooled<K extends JobName>(job: K, size: number) {
-  const cache = new Map<string, Promise<ReturnType<(typeof jobs)[K]>>>();
-  return (...args: Parameters<(typeof jobs)[K]>): Promise<ReturnType<(typeof jobs)[K]>> => {
+  const cache = new Map<string, Promise<Awaited<ReturnType<(typeof jobs)[K]>>>>();
+  return (...args: Parameters<(typeof jobs)[K]>): Promise<Awaited<ReturnType<(typeof jobs)[K]>>> => {
     const k = JSON.stringify(args);
     const hit = cache.get(k);
     if (hit) {

@@ -1,24 +1,16 @@
 import { DAY, HOUR } from './core';
+import { pad2, parseDayKey, type Ymd } from '../../common/days';
 import { monthNamesHi, monthShortHi, vaarNames } from './names';
+
+export { parseDayKey, type Ymd };
 
 export const IST = 5.5;
 
-export interface Ymd {
-  y: number;
-  m: number;
-  d: number;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** Reads "YYYY-MM-DD" as a real calendar day between 1900 and 2200, else null. */
 export function parseYmd(text: unknown): Ymd | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
+  const p = parseDayKey(typeof text === 'string' ? text.trim() : null);
+  if (!p) return null;
+  const { y, m: mo, d } = p;
   if (y < 1900 || y > 2200 || mo < 1 || mo > 12 || d < 1) return null;
   if (d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
   return { y, m: mo, d };

@@ -7,7 +7,7 @@ import { postgresBin, startPgServer, type PgServer } from './pgServer';
 // The areas' own tests once more, on a Postgres server (the DATABASE_URL path) in place of the
 // embedded engine: a few that write much, one file at a time since they share the database.
 
-const files = ['areas/profiles.test.ts', 'areas/questions.test.ts', 'areas/settings.test.ts', 'areas/auth.test.ts', 'store.test.ts'];
+const files = ['areas/profiles.test.ts', 'areas/questions.test.ts', 'areas/settings.test.ts', 'areas/auth.test.ts', 'areas/remedyLog.test.ts', 'store.test.ts', 'badInput.test.ts'];
 
 const noServer = !process.env.TK_TEST_DATABASE_URL && !postgresBin();
 // CI installs the server; elsewhere its absence skips these rather than failing them

@@ -37,3 +37,12 @@ export function redactUrl(url: string): string {
     return '(an address that does not parse)';
   }
 }
+
+/**
+ * A write refused because the account it names is gone: a foreign key to the accounts failed,
+ * which happens when the account was deleted while its request was under way.
+ */
+export function ownerVanished(e: unknown): boolean {
+  const x = e as { code?: unknown; constraint?: unknown } | null;
+  return x?.code === '23503' && typeof x.constraint === 'string' && /_(account|user)_id_fkey$/.test(x.constraint);
+}

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { DataFolderError, dbOptionsFrom, migrations, openDb, repos, sql } from './index';
+import { processMark } from '../liveProcess';
 
 // The embedded engine in a data folder: what a restart, a second server and a kill do to it.
 
@@ -26,8 +27,106 @@ test('the options: DATABASE_URL wins, then --memory (and test mode without a fol
     [['--data', '/d'], {}, true, { dataDir: '/d' }],
     [['--memory'], { DATABASE_URL: 'postgres://h/db' }, true, { databaseUrl: 'postgres://h/db' }],
     [[], { DATABASE_URL: '  ' }, false, { dataDir: '/p/.data' }],
+    [['--db-memory', '64'], {}, false, { dataDir: '/p/.data', memoryMb: 64 }],
+    [['--memory'], { TK_DB_MEMORY_MB: '32' }, false, { memory: true, memoryMb: 32 }],
+    [['--db-memory', '24'], { TK_DB_MEMORY_MB: '32' }, true, { memory: true, memoryMb: 24 }],
   ];
   for (const [argv, env, testMode, want] of cases) assert.deepEqual(dbOptionsFrom(argv, env, { ...ctx, testMode }), want, JSON.stringify([argv, env, testMode]));
+  for (const bad of ['4', '12.5', 'bahut', '99999'])
+    assert.throws(() => dbOptionsFrom(['--db-memory', bad], {}, ctx), /whole number of MB from 8 to 4096/, bad);
+});
+
+/** A child process that opens the folder and holds it; `open` resolves once it has. */
+function holder(dir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'open.fixture.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const open = new Promise<void>((ok, fail) => {
+    const early = (code: number | null) => fail(new Error(`the holder ended by itself (${code})`));
+    child.on('exit', early);
+    child.stdout.on('data', (d: Buffer) => {
+      if (d.toString().includes('open')) {
+        child.off('exit', early);
+        ok();
+      }
+    });
+  });
+  open.catch(() => {});
+  const gone = new Promise<void>((ok) => child.on('exit', () => ok()));
+  return { child, open, gone };
+}
+
+describe('a start killed or a lock left behind', () => {
+  test('a kill at any moment of a new folder\'s first start leaves a folder the next start opens', async () => {
+    // the engine writes the new folder in a burst at the end of its set-up: kills land before it,
+    // as it begins and midway through it
+    const files = (dir: string) => (existsSync(dir) ? readdirSync(dir).filter((n) => !n.startsWith('tarakosh.')).length : 0);
+    const moments: Array<[string, (dir: string) => boolean]> = [
+      ['before any file', (dir) => existsSync(join(dir, 'tarakosh.lock'))],
+      ['at the first file', (dir) => files(dir) >= 1],
+      ['midway', (dir) => files(dir) >= 8],
+    ];
+    for (const [when, ready] of moments) {
+      const dir = folder(`first-${moments.findIndex((m) => m[0] === when)}`);
+      const h = holder(dir);
+      for (let i = 0; i < 5000 && !ready(dir); i++) await new Promise((r) => setTimeout(r, 1));
+      h.child.kill('SIGKILL');
+      await h.gone;
+      const ms = when;
+      const db = await openDb({ dataDir: dir });
+      try {
+        await repos.auth.insertUser(db, { id: randomUUID(), email: 'k@example.com', phone: '', is_anonymous: false });
+        assert.equal((await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM users`))[0].n, 1, `killed ${ms}`);
+      } finally {
+        await db.close();
+      }
+    }
+  });
+
+  test('the lock\'s holder is checked by its id and start time: a killed, a zombie or a reused id gives the folder up, a live one does not', async () => {
+    const dir = folder('locks');
+    await (await openDb({ dataDir: dir })).close();
+    const lock = join(dir, 'tarakosh.lock');
+    // a zombie: its parent, exec'd into sleep, never reaps it
+    const z = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 5'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const zombie = Number((await new Promise<Buffer>((ok) => z.stdout.once('data', ok))).toString().trim());
+    for (let i = 0; i < 100 && !/\) Z /.test(readFileSync(`/proc/${zombie}/stat`, 'utf8')); i++) await new Promise((r) => setTimeout(r, 10));
+    const ended = spawn(process.execPath, ['-e', '0']);
+    await new Promise((ok) => ended.on('exit', ok));
+    const cases: Array<[string, string]> = [
+      ['a process that has ended', String(ended.pid)],
+      ['a zombie', processMark(zombie)],
+      ['a zombie, by id alone', String(zombie)],
+      ['an id now another process\'s', `${process.ppid}:1`],
+      ['an unreadable mark', 'x'],
+    ];
+    try {
+      for (const [what, mark] of cases) {
+        writeFileSync(lock, mark);
+        await (await openDb({ dataDir: dir })).close();
+        assert.ok(!existsSync(lock), what);
+      }
+    } finally {
+      z.kill('SIGKILL');
+    }
+    const h = holder(dir);
+    await h.open;
+    try {
+      await assert.rejects(openDb({ dataDir: dir }), new RegExp(`another running server \\(process ${h.child.pid}\\) has it open`));
+      // killed, it is taken over as soon as it has died, reaped or not
+      h.child.kill('SIGKILL');
+      const dead = () => {
+        try {
+          return /\) [ZX] /.test(readFileSync(`/proc/${h.child.pid}/stat`, 'utf8'));
+        } catch {
+          return true;
+        }
+      };
+      for (let i = 0; i < 1000 && !dead(); i++) await new Promise((r) => setTimeout(r, 1));
+      await (await openDb({ dataDir: dir })).close();
+    } finally {
+      h.child.kill('SIGKILL');
+      await h.gone;
+    }
+  });
 });
 
 test('a restart with the same folder finds the accounts, sessions, keys, charts, threads and questions', async () => {

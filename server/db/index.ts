@@ -22,8 +22,9 @@
  *
  * Account deletion: `repos.auth.deleteAccount(db, id)` deletes the account row; every table that
  * refers to an account does so with ON DELETE CASCADE, so its sessions, charts, threads, questions,
- * phone, settings, feedback, staff replies, votes and tick logs go with it. Rows kept under a device
- * key go with `deleteDevice(db, key)`. An area whose data lives here registers nothing for deletion.
+ * phone, settings, feedback, staff replies, votes, tick logs, error reports, push registration and
+ * the list of device keys its phones sent go with it. Rows kept under a device key go with
+ * `deleteDevice(db, key)`; an account's deletion takes those of the device keys on its list. An area whose data lives here registers nothing for deletion.
  *
  * Tests: `resetAll(db)` empties every table (the signing keys stay, so a running server's tokens
  * keep their key); see ./testing.ts for one database per test file.
@@ -44,20 +45,22 @@ import * as settings from './repos/settings';
 import * as accuracy from './repos/accuracy';
 import * as sections from './repos/sections';
 import * as reports from './repos/reports';
+import * as suchna from './repos/suchna';
+import * as devices from './repos/devices';
 
 export { sql, jsonParam, type Db, type Queryable, type Sql, type Param } from './sql';
 export { dbOptionsFrom, type DbOptions } from './options';
-export { DataFolderError, DatabaseServerError } from './errors';
+export { DataFolderError, DatabaseServerError, ownerVanished } from './errors';
 export { migrate, migrations } from './migrations';
 export { isAccountId, ownerKey, pruneDevices, pruneDevicesNowAndThen, type Owner, type DeviceTable } from './repos/owner';
 
-export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections, reports };
+export const repos = { auth, kundliyan, threads, questions, phone, settings, accuracy, sections, reports, suchna, devices };
 
 /** Opens the database the options name and brings its tables up to date. */
 export async function openDb(opts: DbOptions = { memory: true }): Promise<Db> {
   const db = opts.databaseUrl
     ? await openPg(opts.databaseUrl)
-    : await openPglite({ dataDir: opts.memory ? undefined : opts.dataDir });
+    : await openPglite({ dataDir: opts.memory ? undefined : opts.dataDir, memoryMb: opts.memoryMb });
   try {
     await migrate(db);
   } catch (e) {
@@ -97,14 +100,15 @@ export const isCurrent = (db: Db): boolean => current === db;
 export async function resetAll(db: Queryable): Promise<void> {
   await db.query(sql`TRUNCATE users, auth_sessions, auth_refresh_tokens, auth_pending, kundliyan, chat_threads,
     questions, account_phones, account_settings, feedback, sandesh, client_errors, owner_push_tokens,
-    accuracy_votes, tick_logs, page_views RESTART IDENTITY CASCADE`);
+    accuracy_votes, tick_logs, page_views, saved_reports, push_registrations, account_devices RESTART IDENTITY CASCADE`);
 }
 
-/** Everything kept under one device key: its threads, questions and votes. */
+/** Everything kept under one device key: its threads, questions, votes and remedy logs. */
 export async function deleteDevice(db: Queryable, device: string): Promise<void> {
   await db.tx(async (q) => {
     await q.query(sql`DELETE FROM chat_threads WHERE device = $1`, [device]);
     await q.query(sql`DELETE FROM questions WHERE device = $1`, [device]);
     await q.query(sql`DELETE FROM accuracy_votes WHERE device = $1`, [device]);
+    await q.query(sql`DELETE FROM tick_logs WHERE device = $1`, [device]);
   });
 }

@@ -222,13 +222,49 @@ export const migrations: Migration[] = [
       CREATE INDEX saved_reports_badla ON saved_reports (account_id, badla DESC);
     `,
   },
+  {
+    version: 4,
+    name: 'every row of an account carries its owner',
+    up: sql`
+      -- the phone an account's turning-point notices go to
+      CREATE TABLE push_registrations (
+        account_id uuid PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        token text NOT NULL,
+        updated_at timestamptz NOT NULL DEFAULT now()
+      );
+
+      -- the device keys an account's phones have sent, so that its deletion takes their rows too
+      CREATE TABLE account_devices (
+        account_id uuid NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        device text NOT NULL,
+        at bigint NOT NULL,
+        PRIMARY KEY (account_id, device)
+      );
+      CREATE INDEX account_devices_at ON account_devices (account_id, at DESC);
+
+      -- a remedy log is its owner's: logs kept by plan key alone had no owner and anyone could
+      -- read them, so they go; the phones keep their own ticks and write them again
+      DELETE FROM tick_logs;
+      ALTER TABLE tick_logs DROP CONSTRAINT tick_logs_pkey;
+      ALTER TABLE tick_logs ADD COLUMN device text;
+      ALTER TABLE tick_logs ADD COLUMN owner text GENERATED ALWAYS AS (COALESCE('u:' || account_id::text, 'd:' || device)) STORED;
+      ALTER TABLE tick_logs ADD CONSTRAINT tick_logs_one_owner CHECK (num_nonnulls(account_id, device) = 1);
+      ALTER TABLE tick_logs ADD PRIMARY KEY (owner, kunji);
+      CREATE INDEX tick_logs_device ON tick_logs (device) WHERE device IS NOT NULL;
+      CREATE INDEX tick_logs_updated ON tick_logs (updated_at DESC, kunji);
+
+      ALTER TABLE client_errors ADD COLUMN account_id uuid REFERENCES users (id) ON DELETE CASCADE;
+      CREATE INDEX client_errors_account ON client_errors (account_id) WHERE account_id IS NOT NULL;
+      ALTER TABLE owner_push_tokens ADD COLUMN account_id uuid REFERENCES users (id) ON DELETE CASCADE;
+    `,
+  },
 ];
 
 /** Every table the migrations made that holds data, for emptying between tests. */
 export const dataTables = [
   'users', 'auth_sessions', 'auth_refresh_tokens', 'auth_pending', 'kundliyan', 'chat_threads', 'questions',
   'account_phones', 'account_settings', 'feedback', 'sandesh', 'client_errors', 'owner_push_tokens',
-  'accuracy_votes', 'tick_logs', 'page_views', 'saved_reports',
+  'accuracy_votes', 'tick_logs', 'page_views', 'saved_reports', 'push_registrations', 'account_devices',
 ] as const;
 
 /** Applies the migrations not yet applied; a restart finds them all done and changes nothing. */

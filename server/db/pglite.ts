@@ -1,6 +1,10 @@
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join, resolve } from 'node:path';
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite, type PGliteOptions, type Transaction } from '@electric-sql/pglite';
+import { markAlive, processMark } from '../liveProcess';
+import { DEFAULT_DB_MEMORY_MB } from './options';
 import { DataFolderError } from './errors';
 import type { Db, Param, Queryable, Sql } from './sql';
 
@@ -8,6 +12,7 @@ import type { Db, Param, Queryable, Sql } from './sql';
 // statement at a time, and a transaction holds it whole, so writes never interleave.
 
 const LOCK = 'tarakosh.lock';
+const MAKING = 'tarakosh.making';
 /** Folders this process has open, for a second open from within it. */
 const heldHere = new Set<string>();
 
@@ -35,15 +40,6 @@ function wrap(pg: PGlite, where: string, release: () => void): Db {
   };
 }
 
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-};
-
 /** One process at a time in a folder: two engines writing the same files would corrupt them. */
 function lockFolder(dir: string): () => void {
   const file = join(dir, LOCK);
@@ -51,7 +47,7 @@ function lockFolder(dir: string): () => void {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       const fd = openSync(file, 'wx', 0o600);
-      writeSync(fd, String(process.pid));
+      writeSync(fd, processMark());
       closeSync(fd);
       heldHere.add(dir);
       return () => {
@@ -60,9 +56,15 @@ function lockFolder(dir: string): () => void {
       };
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw new DataFolderError(dir, `its lock file cannot be written (${(e as Error).message})`);
-      const pid = Number(readFileSync(file, 'utf8').trim());
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
-        throw new DataFolderError(dir, `another running server (process ${pid}) has it open`);
+      let mark = '';
+      try {
+        mark = readFileSync(file, 'utf8').trim();
+      } catch {
+        /* gone meanwhile: try again */
+      }
+      // the holder's id and start time: a killed one's id may be a zombie's or another process's by now
+      if (mark && markAlive(mark) && Number(mark.split(':')[0]) !== process.pid) {
+        throw new DataFolderError(dir, `another running server (process ${mark.split(':')[0]}) has it open`);
       }
       // left by a process that was killed: its writes are whole transactions, so take it over
       rmSync(file, { force: true });
@@ -89,23 +91,69 @@ function checkFolder(dir: string): void {
     if (e instanceof DataFolderError) throw e;
     throw new DataFolderError(dir, `it cannot be read (${(e as Error).message})`);
   }
-  if (names.length > 0 && !names.includes('PG_VERSION')) {
+  if (names.length > 0 && !names.includes('PG_VERSION') && !names.includes(MAKING)) {
     throw new DataFolderError(dir, 'it holds other files and no database');
   }
 }
 
-export async function openPglite(opts: { dataDir?: string }): Promise<Db> {
-  if (!opts.dataDir) return wrap(await PGlite.create(), 'memory', () => {});
+/**
+ * Makes the database in an empty folder. A mark file stands in it until the new database is whole
+ * on disk, so a start killed half-way leaves a folder the next start knows as its own half-made
+ * one and makes again, rather than refusing it for good.
+ */
+async function makeInto(dir: string, opts: PGliteOptions): Promise<PGlite> {
+  const mark = join(dir, MAKING);
+  if (existsSync(mark)) {
+    for (const n of readdirSync(dir)) if (n !== LOCK) rmSync(join(dir, n), { recursive: true, force: true });
+  }
+  writeFileSync(mark, 'a database is being made here; a start that finds this makes it again\n');
+  const pg = await PGlite.create(dir, opts);
+  await pg.query('CHECKPOINT');
+  rmSync(mark, { force: true });
+  return pg;
+}
+
+/** The engine's settings: its page cache as the server's settings give it, the rest as it ships. */
+const engineOptions = (memoryMb: number): PGliteOptions => ({
+  startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${memoryMb}MB`, '-c', `maintenance_work_mem=${Math.max(1, Math.min(64, memoryMb))}MB`],
+});
+
+/**
+ * Starting the engine leaves much garbage (the set-up's module and files, a few hundred MB) that
+ * the collector, seeing little else, takes its time over: collect it soon. Some of it is let go
+ * only after a turn or two of the event loop, hence a collection a moment later and another.
+ */
+function collectStartGarbage(): void {
+  let gc: () => void;
+  try {
+    setFlagsFromString('--expose-gc');
+    gc = runInNewContext('gc') as () => void;
+  } catch {
+    return; // a runtime without it collects in its own time
+  }
+  for (const ms of [50, 500]) setTimeout(gc, ms).unref();
+}
+
+export async function openPglite(opts: { dataDir?: string; memoryMb?: number }): Promise<Db> {
+  const options = engineOptions(opts.memoryMb ?? DEFAULT_DB_MEMORY_MB);
+  if (!opts.dataDir) {
+    const pg = await PGlite.create(options);
+    collectStartGarbage();
+    return wrap(pg, 'memory', () => {});
+  }
   const dir = resolve(opts.dataDir);
   checkFolder(dir);
   const release = lockFolder(dir);
   let pg: PGlite | undefined;
   try {
-    pg = await PGlite.create(dir);
+    const made = readdirSync(dir).includes('PG_VERSION') && !existsSync(join(dir, MAKING));
+    pg = made ? await PGlite.create(dir, options) : await makeInto(dir, options);
     await pg.query('SELECT 1');
   } catch (e) {
+    await pg?.close().catch(() => {});
     release();
     throw new DataFolderError(dir, `the database in it is damaged or of another version (${(e as Error)?.message ?? e})`);
   }
+  collectStartGarbage();
   return wrap(pg, dir, release);
 }

@@ -4,12 +4,12 @@ import { describe, test } from 'node:test';
 import { deleteDevice, migrate, pruneDevices, repos, resetAll, sql, type Db } from './index';
 import { dataTables } from './migrations';
 import { postgresBin } from './pgServer';
-import { testDb, type Engine } from './testing';
+import { tableScan, testDb, type Engine } from './testing';
 import type { Kundli } from './repos/kundliyan';
 
 // The same repository tests on the embedded engine and on a Postgres server (the DATABASE_URL path).
 
-const { auth, kundliyan, threads, questions, phone, settings, accuracy, sections } = repos;
+const { auth, kundliyan, threads, questions, phone, settings, accuracy, sections, suchna, devices } = repos;
 
 const kundli = (over: Partial<Kundli> = {}): Kundli => ({
   naam: 'राम', date: '1990-05-01', time: '10:30', place: 'Jaipur', lat: 26.91, lon: 75.78, tz: 5.5, tzid: 'Asia/Kolkata', ling: 'm', rishta: 'khud', ...over,
@@ -21,18 +21,10 @@ async function newAccount(db: Db, email = ''): Promise<string> {
   return id;
 }
 
-/** Rows per table, in one literal statement. */
+/** Rows per data table. */
 async function counts(db: Db): Promise<Record<string, number>> {
-  const [r] = await db.query<Record<string, number>>(sql`SELECT
-    (SELECT count(*) FROM users)::int AS users, (SELECT count(*) FROM auth_sessions)::int AS auth_sessions,
-    (SELECT count(*) FROM auth_refresh_tokens)::int AS auth_refresh_tokens, (SELECT count(*) FROM auth_pending)::int AS auth_pending,
-    (SELECT count(*) FROM kundliyan)::int AS kundliyan, (SELECT count(*) FROM chat_threads)::int AS chat_threads,
-    (SELECT count(*) FROM questions)::int AS questions, (SELECT count(*) FROM account_phones)::int AS account_phones,
-    (SELECT count(*) FROM account_settings)::int AS account_settings, (SELECT count(*) FROM feedback)::int AS feedback,
-    (SELECT count(*) FROM sandesh)::int AS sandesh, (SELECT count(*) FROM client_errors)::int AS client_errors,
-    (SELECT count(*) FROM owner_push_tokens)::int AS owner_push_tokens, (SELECT count(*) FROM accuracy_votes)::int AS accuracy_votes,
-    (SELECT count(*) FROM tick_logs)::int AS tick_logs, (SELECT count(*) FROM page_views)::int AS page_views`);
-  return r;
+  const all = await tableScan(db);
+  return Object.fromEntries(dataTables.map((t) => [t, all[t].rows]));
 }
 
 /** One of everything kept for an account; answers its id. */
@@ -49,7 +41,13 @@ async function fullAccount(db: Db, email: string): Promise<string> {
   await settings.addFeedback(db, { id: randomUUID(), at: 1, account: id, name: '', contact: '', rating: 5, message: 'अच्छा', page: 'home' }, 500);
   await settings.addSandesh(db, id, { id: randomUUID(), text: 'धन्यवाद', at: 2 });
   await accuracy.vote(db, { account: id }, 'धन', true);
-  await sections.track(db, `plan-${id}`, { tick: { key: '0|d:2025-01-01', hua: true }, account: id });
+  await sections.track(db, { account: id }, `plan-${id}`, { tick: { key: '0|d:2025-01-01', hua: true } });
+  await suchna.turnOn(db, id, `ExponentPushToken[${id}]`);
+  await devices.note(db, id, `dev${id.slice(0, 8)}`, 1, 10);
+  await settings.addClientError(db, { at: 1, where: 'x', platform: 'web', version: '1', message: `m ${id}`, account: id }, 200);
+  await settings.addPushToken(db, `owner-${id}`, id);
+  const head = { kunji: 'k', repKunji: 'rk', reportType: 'career', person: 'राम', title: 'करियर', subtitle: '', birth: null, jodi: null };
+  await repos.reports.keepChapter(db, id, head, { key: 'a', heading: 'अ', content: 'पाठ' }, ['a'], 1, 10);
   return id;
 }
 
@@ -163,11 +161,12 @@ function suite(engine: Engine) {
     assert.equal((await threads.list(t.db, o, 'b3')).length, 1);
 
     const keep = { ticks: 3, plans: 2 };
-    for (const key of ['0|d:2025-01-03', '0|w:2024-W52', '1|d:2025-01-01', '0|d:2025-01-02']) await sections.track(t.db, 'p', { tick: { key, hua: true } }, keep);
-    assert.deepEqual(Object.keys((await sections.tickLog(t.db, 'p')).log).sort(), ['0|d:2025-01-02', '0|d:2025-01-03', '1|d:2025-01-01']);
-    await sections.track(t.db, 'p2', { yaad: { on: true, time: '07:00' } }, keep);
-    await sections.track(t.db, 'p3', { yaad: { on: true, time: '07:00' } }, keep);
-    assert.deepEqual((await sections.tickLog(t.db, 'p')).log, {}, 'past two plans the one changed longest ago goes');
+    const P = { device: 'dev00000000p' };
+    for (const key of ['0|d:2025-01-03', '0|w:2024-W52', '1|d:2025-01-01', '0|d:2025-01-02']) await sections.track(t.db, P, 'p', { tick: { key, hua: true } }, keep);
+    assert.deepEqual(Object.keys((await sections.tickLog(t.db, P, 'p')).log).sort(), ['0|d:2025-01-02', '0|d:2025-01-03', '1|d:2025-01-01']);
+    await sections.track(t.db, P, 'p2', { yaad: { on: true, time: '07:00' } }, keep);
+    await sections.track(t.db, P, 'p3', { yaad: { on: true, time: '07:00' } }, keep);
+    assert.deepEqual((await sections.tickLog(t.db, P, 'p')).log, {}, 'past two plans the one changed longest ago goes');
 
     assert.equal(await sections.countView(t.db, 'a', 2), 1);
     assert.equal(await sections.countView(t.db, 'b', 2), 1);
@@ -193,7 +192,7 @@ function suite(engine: Engine) {
         threads.save(t.db, me, 'bk', { id: `L${i}`, msgs: [{ r: 'u', t: `m${i}`, at: i }], now: 1000 + i, resumeMs: 0, keep: 100 }),
         questions.add(t.db, me, { id: `q${i}`, q: `प्रश्न ${i}`, kiske: '', at: i, a: 'उ' }, 200),
         accuracy.vote(t.db, me, 'धन', i % 2 === 0),
-        sections.track(t.db, `plan-${id}`, { tick: { key: `${i}|d:2025-01-01`, hua: true } }),
+        sections.track(t.db, me, `plan-${id}`, { tick: { key: `${i}|d:2025-01-01`, hua: true } }),
         sections.countView(t.db, 'home'),
       ]),
     );
@@ -201,7 +200,7 @@ function suite(engine: Engine) {
     assert.equal((await threads.list(t.db, me, 'bk')).length, 50);
     assert.equal((await questions.list(t.db, me)).length, 50);
     assert.deepEqual((await accuracy.countsOf(t.db, me))['धन'], { sahi: 25, kul: 50 });
-    assert.equal(Object.keys((await sections.tickLog(t.db, `plan-${id}`)).log).length, 50);
+    assert.equal(Object.keys((await sections.tickLog(t.db, me, `plan-${id}`)).log).length, 50);
     assert.equal(await sections.views(t.db, 'home'), 50);
     // and 50 of the same chart at once stay one chart
     await Promise.all(n.map(() => kundliyan.upsert(t.db, id, kundli({ naam: 'एक' , time: '23:59' }), 200)));
@@ -262,14 +261,35 @@ function suite(engine: Engine) {
     assert.deepEqual(await settings.getSetting(t.db, id, 'none'), null);
   });
 
-  test('tick logs: set, cleared, and the reminder kept across changes', async () => {
-    assert.deepEqual(await sections.tickLog(t.db, 'p'), { log: {} });
-    await sections.track(t.db, 'p', { tick: { key: '1|d:2025-01-01', hua: true }, yaad: { on: true, time: '06:30' } });
-    await sections.track(t.db, 'p', { tick: { key: '2|w:2025-W01', hua: true } });
-    assert.deepEqual(await sections.track(t.db, 'p', { tick: { key: '1|d:2025-01-01', hua: false } }), {
+  test('tick logs: set, cleared, the reminder kept across changes; one plan key is each owner\'s own', async () => {
+    const me = { device: 'dev0000000me' };
+    const id = await newAccount(t.db);
+    assert.deepEqual(await sections.tickLog(t.db, me, 'p'), { log: {} });
+    await sections.track(t.db, me, 'p', { tick: { key: '1|d:2025-01-01', hua: true }, yaad: { on: true, time: '06:30' } });
+    await sections.track(t.db, me, 'p', { tick: { key: '2|w:2025-W01', hua: true } });
+    assert.deepEqual(await sections.track(t.db, me, 'p', { tick: { key: '1|d:2025-01-01', hua: false } }), {
       log: { '2|w:2025-W01': true },
       yaad: { on: true, time: '06:30' },
     });
+    await sections.track(t.db, { account: id }, 'p', { tick: { key: '5|d:2025-01-01', hua: true } });
+    await sections.track(t.db, { device: 'dev00000other' }, 'p', { tick: { key: '6|d:2025-01-01', hua: true } });
+    assert.deepEqual((await sections.tickLog(t.db, me, 'p')).log, { '2|w:2025-W01': true });
+    assert.deepEqual((await sections.tickLog(t.db, { account: id }, 'p')).log, { '5|d:2025-01-01': true });
+    await deleteDevice(t.db, me.device);
+    assert.deepEqual(await sections.tickLog(t.db, me, 'p'), { log: {} });
+    assert.deepEqual((await sections.tickLog(t.db, { device: 'dev00000other' }, 'p')).log, { '6|d:2025-01-01': true });
+  });
+
+  test('push registrations: one per account, replaced, turned off; device keys of an account bounded', async () => {
+    const id = await newAccount(t.db);
+    assert.equal(await suchna.isOn(t.db, id), false);
+    await suchna.turnOn(t.db, id, 'a');
+    await suchna.turnOn(t.db, id, 'b');
+    assert.equal(await suchna.isOn(t.db, id), true);
+    await suchna.turnOff(t.db, id);
+    assert.equal(await suchna.isOn(t.db, id), false);
+    for (const [i, d] of ['dev000000001', 'dev000000002', 'dev000000003', 'dev000000001'].entries()) await devices.note(t.db, id, d, i, 2);
+    assert.deepEqual(await devices.of(t.db, id), ['dev000000001', 'dev000000003'], 'the key heard from longest ago goes');
   });
 }
 

@@ -1,4 +1,5 @@
 // The one way SQL reaches a driver: literal text through the `sql` tag, values only as parameters.
+import { cleanText } from '../clean';
 
 declare const literal: unique symbol;
 /** SQL text written in the source. Outside values go in as $1, $2 … parameters, never into the text. */
@@ -30,5 +31,8 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
-/** A JSON value as a parameter: bind it as text and cast it in the statement (`$1::jsonb`). */
-export const jsonParam = (v: unknown): string => JSON.stringify(v ?? null);
+/**
+ * A JSON value as a parameter: bind it as text and cast it in the statement (`$1::jsonb`). Its texts
+ * are made fit for jsonb, which refuses NUL and half a surrogate pair, whatever cut them.
+ */
+export const jsonParam = (v: unknown): string => JSON.stringify(v ?? null, (_k, x: unknown) => (typeof x === 'string' ? cleanText(x, Infinity) : x));

@@ -1,5 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
-import { openDb, resetAll, type Db } from './index';
+import { openDb, resetAll, sql, type Db } from './index';
 import { startPgServer, type PgServer } from './pgServer';
 
 // One database per test file, emptied before each test:
@@ -50,4 +50,26 @@ export function testDb(engine: Engine = process.env.TK_TEST_DATABASE_URL ? 'pg' 
       return db;
     },
   };
+}
+
+/**
+ * Rows of every table of the schema, and how many of them hold any of `needles` in any column
+ * (the row as JSON text): for checking that a deletion left nothing of an account behind.
+ */
+export async function tableScan(db: Db, needles: readonly string[] = []): Promise<Record<string, { rows: number; holding: number }>> {
+  return db.tx(async (q) => {
+    // one connection for the transaction, so the helper made here is seen by the next statements
+    await q.query(sql`CREATE FUNCTION pg_temp.tk_scan(tbl text, needles text[], OUT total bigint, OUT holding bigint) LANGUAGE plpgsql AS $f$
+      BEGIN
+        EXECUTE format('SELECT count(*), count(*) FILTER (WHERE EXISTS (SELECT 1 FROM unnest($1) n WHERE strpos(row_to_json(t)::text, n) > 0)) FROM %I t', tbl)
+          INTO total, holding USING needles;
+      END $f$`);
+    const rows = await q.query<{ table_name: string; total: number; holding: number }>(
+      sql`SELECT table_name, (pg_temp.tk_scan(table_name, $1::text[])).total::int AS total, (pg_temp.tk_scan(table_name, $1::text[])).holding::int AS holding
+          FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`,
+      [`{${needles.map((n) => `"${n.replace(/["\\]/g, (c) => `\\${c}`)}"`).join(',')}}`],
+    );
+    await q.query(sql`DROP FUNCTION pg_temp.tk_scan(text, text[])`);
+    return Object.fromEntries(rows.map((r) => [r.table_name, { rows: r.total, holding: r.holding }]));
+  });
 }

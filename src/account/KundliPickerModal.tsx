@@ -2,10 +2,10 @@
 // first chart. It is left only with a chart open: no back button, no backdrop.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { getApp, putApp, useApp } from '../app/store';
+import { getApp, putApp, useApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { LinearGradient } from '../platform/gradient';
-import { rishtaChoices } from '../profiles/BirthForm';
+import { GenderChoice, rishtaChoices } from '../profiles/BirthForm';
 import { NaamHindi } from '../profiles/NaamHindi';
 import { parseBirth } from '../profiles/birth';
 import { makeChart } from '../profiles/makeChart';
@@ -124,23 +124,12 @@ function FirstChartForm(): React.JSX.Element {
       <TextInput style={k.input} value={name} onChangeText={(t) => putApp({ personName: t })} placeholder="नाम" placeholderTextColor="#9a8f86" testID="picker-name" />
       <NaamHindi value={name} dark onPick={(h) => putApp({ personName: h })} />
       <View style={k.pair}>
-        {(
-          [
-            ['m', '♂ पुरुष'],
-            ['f', '♀ स्त्री'],
-          ] as const
-        ).map(([g, label]) => (
-          <Pressable
-            key={g}
-            accessibilityRole="button"
-            {...stateProps({ selected: gender === g })}
-            onPress={() => putApp((x) => ({ gender: x.gender === g ? '' : g }))}
-            style={[k.gender, gender === g && k.genderOn]}
-            testID={`picker-gender-${g}`}
-          >
-            <Text style={[k.genderT, gender === g && k.genderTOn]}>{label}</Text>
-          </Pressable>
-        ))}
+        <GenderChoice
+          gender={gender}
+          onPick={(g) => putApp((x) => ({ gender: x.gender === g ? '' : g }))}
+          look={{ box: k.gender, on: k.genderOn, text: k.genderT, textOn: k.genderTOn }}
+          testID="picker-gender"
+        />
       </View>
       <View style={k.pair}>
         <TextInput

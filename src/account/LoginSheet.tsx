@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { testHooks } from '../api/config';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Staged } from '../ui/staged';
 import { useKb } from '../ui/useKb';

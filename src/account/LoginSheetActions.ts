@@ -1,11 +1,12 @@
 // Press handlers of the login sheet. A successful sign-in closes the sheet and hands the user to
 // the after-sign-in sequence.
 import { apiBase, siteBase } from '../api/config';
-import { getApp, putApp, type AppData } from '../app/store';
+import { getApp, putApp, type AppData } from '../core/store';
 import { showAlert } from '../platform/alert';
+import { pad2 } from '../data/dayKeys';
 import { keyboard } from '../platform/keyboard';
 import { kholoLink } from '../platform/links';
-import { openHelpChat } from '../app/helpChat';
+import { openHelpChat } from '../core/helpChat';
 import {
   currentUser,
   initAuth,
@@ -186,5 +187,5 @@ export function putOff(): void {
 /** The count-down as the resend button reads it: 60 → "1:00", 59 → "0:59". */
 export function mmss(seconds: number): string {
   const n = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(n / 60)}:${String(n % 60).padStart(2, '0')}`;
+  return `${Math.floor(n / 60)}:${pad2(n % 60)}`;
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
-import { getApp, useApp } from '../app/store';
+import { getApp, useApp } from '../core/store';
 import {
   codeBhejo,
   codeDobara,

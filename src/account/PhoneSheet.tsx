@@ -2,13 +2,13 @@
 // button, leaving the account, or a save refused for want of a login.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Stars } from '../ui/anim';
 import { useKb } from '../ui/useKb';
 import { SheetFrame, SlideUp, maroon } from './LoginSheetFrame';
 import { sheetInk } from './LoginSheetHeader';
-import { openHelpChat } from '../app/helpChat';
+import { openHelpChat } from '../core/helpChat';
 import { PHONE_HELP_MESSAGE, doosraKhata, phoneAsTyped, phoneSahejo, phoneShown, recordedPhone } from './phone';
 import { stateProps } from '../ui/a11yState';
 import { lazySheet } from '../ui/lazySheet';

@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { chartFor, routeApi } from '../profiles/testkit';
 import type { Profile, ServerChartEntry } from '../profiles/types';
 import { upaySrvrPadho } from '../remedies/services';

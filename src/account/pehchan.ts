@@ -1,8 +1,8 @@
 // What follows a sign-in on the login sheet: tie what the phone holds to the account, bring the
 // account's people to the phone, and open one of them, the choice of them, or a first chart.
-import { laterParts } from '../app/laterLoad';
+import { laterParts } from '../core/later';
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { kholoSahejiKundli, kundliyanMilao, serverKundliCount } from '../profiles/savedCharts';
 import { readStore } from '../profiles/storage';

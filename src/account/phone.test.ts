@@ -1,6 +1,6 @@
-import { helpChatLink } from '../app/helpChat';
+import { helpChatLink } from '../core/helpChat';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { ApiError } from '../api/request';
 import { flush, routeApi } from '../profiles/testkit';
 import { signOutAll } from './auth';

@@ -1,7 +1,7 @@
 // The mobile number on the account: the number rule both sheets share, asking the server whether
 // the account has one, and recording it. The number is never verified by a code.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { keyboard } from '../platform/keyboard';
 import { signOutAll } from './auth';
 

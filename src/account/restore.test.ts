@@ -1,4 +1,4 @@
-import { getApp, resetApp } from '../app/store';
+import { getApp, resetApp } from '../core/store';
 import * as client from './client';
 import { restoreLogin } from './restore';
 

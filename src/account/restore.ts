@@ -1,6 +1,6 @@
 // The start-up decision: go on with the sign-in the phone holds, or meet the login gate.
 import { apiBase } from '../api/config';
-import { putApp } from '../app/store';
+import { putApp } from '../core/store';
 import { currentUser, initAuth, loginHoChukaHai, pakkaSatr } from './client';
 import { isNamed, type AccountUser } from './rules';
 

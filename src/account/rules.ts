@@ -1,7 +1,13 @@
 // Pure rules of the account module: no client, no storage.
-import type { AccountUser } from './slice';
 
-export type { AccountUser };
+/** The account service's user, as the app reads it. */
+export interface AccountUser {
+  id: string;
+  email?: string | null;
+  phone?: string | null;
+  is_anonymous?: boolean;
+  user_metadata?: { full_name?: string; name?: string; [k: string]: unknown };
+}
 
 /** Not anonymous, and reachable by e-mail or phone. */
 export function isNamed(user: AccountUser | null | undefined): boolean {

@@ -1,13 +1,7 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
+import type { AccountUser } from './rules';
 
-/** The account service's user, as the app reads it. */
-export interface AccountUser {
-  id: string;
-  email?: string | null;
-  phone?: string | null;
-  is_anonymous?: boolean;
-  user_metadata?: { full_name?: string; name?: string; [k: string]: unknown };
-}
+export type { AccountUser };
 
 export const accountInitial = () => ({
   authUser: null as AccountUser | null,
@@ -40,3 +34,10 @@ export const accountRefs = () => ({
 
 /** Seconds before a code may be sent again. */
 export const otpResendSeconds = 60;
+
+export type AccountRefs = ReturnType<typeof accountRefs>;
+
+declare module '../core/store' {
+  interface AppData extends AccountState {}
+  interface AppRefs extends AccountRefs {}
+}

@@ -14,9 +14,14 @@ export const apiBase: string = trimSlash(process.env.EXPO_PUBLIC_API_BASE || pag
 /** The app's web site (relay page, policies, owner page, samples). */
 export const siteBase: string = trimSlash(process.env.EXPO_PUBLIC_SITE_BASE || apiBase);
 
-/** The help chat's number, in the form the chat link takes, and as users see it. */
-export const helpChatNumber: string = process.env.EXPO_PUBLIC_HELP_CHAT || '910000000000';
-export const helpChatShown: string = process.env.EXPO_PUBLIC_HELP_CHAT_SHOWN || '+91 00000 00000';
+/** The help chat as the build sets it: the number as the chat link takes it, and as users see it; both empty when unset. */
+export function helpChatOf(number?: string, shown?: string): { number: string; shown: string } {
+  const digits = (number ?? '').replace(/\D/g, '');
+  return digits ? { number: digits, shown: (shown ?? '').trim() || `+${digits}` } : { number: '', shown: '' };
+}
+const helpChat = helpChatOf(process.env.EXPO_PUBLIC_HELP_CHAT, process.env.EXPO_PUBLIC_HELP_CHAT_SHOWN);
+export const helpChatNumber: string = helpChat.number;
+export const helpChatShown: string = helpChat.shown;
 
 /** The gem shop's catalogue page. */
 export const gemShopUrl: string = process.env.EXPO_PUBLIC_GEM_SHOP || `${siteBase}/ratna.html`;

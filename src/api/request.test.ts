@@ -1,5 +1,7 @@
 import { api, aiHdr, apiLang, ApiError, WAKING_TEXT, ATTEMPT_TIMEOUT_MS, LATE_TEXT, failedText } from './request';
 import { loginGateCallback } from './loginGate';
+import { OFFLINE_TEXT } from './offline';
+import { onlineImpl } from '../platform/online';
 import * as auth from '../account/auth';
 
 jest.mock('../account/auth', () => ({
@@ -138,6 +140,47 @@ describe('api: what counts as an answer', () => {
     expect(r.error).toBeInstanceOf(ApiError);
     expect((r.error as ApiError).data).toEqual({ status: 500 });
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('api: offline', () => {
+  let off = false;
+  let undo: () => void;
+  beforeEach(() => {
+    off = false;
+    undo = onlineImpl.set({ offline: () => off, onOnline: () => () => {} });
+  });
+  afterEach(() => undo());
+
+  test('while the device says it is offline nothing is sent and the call fails at once with "इंटरनेट नहीं है"', async () => {
+    off = true;
+    script([ok({ a: 1 })]);
+    const r = await settle(api('/api/panchang', {}));
+    expect((r.error as Error).message).toBe(OFFLINE_TEXT);
+    expect(OFFLINE_TEXT.startsWith('इंटरनेट नहीं है')).toBe(true);
+    expect(sent).toHaveLength(0);
+    expect(r.waited).toBeLessThan(6000);
+  });
+
+  test('a network failure with the connection gone is not waited on as a waking server', async () => {
+    script(['network', ok({ a: 1 })]);
+    const fetchNow = globalThis.fetch as jest.Mock;
+    fetchNow.mockImplementationOnce(async () => {
+      sent.push({ url: '', init: {} });
+      off = true;
+      throw new TypeError('Failed to fetch');
+    });
+    const r = await settle(api('/api/chat', { message: 'x' }));
+    expect((r.error as Error).message).toBe(OFFLINE_TEXT);
+    expect(sent).toHaveLength(1);
+    expect(r.waited).toBeLessThan(6000);
+  });
+
+  test('online, a server out of reach is still tried three times and then waking', async () => {
+    script(['network', 'network', 'network']);
+    const r = await settle(api('/api/panchang', {}));
+    expect((r.error as Error).message).toBe(WAKING_TEXT);
+    expect(sent).toHaveLength(3);
   });
 });
 

@@ -1,5 +1,6 @@
 import { apiBase } from './config';
 import { loginGateCallback } from './loginGate';
+import { offlineError } from './offline';
 import { initAuth, requestToken, satrTaaza } from '../account/auth';
 
 /** The paths whose answers the AI writes, and which therefore follow the English setting. */
@@ -117,6 +118,8 @@ export async function api<T = any>(
   let refreshed = false;
 
   for (;;) {
+    const cut = offlineError();
+    if (cut) throw cut;
     try {
       const headers = await aiHdr();
       const { status, text } = await fetchText(apiBase + path, {
@@ -164,6 +167,9 @@ export async function api<T = any>(
       throw new ApiError(String(refusal.error), refusal);
     } catch (e) {
       if (!isNetworkFailure(e)) throw e;
+      // the connection went while asking: say so now, not after the retries
+      const gone = offlineError();
+      if (gone) throw gone;
       if ((e as Error)?.message === NO_ANSWER_IN_TIME && aiPaths.includes(path)) throw new Error(LATE_TEXT);
       if (attempt + 1 >= MAX_NETWORK_ATTEMPTS) throw new Error(WAKING_TEXT);
       await wait(RETRY_WAIT_MS);

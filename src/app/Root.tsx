@@ -1,6 +1,6 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from '../ui/AlertHost';
 import { initialSafeArea } from '../platform/safeArea';
 import { App } from './App';
 

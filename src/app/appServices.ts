@@ -1,4 +1,4 @@
-import { laterParts } from './laterLoad';
+import { laterParts } from '../core/later';
 import { defaultServices, type AppServices } from './services';
 import { handleBackButton } from './navigation';
 import { restoreLogin } from '../account/restore';
@@ -9,7 +9,7 @@ import { loadLang, loadSettings } from '../settings/record';
 import { installCrashReporter, resendCrash } from '../settings/crash';
 import { loadKhata } from '../settings/feedbackServices';
 import { malikJaanch } from '../settings/ownerCheck';
-import { whenLaterWanted } from './laterGate';
+import { whenLaterWanted } from '../core/laterGate';
 
 // chat and voice are in the later chunk on the web: their start-up work waits until the chunk is
 // wanted, so it never comes with the first screen

@@ -1,6 +1,7 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp, type AppData } from './store';
-import { EXIT_MESSAGE, EXIT_TITLE, handleBackButton, taazaKaro } from './navigation';
+import { getApp, putApp, resetApp, type AppData } from '../core/store';
+import { taazaKaro } from '../core/nav';
+import { EXIT_MESSAGE, EXIT_TITLE, handleBackButton } from './navigation';
 import { loadAap, loadGochar } from '../chart/services';
 import { loadDayCard, loadPatrak } from '../daily/services';
 

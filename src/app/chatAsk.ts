@@ -1,5 +1,5 @@
-import { laterParts } from './laterLoad';
-import { putApp } from './store';
+import { laterParts } from '../core/later';
+import { putApp } from '../core/store';
 
 /** Asks the AI astrologer; chat loads on first use, so the first screen does not carry it. */
 export const askInChat = (q: string): void => void laterParts().then((m) => m.ask(q)).catch(() => {});

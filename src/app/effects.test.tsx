@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from './store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { useAppEffects, widgetSeKhol, reportPage, jaancho } from './effects';
 import type { AppServices } from './services';
 import { defaultServices } from './services';
 import * as auth from '../account/auth';
-import { newPersonPatch } from './personSwitch';
+import { newPersonPatch } from '../profiles/personSwitch';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),

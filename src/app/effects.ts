@@ -4,6 +4,7 @@ import { apiBase } from '../api/config';
 import { loginGateCallback } from '../api/loginGate';
 import { loginChihMitao } from '../account/auth';
 import { appState } from '../platform/appState';
+import { online } from '../platform/online';
 import { audio } from '../platform/audio';
 import { backButton } from '../platform/backButton';
 import { links } from '../platform/links';
@@ -13,11 +14,14 @@ import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
 import { bKey } from '../profiles/birth';
 import { kholoMalikKaksh } from '../settings/ownerCheck';
-import { sadeKey } from './selectors';
-import { getApp, putApp, useApp } from './store';
-import { goDrawer } from './navigation';
-import { loadPanchang, loadSade, panchangLoadingFor, stopMusic } from './loaders';
-import { whenStartChartDrawn } from './laterGate';
+import { sadeKey } from '../core/selectors';
+import { getApp, putApp, useApp } from '../core/store';
+import { goDrawer } from '../core/nav';
+import { loadPanchang, panchangLoadingFor } from '../daily/loads';
+import { loadSade } from '../chart/loads';
+import { stopMusic } from '../remedies/loads';
+import { phirJude } from './sectionLoads';
+import { whenStartChartDrawn } from '../core/laterGate';
 import type { AppServices } from './services';
 import { bandDekho } from '../notifications/bandNote';
 
@@ -310,6 +314,8 @@ export function useAppEffects(svc: AppServices): void {
 
   // 31. new day on return to the foreground
   useEffect(() => appState.addListener((st) => jaancho(st, svc)), [s.chart, s.birth]);
+  // …and what was left unloaded while offline, when the connection comes back
+  useEffect(() => online.onOnline(phirJude), []);
 
   // 32. clock tick while a chart is open
   useEffect(() => {

@@ -1,9 +1,11 @@
 // The App module. Its imports run before any of the App's own code: the account module first
 // (it completes a pending browser sign-in), then the build configuration.
 import '../account/auth';
+// the state, the later chunk and the navigation's loads are installed before anything reads them
+import './install';
 import { notifications } from '../platform/notifications';
 import { foregroundPresentation } from '../notifications/presentation';
-import './version';
+import '../platform/version';
 import { Root } from './Root';
 
 // Every notification that arrives in the foreground: banner and list entry with sound, badge untouched.

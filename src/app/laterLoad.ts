@@ -1,15 +1,9 @@
-// The later chunk, as every caller on the web asks for it.
+// The one dynamic import of the later chunk; every caller reaches it through core/later.
+import { installLaterParts } from '../core/later';
 import type { parts } from './laterParts';
 
-let arrived = false;
-
-/** The later parts, once their chunk is here. */
-export async function laterParts(): Promise<typeof parts> {
-  const m = await import('./laterParts');
-  if (process.env.EXPO_OS === 'web' && !arrived) {
-    // whoever waited for the chunk goes on in a task of their own, not all in the one that brought it
-    await new Promise((r) => setTimeout(r, 0));
-    arrived = true;
-  }
-  return m.parts;
+declare module '../core/later' {
+  interface LaterParts extends Readonly<typeof parts> {}
 }
+
+installLaterParts(() => import('./laterParts').then((m) => m.parts));

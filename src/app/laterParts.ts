@@ -1,13 +1,13 @@
 // What the web loads after the first screen, as one chunk. The bundler moves code that two later
 // chunks share into a common chunk loaded with the first screen; with one chunk for all later
 // parts nothing of them comes early. Every `import()` of app code names this module, through
-// `laterParts()` in ./laterLoad.
+// `laterParts()` of core/later, which ./laterLoad installs.
 //
 // Each part is required the first time it is asked for: the chunk's arrival defines its modules
 // but runs none of them, so a slow phone pays for a screen's code when that screen is drawn, not
 // all at once in the task that brought the chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { laterWanted } from './laterGate';
+import { laterWanted } from '../core/laterGate';
 
 export const parts = {
   get PrashnaScreen() {

@@ -1,22 +1,11 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from './store';
-import {
-  calMove,
-  findMuh,
-  houseDetail,
-  loadMcx,
-  loadMuhOcc,
-  loadPanchang,
-  loadReports,
-  panMove,
-  repEkBaar,
-  startMusic,
-  stopMusic,
-  japStop,
-  sujhavShuru,
-  upaySrvr,
-} from './loaders';
-import { goDrawer } from './navigation';
+import { getApp, putApp, resetApp } from '../core/store';
+import { calMove, findMuh, loadMcx, loadMuhOcc, loadPanchang, panMove, sujhavShuru } from '../daily/loads';
+import { houseDetail } from '../chart/loads';
+import { loadReports } from '../reports/loads';
+import { repEkBaar } from '../reports/rules';
+import { startMusic, stopMusic, japStop, upaySrvr } from '../remedies/loads';
+import { goDrawer } from '../core/nav';
 import { vyDinJodo as dinJodo } from '../data/dayKeys';
 import { loadSky } from '../daily/services';
 
@@ -217,7 +206,7 @@ describe('small operations', () => {
     expect(sent).toHaveLength(0);
     script['/api/upay-track'] = [{ body: { hua: [0] } }];
     expect(await upaySrvr({ kunji: 'k1' }, { n: 0, hua: true })).toEqual({ hua: [0] });
-    expect(sent[0].body).toEqual({ kunji: 'k1', n: 0, hua: true });
+    expect(sent[0].body).toEqual({ kunji: 'k1', n: 0, hua: true, dev: expect.any(String) });
   });
 });
 

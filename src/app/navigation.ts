@@ -1,77 +1,10 @@
-import { laterParts } from './laterLoad';
-import { loadAap, loadGochar } from '../chart/services';
-import { loadDayCard, loadPatrak, loadSbc } from '../daily/services';
+// The shell's part of navigation: the back button.
+import { tabChuno } from '../core/nav';
+import { laterParts } from '../core/later';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { recognition } from '../platform/recognition';
-import { meriReportsMilao } from '../reports/services';
-import { sandeshPadhaBolo } from '../settings/feedbackServices';
-import {
-  loadCal,
-  japStop,
-  loadFest,
-  loadGrahChal,
-  loadMcx,
-  loadMuhOcc,
-  loadPanchang,
-  loadReports,
-  loadSade,
-  loadVyItems,
-} from './loaders';
-import type { MainTab } from './navSlice';
-import { unreadSandesh } from './selectors';
-import { getApp, putApp } from './store';
-
-const TABS: ReadonlySet<string> = new Set(['home', 'kundli', 'rf', 'chat', 'rem']);
-
-/** What opening each section starts; none is awaited and each fails in its own way. */
-const sectionLoads: Record<string, () => void> = {
-  pan: () => void loadPanchang(getApp().panchangDate),
-  milan: () => {
-    const s = getApp();
-    if (s.sadeSati == null) void loadSade();
-    if (s.reportTypes == null) void loadReports();
-  },
-  rep: () => {
-    if (getApp().reportTypes == null) void loadReports();
-    else meriReportsMilao().catch(() => {});
-  },
-  muh: () => {
-    if (getApp().muhuratOccasions == null) void loadMuhOcc();
-  },
-  vy: () => {
-    const s = getApp();
-    if (s.vyaparItems == null || s.vyaparItems.length === 0) void loadVyItems();
-    if (s.mcxChart == null && !s.mcxLoading) void loadMcx(s.vyaparDate);
-  },
-  tithi: () => {
-    const s = getApp();
-    void loadCal(s.calYear, s.calMonth);
-  },
-  fest: () => void loadFest(),
-  grahchal: () => void loadGrahChal(),
-  sbc: () => void loadSbc(),
-};
-
-/** Opens a screen by key: a main tab, the form, or a section under "more" with its loads. */
-export function goDrawer(key: string): void {
-  putApp({ drawerOpen: false });
-  if (TABS.has(key)) {
-    putApp({ currentScreen: key as MainTab, openSection: '' });
-    return;
-  }
-  if (key === 'edit') {
-    putApp({ currentScreen: 'form' });
-    return;
-  }
-  if (key === 'fb' && unreadSandesh(getApp()) > 0) setTimeout(() => void sandeshPadhaBolo(), 900);
-  putApp({ currentScreen: 'more', openSection: key });
-  sectionLoads[key]?.();
-}
-
-/** Selects a main tab and closes any section: the bottom bar, the back bars and the app links. */
-export function tabChuno(tab: MainTab): void {
-  putApp({ currentScreen: tab, openSection: '' });
-}
+import { japStop } from '../remedies/loads';
 
 /** The exit alert's text; the inner quotes belong to it. */
 export const EXIT_TITLE = 'app बंद करें?';
@@ -138,27 +71,3 @@ export function handleBackButton(now: number = Date.now()): boolean {
   return true;
 }
 
-/** The refresh spinner stays this long, whatever the loads do. */
-export const TAAZA_SPIN_MS = 1200;
-
-/** Pull-to-refresh: one more on the refresh counter, then the loads of the tab shown. */
-export function taazaKaro(): void {
-  putApp((x) => ({ refreshing: true, taaza: x.taaza + 1 }));
-  try {
-    const s = getApp();
-    if (s.currentScreen === 'home' && s.chart && s.birth) {
-      putApp({ dayScore: null });
-      loadDayCard().catch(() => {});
-      loadGochar().catch(() => {});
-      putApp({ patrak: null });
-      loadPatrak(true).catch(() => {});
-    } else if (s.currentScreen === 'kundli' && s.birth) {
-      loadAap(s.birth).catch(() => {});
-    } else if (s.currentScreen === 'more' && s.openSection) {
-      goDrawer(s.openSection);
-    }
-  } catch {
-    /* a load that fails to start leaves the screen as it is */
-  }
-  setTimeout(() => putApp({ refreshing: false }), TAAZA_SPIN_MS);
-}

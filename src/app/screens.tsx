@@ -1,7 +1,7 @@
 // Every screen and layer the layout and the router place. They load on first use: on the web
 // through the one later chunk, fetched the first time one is drawn; phones bundle them as before.
-import { laterParts } from './laterLoad';
-import { atIdle, later, onceOpened } from './later';
+import { laterParts } from '../core/later';
+import { atIdle, later, onceOpened } from '../ui/later';
 
 /** The longest the sign-in gate waits for the screen under it to be drawn. */
 const GATE_IDLE_LIMIT_MS = 1000;

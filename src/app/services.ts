@@ -4,8 +4,8 @@ import { ensureNotiChannel, loadDayCard, loadPatrak, loadSky, suchnaApneAap } fr
 import { loadAap, loadGochar } from '../chart/services';
 import { loadSamay } from '../reports/services';
 import type { BirthDetails } from '../profiles/types';
-import { whenLaterWanted } from './laterGate';
-import { putApp } from './store';
+import { whenLaterWanted } from '../core/laterGate';
+import { putApp } from '../core/store';
 
 export interface AppServices {
   /** Sign-in restore; may open the login gate. `alive` turns false when the App closes. */

@@ -1,5 +1,5 @@
 import { api } from '../api/request';
-import { useApp } from './store';
+import { useApp } from '../core/store';
 import { armRenderFault } from './testFault';
 import { showLook } from './testLook';
 import { shell } from './testShell';

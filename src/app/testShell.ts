@@ -1,5 +1,5 @@
 import { notifications, type NotiResponse } from '../platform/notifications';
-import { goDrawer } from './navigation';
+import { goDrawer } from '../core/nav';
 
 /** Test builds only: platform events the browser cannot produce by itself. */
 export const shell = {

@@ -2,13 +2,13 @@
 // the server reads them from the birth.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { bKey } from '../profiles/birth';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { textOrNumber as str } from '../ui/textRoutines';
 
 type Rec = Record<string, unknown>;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const part = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
 const bars = (p: Rec): Rec[] => (Array.isArray(p.list) ? p.list.filter((x): x is Rec => !!x && typeof x === 'object') : []);
 

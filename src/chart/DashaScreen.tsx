@@ -3,9 +3,9 @@
 // open chart at each render, so the clock tick moves the marks and the bars.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { planetAbbr, planetColors } from '../data/astro';
 import { dshD, dshPct, type DateLike } from '../data/dayKeys';
@@ -14,9 +14,9 @@ import { theme } from '../ui/theme';
 import { pratyList, runningChain, type SubPeriod } from './pratyantar';
 import { CurrentYoginiCard, RunningDashaCard } from './RunningDashas';
 import { stateProps } from '../ui/a11yState';
+import { textOrNumber as str } from '../ui/textRoutines';
 
 type Rec = Record<string, unknown>;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const dateOf = (v: unknown): DateLike => (typeof v === 'number' || typeof v === 'string' ? v : '');
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []);
 const colorOf = (lord: unknown) => (typeof lord === 'string' && planetColors[lord as keyof typeof planetColors]) || theme.em;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { putApp, resetApp } from '../app/store';
+import { putApp, resetApp } from '../core/store';
 import type { Chart } from '../profiles/types';
 import { DoshCheckCard, doshStatus, kalsarpOf } from './DoshCheckCard';
 import { DoshaScreen } from './DoshaScreen';

@@ -2,12 +2,12 @@
 // gandmool. The kundli tab and the matchmaking screen both show it.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
+import { textOrNumber as str } from '../ui/textRoutines';
 
 type Rec = Record<string, unknown>;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export const DOSH_RED = '#9a3412';
 export const DOSH_GREEN = '#166534';

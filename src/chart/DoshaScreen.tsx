@@ -1,13 +1,13 @@
 // The standalone sade sati and manglik view, with the servers' explanations. No key opens it.
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useApp } from '../core/store';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { DOSH_GREEN, DOSH_RED } from './DoshCheckCard';
+import { textOrNumber as str } from '../ui/textRoutines';
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function Badge({ text, warn }: { text: string; warn: boolean }): React.JSX.Element {
   return (

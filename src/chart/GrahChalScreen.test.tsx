@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { Rise } from '../ui/anim';
 import { GrahChalScreen } from './GrahChalScreen';
@@ -160,8 +160,8 @@ describe('all planets', () => {
     render(<GrahChalScreen />);
     const rows = screen.getAllByTestId('gc-change');
     const [a, b] = rows.map((r) => within(r));
-    expect([a.getByText('7'), a.getByText('जनवर'), a.getByText('मंगल → सिंह राशि'), a.getByText('7 जनवरी 2027 · 04:12 बजे · मघा नक्षत्र'), a.getByText('आज')]).toHaveLength(5);
-    expect([b.getByText('21'), b.getByText('फ़रव'), b.getByText('बुध → धनु राशि (वक्री)'), b.getByText('45 दिन बाद')]).toHaveLength(4);
+    expect([a.getByText('7'), a.getByText('जन'), a.getByText('मंगल → सिंह राशि'), a.getByText('7 जनवरी 2027 · 04:12 बजे · मघा नक्षत्र'), a.getByText('आज')]).toHaveLength(5);
+    expect([b.getByText('21'), b.getByText('फ़र'), b.getByText('बुध → धनु राशि (वक्री)'), b.getByText('45 दिन बाद')]).toHaveLength(4);
     expect(a.getByTestId('row-connector')).toBeTruthy();
     expect(b.queryByTestId('row-connector')).toBeNull();
   });

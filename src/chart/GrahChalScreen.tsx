@@ -2,9 +2,9 @@
 // planet's coming sign changes. The server works all of it out; this draws the replies.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';
 import { Loading } from '../ui/SpinLogo';
@@ -14,8 +14,8 @@ import { GocharEventRow, TimelineRow } from './GocharEventRow';
 import { dateBadge, daysText, lookFurther, nowStatus, spanOf, type PlanetTimeline, type SignChange } from './grahChal';
 import { loadGrahOne } from './services';
 import { stateProps } from '../ui/a11yState';
+import { asText as str } from '../ui/textRoutines';
 
-const str = (v: unknown) => (v == null ? '' : String(v));
 
 function Picker(): React.JSX.Element {
   const chosen = useApp((x) => x.grahChalPlanet);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { houseDetail } from '../app/loaders';
-import { getApp, putApp, resetApp } from '../app/store';
+import { houseDetail } from './loads';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { HouseDetailOverlay, HousePlanetRow } from './HouseDetailOverlay';
 

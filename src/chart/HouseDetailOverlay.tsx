@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { houseMeanings, nakOf, planetAbbr, planetColors, rashiNames, type PlanetPlace } from '../data/astro';
 import { LinearGradient } from '../platform/gradient';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { Rise, Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

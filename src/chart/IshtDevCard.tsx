@@ -1,8 +1,8 @@
 // The ishta devta of the open chart, chosen by its atmakaraka, with a 108-count jap of its mantra.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { japStop } from '../app/loaders';
-import { useApp } from '../app/store';
+import { japStop } from '../remedies/loads';
+import { useApp } from '../core/store';
 import { ishtDevTable } from '../data/astro';
 import { showAlert } from '../platform/alert';
 import { japStartM } from '../remedies/jap';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { genReport } from '../reports/services';
-import { getApp, putApp, resetApp, type AppData } from '../app/store';
+import { getApp, putApp, resetApp, type AppData } from '../core/store';
 import { KundliScreen } from './KundliScreen';
 
 jest.mock('../account/auth', () => ({

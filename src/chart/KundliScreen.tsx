@@ -3,11 +3,11 @@
 // dosha, yoga, trait and ishta devta cards and a report suggestion.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { SujhavCard } from '../app/home/SujhavCard';
-import { useTaaza } from '../app/layout/taaza';
-import { houseDetail } from '../app/loaders';
-import { goDrawer } from '../app/navigation';
-import { putApp, useApp } from '../app/store';
+import { SujhavCard } from '../reports/SujhavCard';
+import { useTaaza } from '../ui/taaza';
+import { houseDetail } from './loads';
+import { goDrawer } from '../core/nav';
+import { putApp, useApp } from '../core/store';
 import { planetAbbr, planetColors, planetKeys, signHi } from '../data/astro';
 import type { Chart } from '../profiles/types';
 import { Float, Rise } from '../ui/anim';
@@ -23,10 +23,10 @@ import { DoshCheckCard } from './DoshCheckCard';
 import { IshtDevCard } from './IshtDevCard';
 import { YogaCard } from './YogaCard';
 import { stateProps } from '../ui/a11yState';
+import { textOrNumber as str } from '../ui/textRoutines';
 
 type Rec = Record<string, unknown>;
 const green = theme.em;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const D1_CAPTION = 'D1 सम्पूर्ण जीवन — शरीर, स्वभाव, समग्र स्थिति';
 

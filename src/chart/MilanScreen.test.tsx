@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { routeApi } from '../profiles/testkit';
 import type { BirthFormValue, GeoPlace } from '../profiles/types';
 import { genReport } from '../reports/services';
@@ -13,7 +13,8 @@ import { doMilan } from './milan';
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn() }));
 jest.mock('../reports/services', () => ({ ...jest.requireActual('../reports/services'), genReport: jest.fn(async () => {}), meriReportsMilao: jest.fn(async () => {}) }));
 jest.mock('../reports/samples', () => ({ sujhavSaranshSuno: jest.fn(async () => {}) }));
-jest.mock('../app/loaders', () => ({ ...jest.requireActual('../app/loaders'), loadReports: jest.fn(async () => {}), loadSade: jest.fn(async () => {}) }));
+jest.mock('../reports/loads', () => ({ ...jest.requireActual('../reports/loads'), loadReports: jest.fn(async () => {}) }));
+jest.mock('./loads', () => ({ ...jest.requireActual('./loads'), loadSade: jest.fn(async () => {}) }));
 
 type Rec = Record<string, any>;
 const patna: GeoPlace = { name: 'पटना', lat: 25.59, lon: 85.14, tzid: 'Asia/Kolkata' };

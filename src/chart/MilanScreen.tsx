@@ -2,9 +2,9 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { siteBase } from '../api/config';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { BirthMini } from '../profiles/BirthMini';
 import { sujhavSaranshSuno } from '../reports/samples';
 import { appStyleSheet as s } from '../ui/styles';

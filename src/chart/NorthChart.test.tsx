@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { houseAnchors } from '../data/chartGeometry';
+import { houseAnchors, insidePolygon } from '../data/chartGeometry';
 import { advance, asWeb } from '../ui/testDrive';
-import { NorthChart, chartChips, goliJagah, houseAt, houseShapes, signNumber } from './NorthChart';
+import { NorthChart, chartChips, goliJagah, houseShapes, signNumber } from './NorthChart';
 
 type Planets = Record<string, { house?: unknown; retro?: unknown }>;
 const chartOf = (sign: number, planets: Planets = {}) => ({ ascendant: { sign }, planets });
@@ -133,6 +133,9 @@ describe('taps', () => {
     render(<NorthChart chart={chartOf(0)} />);
     expect(screen.queryByTestId('tap-1')).toBeNull();
   });
+
+  // the house (1-12) whose drawn tap shape holds the point, 0 outside the chart
+  const houseAt = (x: number, y: number) => houseShapes.findIndex((p) => insidePolygon(x, y, p)) + 1;
 
   test('every anchor lies in its own house, and every point of the frame lies in exactly one house', () => {
     houseAnchors.forEach(([x, y], i) => expect(houseAt(x, y)).toBe(i + 1));

@@ -8,7 +8,6 @@ import {
   houseAnchors,
   houseChipLayout,
   houseShapes,
-  insidePolygon,
   signBadgeLift,
   signBadgeRadius,
   type ChipSlot,
@@ -46,12 +45,6 @@ const ascOf = (chart: ChartShape): number => {
 };
 
 export { houseShapes };
-
-/** The house (1-12) whose shape holds the point (box units), or 0 outside the chart. */
-export function houseAt(x: number, y: number): number {
-  for (let h = 1; h <= 12; h++) if (insidePolygon(x, y, houseShapes[h - 1])) return h;
-  return 0;
-}
 
 export type ChipPlace = ChipSlot;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import type { BirthDetails } from '../profiles/types';
 import { theme } from '../ui/theme';
@@ -95,6 +95,17 @@ test('without a birth the card only asks for a kundli', () => {
 });
 
 describe('the typed checks', () => {
+  test('before anything is typed no field asks for more; emptied again, the ask goes away', () => {
+    render(<NumerologyScreen />);
+    for (const id of ['ank-mobile-r', 'ank-vahan-r', 'ank-jodi-r']) expect(screen.queryByTestId(id)).toBeNull();
+    type('ank-mobile-in', '98');
+    type('ank-vahan-in', 'HP');
+    type('ank-jodi-in', '1990');
+    expect([textOf('ank-mobile-r'), textOf('ank-vahan-r'), textOf('ank-jodi-r')]).toEqual(['पूरा नंबर लिखिए।', 'नंबर लिखिए।', 'पूरी तिथि लिखिए (साल-महीना-दिन)।']);
+    for (const id of ['ank-mobile-in', 'ank-vahan-in', 'ank-jodi-in']) type(id, '');
+    for (const id of ['ank-mobile-r', 'ank-vahan-r', 'ank-jodi-r']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
   test('mobile: only digits are kept; under four asks for the full number, zeros only show nothing', () => {
     render(<NumerologyScreen />);
     type('ank-mobile-in', '98a7');

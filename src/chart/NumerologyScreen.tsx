@@ -3,9 +3,9 @@
 // build. The four typed texts live in the App state, so they stay across sections and persons.
 import React from 'react';
 import { ScrollView, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { monthNamesHi } from '../data/dayKeys';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
@@ -139,7 +139,9 @@ function MobileBlock({ m, rm, mobile }: { m: number; rm: AnkRow; mobile: string 
   const r = digitSum(mobile);
   const row = ankRow(r);
   let result: React.ReactNode = null;
-  if (mobile.length < 4) result = <Line testID="ank-mobile-r">पूरा नंबर लिखिए।</Line>;
+  // an empty field is not a wrong one: the ask shows once something is typed
+  if (mobile.length === 0) result = null;
+  else if (mobile.length < 4) result = <Line testID="ank-mobile-r">पूरा नंबर लिखिए।</Line>;
   else if (row) {
     result = (
       <View testID="ank-mobile-r">
@@ -227,9 +229,9 @@ function VehicleBlock({ m, rm, vehicle }: { m: number; rm: AnkRow; vehicle: stri
             <Line testID="ank-vahan-mel">{`यह आपके मूलांक ${m} से बहुत मेल नहीं खाता। बड़ी चिंता की बात नहीं — पर ${rm.lucky} योग वाला नंबर अधिक अनुकूल रहता।`}</Line>
           )}
         </>
-      ) : (
+      ) : vehicle.trim() ? (
         <Line testID="ank-vahan-r">नंबर लिखिए।</Line>
-      )}
+      ) : null}
       <Text style={st.note}>अक्षर छोड़कर सिर्फ़ अंक जोड़े जाते हैं।</Text>
     </View>
   );
@@ -246,9 +248,9 @@ function PairBlock({ date, partner }: { date: string; partner: string }): React.
         <Line good={j.kul >= 2} testID="ank-jodi-r">
           {[`आपका मूलांक ${j.m1} · उनका मूलांक ${j.m2}`, melMoolankText[j.sm], '', `भाग्यांक ${j.b1} और ${j.b2}`, melBhagyankText[j.sb]].join('\n')}
         </Line>
-      ) : (
+      ) : partner.trim() ? (
         <Line testID="ank-jodi-r">पूरी तिथि लिखिए (साल-महीना-दिन)।</Line>
-      )}
+      ) : null}
       <Text style={st.note}>⚠ विवाह का असली मिलान कुंडली से होता है — यह अंकों की एक और दृष्टि भर है, उसकी जगह नहीं।</Text>
     </View>
   );

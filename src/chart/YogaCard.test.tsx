@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
-import { yogaTexts } from '../data/yogaTexts';
+import { getApp, putApp, resetApp } from '../core/store';
+import { yogaTexts } from '../../common/yogaTexts';
 import { YogaCard } from './YogaCard';
 import { YogaDetailOverlay } from './YogaDetailOverlay';
 

@@ -1,13 +1,12 @@
 // The chart's yogas on the kundli tab, afflictions first; a press opens the yoga's card.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { putApp } from '../app/store';
+import { putApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
-import { doshPehle } from '../ui/textRoutines';
+import { doshPehle, textOrNumber as str } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
 
 type Rec = Record<string, unknown>;
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export const isDosh = (y: Rec | null | undefined): boolean => y?.type === 'दोष';
 

@@ -1,7 +1,7 @@
 // The card a tapped yoga opens: how it formed in this chart and its classical results.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise, Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
@@ -9,8 +9,8 @@ import { yogPhal } from '../ui/yogPhal';
 import { theme } from '../ui/theme';
 import { OverlayClose } from './OverlayClose';
 import { isDosh, YogaTypePill } from './YogaCard';
+import { textOrNumber as str } from '../ui/textRoutines';
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const NOTE =
   'ये ग्रह-योग के शास्त्रीय संकेत हैं, गारंटी नहीं — पूरी कुंडली मिलाकर ही अंतिम फल बनता है। विस्तार से जानना हो तो AI ज्योतिषी से इसी योग पर प्रश्न पूछिए।';

@@ -2,14 +2,14 @@
 // nakshatra lords and matching attributes from the fixed tables, and the rows the card shows.
 import {
   ganaByNak,
-  karanaNames,
+  karanaName,
   nadiByNak,
   nakLordsHi,
   nakOf,
   panchangYogaNames,
   signLordsHi,
   tattvaBySign,
-  tithiNames,
+  tithiName,
   varnaBySign,
   vashyaBySign,
   yoniByNak,
@@ -75,12 +75,11 @@ export function birthPanchang(chart: BirthChartLike | null | undefined, birth: B
     const E = norm360(M - S);
     const t = Math.floor(E / 12);
     const paksha = t < 15 ? 'शुक्ल' : 'कृष्ण';
-    const name = t === 14 ? 'पूर्णिमा' : t === 29 ? 'अमावस्या' : tithiNames[t % 15];
+    const name = tithiName(t);
     // Spans of 13°20′ counted as 3/40 of a degree, so a sum exactly on a boundary opens the next yoga.
     const y = Math.min(26, Math.floor((norm360(S + M) * 3) / 40));
     const k = Math.floor(E / 6);
-    const karana =
-      k === 0 ? 'किंस्तुघ्न' : k === 57 ? 'शकुनि' : k === 58 ? 'चतुष्पद' : k === 59 ? 'नाग' : (karanaNames[(k - 1) % 7] ?? '—');
+    const karana = karanaName(k) ?? '—';
     return { tithi: name ? `${paksha} ${name}` : '', yoga: panchangYogaNames[y] ?? '—', karana, vaar: vaarOf(birth) };
   } catch {
     return null;

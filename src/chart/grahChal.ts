@@ -1,5 +1,7 @@
 // The planet movement section's records and the rules that turn them into text.
 import { DEFAULT_SPAN, MAX_SPAN } from './spans';
+import { shortMonth } from '../data/months';
+import { asText as str } from '../ui/textRoutines';
 
 /** One coming sign change in the all-planets list. */
 export interface SignChange {
@@ -82,7 +84,6 @@ export interface EventLook {
   line: (e: PlanetEvent) => string;
 }
 
-const str = (v: unknown) => (v == null ? '' : String(v));
 
 const LOOKS: Record<string, EventLook> = {
   sign: { icon: '♈', label: 'राशि बदलेगी', accent: '#8a2a1e', line: (e) => ` → ${str(e.sign_hi)} राशि में` },
@@ -108,8 +109,8 @@ export function eventDetail(e: PlanetEvent): string {
   return `${str(e.date)} · ${str(e.time)} बजे · ${str(e.sign_hi)} राशि, ${str(e.nakshatra)} नक्षत्र चरण ${str(e.pad)}`;
 }
 
-/** The date badge of a sign change: the day large, the month's first four characters small. */
+/** The date badge of a sign change: the day large, the month small in its short form (never cut mid-letter). */
 export function dateBadge(date: unknown): { day: string; month: string } {
   const [day = '', month = ''] = str(date).trim().split(/\s+/);
-  return { day, month: Array.from(month).slice(0, 4).join('') };
+  return { day, month: shortMonth(month) };
 }

@@ -1,6 +1,6 @@
 // What the kundli tab derives from the state on each render; nothing here is stored.
-import { nextSujhav } from '../app/selectors';
-import type { AppData } from '../app/store';
+import { nextSujhav } from '../core/selectors';
+import type { AppData } from '../core/store';
 import { birthDetailRows } from './birthDetails';
 import { chartFlags, type FlagRow } from './flags';
 import { runningChain, type RunningPeriod } from './pratyantar';

@@ -1,13 +1,13 @@
 // Matchmaking: the two forms' births to the match request, and the pair report from the same forms.
 import { api } from '../api/request';
-import { goDrawer } from '../app/navigation';
-import { getApp, putApp } from '../app/store';
+import { goDrawer } from '../core/nav';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { parseBirth } from '../profiles/birth';
 import type { BirthDetails, BirthFormValue } from '../profiles/types';
 import { genReport, type ReportType } from '../reports/services';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 type Rec = Record<string, unknown>;
 

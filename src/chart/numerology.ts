@@ -1,6 +1,7 @@
 // Numerology worked out on the phone: digit reduction, the numbers of a birth date, a name, a
 // mobile or vehicle number, the Lo Shu counts, how two numbers get along, and the reading texts.
 // Everything here is a pure function; the personal year and month take the date from the caller.
+import { parseDayKey } from '../data/dayKeys';
 
 export interface AnkRow {
   planet: string;
@@ -190,9 +191,9 @@ export function jodiMel(first: string, second: string): JodiMel | null {
  * asks this first.
  */
 export function puriTithi(text: string): boolean {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const p = parseDayKey(text, { loose: true });
+  if (!p) return false;
+  const { y, m: mo, d } = p;
   if (mo < 1 || mo > 12 || d < 1) return false;
   return d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
 }

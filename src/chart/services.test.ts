@@ -1,5 +1,5 @@
-import { getApp, putApp, resetApp } from '../app/store';
-import { loadGrahChal } from '../app/loaders';
+import { getApp, putApp, resetApp } from '../core/store';
+import { loadGrahChal } from './loads';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { FIX_MS } from '../platform/locationFix';
 import type { BirthDetails } from '../profiles/types';

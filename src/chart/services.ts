@@ -1,13 +1,13 @@
 // Chart-view services the shell calls.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { DELHI } from '../data/place';
 import { showAlert } from '../platform/alert';
 import type { Position } from '../platform/location';
 import { fixWithin } from '../platform/locationFix';
 import { bKey } from '../profiles/birth';
 import type { BirthDetails, Chart } from '../profiles/types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import type { PlanetTimeline } from './grahChal';
 import { DEFAULT_SPAN } from './spans';
 import { localMoment, momentChartBody, type TransitSnapshot } from './moment';

@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 import { emptyBirthForm } from '../profiles/types';
 import type { GrahChalReply, PlanetTimeline } from './grahChal';
 import type { TransitSnapshot } from './moment';
@@ -42,3 +42,10 @@ export const chartRefs = () => ({
   /** The birth key of the last trait request. */
   aapKeyRef: ref(''),
 });
+
+export type ChartRefs = ReturnType<typeof chartRefs>;
+
+declare module '../core/store' {
+  interface AppData extends ChartViewsState {}
+  interface AppRefs extends ChartRefs {}
+}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { AageP, AAGE_NO_ANSWER, aageHistory } from './AageP';
 import { asha, chartOf, setUp, type Kit } from './testkit';
 

@@ -11,7 +11,7 @@ import { mdClean } from '../ui/textRoutines';
 import { theme } from '../ui/theme';
 import { CHAT_PATH } from './ask';
 import type { HistoryTurn } from './types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 /** Turns of history sent with each question. */
 export const AAGE_TURNS = 8;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { ask, ASK_MAX, ASK_MAX_NOTE } from './ask';

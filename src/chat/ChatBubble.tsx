@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { PARICHAY_TUKDE } from '../data/contentParichay';
 import * as voice from '../voice';
 import { answerKey, SAT_FAILED, SAT_PATH, SAT_THANKS } from './accuracy';

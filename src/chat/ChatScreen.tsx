@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { getApp, putApp, useApp } from '../app/store';
+import { getApp, putApp, useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Float, Stars } from '../ui/anim';
 import { SpinLogo } from '../ui/SpinLogo';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { PARICHAY_TUKDE } from '../data/contentParichay';
 import { kv } from '../platform/storage';
 import { appStyleSheet as s } from '../ui/styles';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { getApp, putApp, useApp } from '../app/store';
+import { getApp, putApp, useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { ladiKab, ladiKholo, ladiNaam, nayiLadi } from './threads';

@@ -1,8 +1,8 @@
 // The card of the account's questions, loaded each time it is shown.
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { tabChuno } from '../app/navigation';
-import { useApp } from '../app/store';
+import { tabChuno } from '../core/nav';
+import { useApp } from '../core/store';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { mdClean } from '../ui/textRoutines';
@@ -39,14 +39,15 @@ export function QuestionHistoryRow({ item }: { item: QuestionHistoryItem }): Rea
   );
 }
 
-export function QuestionHistoryCard(): React.JSX.Element {
+/** The list of the account's questions; `phir` changing (a question just answered) loads it again. */
+export function QuestionHistoryCard({ phir }: { phir?: unknown } = {}): React.JSX.Element {
   const list = useApp((x) => x.myQuestions) as QuestionHistoryItem[] | null;
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
     setFailed(false);
     loadMyQuestions().then((ok) => setFailed(!ok));
   }, []);
-  useEffect(() => load(), [load]);
+  useEffect(() => load(), [load, phir]);
 
   let body: React.ReactNode;
   if (failed) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { useApp, putApp } from '../app/store';
+import { useApp, putApp } from '../core/store';
 import { appStyleSheet as st, theme } from '../ui';
 import { secSend } from './ask';
 

@@ -1,4 +1,4 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { answerKey, SAT_FAILED, SAT_PATH, SAT_SENDING, SAT_THANKS, saalHai, satDarj, satVishay } from './accuracy';
 import { flush, setUp, type Kit } from './testkit';
 

@@ -2,7 +2,7 @@
 // the question, and the thanks carry the user's running accuracy.
 import { api } from '../api/request';
 import { devKeyGet } from './keep';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { nuktaKhol } from './followups';
 
 export const SAT_PATH = '/api/satikta/jaanch';

@@ -1,5 +1,5 @@
 import { apiLang, LATE_TEXT } from '../api/request';
-import { getApp, putApp, useApp } from '../app/store';
+import { getApp, putApp, useApp } from '../core/store';
 import * as voice from '../voice';
 import { ask, ASK_MAX, ASK_MAX_NOTE, chatPayload, historyOf, niche, secSend, WARN } from './ask';
 import { CHAT_KEY, MEM_KEY, memSetFor } from './keep';

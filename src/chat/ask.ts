@@ -2,8 +2,8 @@
 // at most every 140 ms and spoken as sentences complete, one fallback to the plain endpoint, and
 // the finished answer filed with the person who asked.
 import { api, apiLang } from '../api/request';
-import { getApp, putApp } from '../app/store';
-import { locNow } from '../data/place';
+import { getApp, putApp } from '../core/store';
+import { locNow } from '../profiles/place';
 import { showAlert } from '../platform/alert';
 import type { BirthDetails } from '../profiles/types';
 import { dhaaraBolo, dhaaraShuru, dhaaraStop } from '../voice';
@@ -14,7 +14,7 @@ import { bKey } from '../profiles/birth';
 import { loadKhata } from '../settings/feedbackServices';
 import { baatSrvrSave, ladiFor, setAnswering, threadTurnOf } from './threads';
 import type { ChatAnswer, ChatMessage, ChatRequest, HistoryTurn } from './types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const CHAT_PATH = '/api/chat';
 export const SHOW_EVERY_MS = 140;

@@ -1,7 +1,7 @@
 // The memory note: a short text the server writes from the old note and the latest turns, sent
 // with every question so that the astrologer remembers the person.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import type { BirthDetails } from '../profiles/types';
 import { memGetFor, memSetFor } from './keep';
 import { bKey } from '../profiles/birth';

@@ -1,4 +1,4 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { nakshatraNames, nakshatraSyllables } from '../data/astro';
 import { doNamkaran, namkaranMessage, namkaranOf, nkSuggest, padaCount } from './namkaran';
 import { flush, setUp, type Kit } from './testkit';

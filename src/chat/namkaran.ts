@@ -1,7 +1,7 @@
 // Baby naming: the Moon's nakshatra and pada from the baby's chart, worked out on the phone, give
 // the syllables; the AI then suggests names that begin with them.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { nakshatraNames, nakshatraSyllables, rashiNames } from '../data/astro';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
@@ -9,7 +9,7 @@ import { parseBirth } from '../profiles/birth';
 import { chartBody } from '../profiles/chartOpen';
 import type { Chart } from '../profiles/types';
 import { ekUttar } from './ask';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const BABY_NAME = 'शिशु';
 export const NO_MOON = 'शिशु की कुंडली में चंद्रमा की स्थिति नहीं मिली';

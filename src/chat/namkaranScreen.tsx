@@ -2,9 +2,9 @@
 // the AI's name suggestions with a follow-up box.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { BirthMini } from '../profiles/BirthMini';
 import { SpinLogo } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';

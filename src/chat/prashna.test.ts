@@ -1,4 +1,4 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { apneAapBolo } from '../voice/speakers';
 import { doPrashna, PRASHNA_FIX_MS, prashnaMessage } from './prashna';
 import { doSwapn, swapnMessage } from './swapn';

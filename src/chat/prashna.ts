@@ -1,6 +1,6 @@
 // Prashna: one question answered from the chart of this minute, cast where the user stands.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { momentChartBody } from '../chart/moment';
 import { DELHI } from '../data/place';
 import { showAlert } from '../platform/alert';
@@ -10,7 +10,7 @@ import { bKey } from '../profiles/birth';
 import type { Chart } from '../profiles/types';
 import { apneAapBolo } from '../voice/speakers';
 import { ekUttar } from './ask';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const PRASHNA_FIX_MS = FIX_MS;
 export const PRASHNA_NAME = 'प्रश्न';

@@ -1,7 +1,7 @@
 // Pieces the question screens share: the ask button with its spinner and the listen button.
 import React from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { speakLong } from '../voice/speakers';
 import { stateProps } from '../ui/a11yState';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { NamkaranScreen } from './namkaranScreen';
 import { PrashnaScreen, prashnaJagahText } from './prashnaScreen';
 import { SwapnScreen } from './swapnScreen';

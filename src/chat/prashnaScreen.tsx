@@ -1,9 +1,9 @@
 // The prashna section: a question, the chart of this minute and its answer, and the follow-up box.
 import React from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { NorthChart } from '../chart/NorthChart';
 import { Float, Rise } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
@@ -79,7 +79,8 @@ export function PrashnaScreen(): React.JSX.Element {
           </View>
         ) : null}
       </View>
-      <QuestionHistoryCard />
+      {/* a question just answered is in the list at once */}
+      <QuestionHistoryCard phir={result} />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { khKab, loadMyQuestions, mpKholo } from './questionHistory';
 import { QuestionHistoryCard } from './QuestionHistoryCard';
 import { flush, setUp, type Kit } from './testkit';

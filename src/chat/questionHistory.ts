@@ -1,8 +1,8 @@
 // The question history: the account's questions as the server keeps them, one row unfolded at a
 // time, each full answer fetched once and kept for the run.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
-import { IST_OFFSET_MS, monthNamesHi } from '../data/dayKeys';
+import { getApp, putApp } from '../core/store';
+import { istDate, monthNamesHi, pad2 } from '../data/dayKeys';
 import { devKeyGet } from './keep';
 
 export const MERE_PRASHNA_PATH = '/api/mere-prashna';
@@ -19,11 +19,11 @@ export interface QuestionHistoryItem {
 export function khKab(ms: unknown): string {
   const n = typeof ms === 'number' ? ms : Number(ms);
   if (!n || !Number.isFinite(n)) return '—';
-  const d = new Date(n + IST_OFFSET_MS);
+  const d = istDate(n);
   if (Number.isNaN(d.getTime())) return '—';
   const h = d.getUTCHours();
   const h12 = h % 12 === 0 ? 12 : h % 12;
-  const mm = String(d.getUTCMinutes()).padStart(2, '0');
+  const mm = pad2(d.getUTCMinutes());
   return `${d.getUTCDate()} ${monthNamesHi[d.getUTCMonth()]} ${d.getUTCFullYear()}, ${h12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
 }
 

@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 import { emptyBirthForm } from '../profiles/types';
 import type { ChatMessage, ChatThread } from './types';
 
@@ -53,3 +53,10 @@ export const questionsInitial = () => ({
   nameSuggestions: '',
 });
 export type QuestionsState = ReturnType<typeof questionsInitial>;
+
+export type ChatRefs = ReturnType<typeof chatRefs>;
+
+declare module '../core/store' {
+  interface AppData extends ChatState, QuestionsState {}
+  interface AppRefs extends ChatRefs {}
+}

@@ -1,11 +1,11 @@
 // Dream reading: the dream in the user's words, read by Indian dream lore against the open chart.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import { bKey } from '../profiles/birth';
 import { apneAapBolo } from '../voice/speakers';
 import { ekUttar } from './ask';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const swapnMessage = (dream: string): string =>
   'स्वप्न फल बताइए। मैंने सपना देखा: ' +

@@ -1,9 +1,9 @@
 // The dream-reading section: the dream in the user's words, its reading and the follow-up box.
 import React from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { mdClean } from '../ui/textRoutines';
 import { theme } from '../ui/theme';

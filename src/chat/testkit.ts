@@ -1,6 +1,6 @@
 // Shared set-up of the chat tests: platform doubles, a scripted server behind fetch, and people.
 import { apiLang } from '../api/request';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, streamDouble, type Doubles } from '../platform/doubles';
 import type { BirthDetails, Profile } from '../profiles/types';
 import { resetThreads } from './threads';

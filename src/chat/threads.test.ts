@@ -1,4 +1,4 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { deferred } from '../platform/doubles';
 import { CHAT_KEY, DEV_KEY, MEM_KEY, devKeyGet, memGetFor, memSetFor } from './keep';
 import { memLoadForOpen, memUpdate, memoryDue, talkOf } from './memory';

@@ -1,7 +1,7 @@
 // The conversation of each birth: its phone copy, its server copy under a thread id, and the
 // load that decides, when a person opens, whether the newest server thread goes on.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import type { BirthDetails } from '../profiles/types';
 import { devKeyGet, keepable, putChat, readChat } from './keep';
 import { bKey } from '../profiles/birth';

@@ -1,11 +1,11 @@
 // The today card: the open person's reading of the IST day, its hours and the month's best days.
 // It keeps its own display state and module caches, apart from the App's store; the App's
 // 30-second clock tick redraws it so the present moves on without a timer of its own.
-import { laterParts } from '../app/laterLoad';
+import { laterParts } from '../core/later';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { api as apiFn } from '../api/request';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import type { BirthDetails } from '../profiles/types';
 import { kunjiBanao, nowOnRekha, rekhaDin } from './aaj';
 import { cardStart, K_AUR, K_PRAKAR, K_VYAPARI, likho, loadDin, loadMahina, satikBhejo, shownReading, todayCache, vySatikBhejo, type CardState, type Run } from './aajLoad';
@@ -15,7 +15,7 @@ import { rang } from './aajPieces';
 import { VyaparSection } from './aajVyapar';
 import { saudaPrashn, type VyAnswer } from './vyaparMool';
 import { Staged } from '../ui/staged';
-import { later } from '../app/later';
+import { later } from '../ui/later';
 
 // the details come on the web with the later chunk, when first opened
 const Vistar: typeof import('./aajVistar').Vistar =

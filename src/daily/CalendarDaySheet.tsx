@@ -1,7 +1,7 @@
 // The sheet of a tapped calendar day: its full panchang, or the calendar's own facts when that fails.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise, Stars } from '../ui/anim';
 import { Loading } from '../ui/SpinLogo';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { stateProps } from '../ui/a11yState';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { theme } from '../ui/theme';
 import { dinvarDate, KP_BLOCK_FOOT, kpChhapLook, type VyaparKp } from './mcx';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { goDrawer } from '../app/navigation';
-import { getApp, putApp, resetApp } from '../app/store';
+import { goDrawer } from '../core/nav';
+import { getApp, putApp, resetApp } from '../core/store';
 import { vyDinDikhao } from '../data/dayKeys';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { theme } from '../ui/theme';
@@ -160,6 +160,16 @@ describe('KpTable', () => {
     expect(within(a).getAllByText('—')[0]).toHaveStyle({ fontWeight: '400', width: 72 });
     expect(a).toHaveStyle({ backgroundColor: '#ffffff' });
     expect(b).not.toHaveStyle({ backgroundColor: '#ffffff' });
+  });
+
+  test('a table wider than its room says that it scrolls; one that fits says nothing', () => {
+    render(<KpTable head={['क', 'ख', 'ग', 'घ', 'ङ']} rows={[['x']]} testID="kp" />);
+    expect(screen.queryByTestId('kp-scroll-hint')).toBeNull();
+    const box = screen.getByTestId('kp').children[0] as never;
+    fireEvent(box, 'layout', { nativeEvent: { layout: { width: 300, height: 60 } } });
+    expect(screen.getByTestId('kp-scroll-hint')).toHaveTextContent('बाक़ी खाने दाईं ओर — खिसकाकर देखें ›');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { width: 400, height: 60 } } });
+    expect(screen.queryByTestId('kp-scroll-hint')).toBeNull();
   });
 });
 

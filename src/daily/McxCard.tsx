@@ -3,7 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { stateProps } from '../ui/a11yState';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { NorthChart } from '../chart/NorthChart';
 import { vyDinDikhao } from '../data/dayKeys';
 import { Loading } from '../ui/SpinLogo';

@@ -1,10 +1,10 @@
 // Section "muh": an occasion's good dates in the coming three months.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { findMuh } from '../app/loaders';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { findMuh } from './loads';
+import { useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';

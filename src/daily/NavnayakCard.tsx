@@ -1,7 +1,7 @@
 // The nine officers of the running Vikram samvat year, below the forecast once they are loaded.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import type { Navnayak } from './mcx';

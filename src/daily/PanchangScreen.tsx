@@ -1,10 +1,10 @@
 // Section "pan": any day's panchang at the place of asking.
 import React from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { loadPanchang, panMove } from '../app/loaders';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { loadPanchang, panAaj, panMove } from './loads';
+import { putApp, useApp } from '../core/store';
 import { SecAsk } from '../chat/SecAsk';
 import { LinearGradient } from '../platform/gradient';
 import { Loading } from '../ui/SpinLogo';
@@ -61,10 +61,7 @@ function DateBar(): React.JSX.Element {
         <Pressable
           accessibilityRole="button"
           style={[arrow, { backgroundColor: theme.em }]}
-          onPress={() => {
-            putApp({ panchangDate: null, panchangDateText: '' });
-            void loadPanchang(panTodayISO());
-          }}
+          onPress={() => void panAaj()}
           testID="pan-aaj"
         >
           <Text style={{ color: '#ffffff', fontWeight: '700' }}>आज</Text>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { flush, scriptedServer, type Server } from '../chart/skyTestkit';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { Circle, Line } from '../platform/svg';

@@ -2,9 +2,9 @@
 // each planet stands. The server computes the chakra; the screen colours, draws and reads it.
 import React from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { getApp, putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { getApp, putApp, useApp } from '../core/store';
 import { AageP } from '../chat/AageP';
 import { speakLong } from '../voice/speakers';
 import { Loading } from '../ui/SpinLogo';

@@ -1,10 +1,10 @@
 // Section "tithi": a month of tithis; a tapped day opens its sheet.
 import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { calMove } from '../app/loaders';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { calMove } from './loads';
+import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';
 import { Loading } from '../ui/SpinLogo';
@@ -20,6 +20,7 @@ function DayCell({ d, i, size, month, today, dep }: { d: TithiCalendarDay; i: nu
   const [bg, bd] = calCellBg(d);
   const isToday = d.date === today;
   const shukla = isShukla(d.paksha);
+  const tithiInk = shukla ? '#b3660a' : '#3f4a5a';
   const strip = vaarPair(d.weekday, ['#cfd8d4', '#aab5b0']);
   const wd = typeof d.weekday === 'number' ? (vaarShort[d.weekday] ?? '') : '';
   return (
@@ -38,10 +39,14 @@ function DayCell({ d, i, size, month, today, dep }: { d: TithiCalendarDay; i: nu
           <Text style={{ fontWeight: '700', fontSize: 13, color: isToday ? '#0d7a52' : '#14342a' }}>{String(d.day)}</Text>
           <Text style={{ fontSize: 10 }}>{moonIcon(d.tithi, shukla)}</Text>
         </View>
-        <LinearGradient colors={['#f6a91f', '#d97706']} style={{ alignSelf: 'flex-start', borderRadius: 7, paddingHorizontal: 4 }}>
-          <Text style={{ color: '#ffffff', fontSize: 8.5, fontWeight: '700' }}>{String(d.pravishte ?? '')}</Text>
-        </LinearGradient>
-        <Text numberOfLines={1} style={{ fontSize: 8.5, color: shukla ? '#b3660a' : '#3f4a5a' }}>{`${shukla ? 'शु ' : 'कृ '}${d.tithi ?? ''}`}</Text>
+        {/* the fortnight stands beside the solar day, so the tithi's name has the line to itself and is not cut */}
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+          <LinearGradient colors={['#f6a91f', '#d97706']} style={{ alignSelf: 'flex-start', borderRadius: 7, paddingHorizontal: 4 }}>
+            <Text style={{ color: '#ffffff', fontSize: 8.5, fontWeight: '700' }}>{String(d.pravishte ?? '')}</Text>
+          </LinearGradient>
+          <Text style={{ fontSize: 8.5, fontWeight: '700', color: tithiInk }} testID="cal-paksha">{shukla ? 'शु' : 'कृ'}</Text>
+        </View>
+        <Text numberOfLines={1} style={{ fontSize: 8.5, color: tithiInk }} testID="cal-tithi">{String(d.tithi ?? '')}</Text>
         {Array.isArray(d.special) && d.special.length ? (
           <View style={{ position: 'absolute', top: 3, right: 3, width: 5, height: 5, borderRadius: 3, backgroundColor: '#c0392b' }} testID="cal-dot" />
         ) : null}

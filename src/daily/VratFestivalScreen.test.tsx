@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { putApp, resetApp } from '../app/store';
+import { putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { FIRST_ROWS, VratFestivalScreen } from './VratFestivalScreen';
 

@@ -1,9 +1,9 @@
 // Section "fest": the vrat and festival days of the coming 150 days, and the vrat reminder switch.
 import React from 'react';
 import { FlatList, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
 import { Sw } from '../settings/SettingsScreen';
 import { Rise } from '../ui/anim';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { goDrawer } from '../app/navigation';
-import { getApp, putApp, resetApp } from '../app/store';
+import { goDrawer } from '../core/nav';
+import { getApp, putApp, resetApp } from '../core/store';
 import { vyDinJodo, vyIstAaj } from '../data/dayKeys';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { theme } from '../ui/theme';

@@ -1,7 +1,7 @@
 // The today card's records and the rules it works out on the phone: the cache key, the IST clock,
 // the date texts, the present on the reading's day line, the one-line tile advice, the next window
 // to avoid and the time-left wording. Everything here is pure so it can be tested without a screen.
-import { IST_OFFSET_MS } from '../data/dayKeys';
+import { dayStartMs, istDate, monthNamesHi, parseDayKey, todayKey, vaarShort } from '../data/dayKeys';
 import type { BusinessDay, MonthBusinessDays, WeekBusiness } from './vyaparShabd';
 
 export type Tier = 'b' | 't' | 'h' | 'x';
@@ -134,13 +134,13 @@ export function kunjiBanao(birth: { date?: unknown; time?: unknown; lat?: unknow
 
 /** Minutes since midnight on the IST clock. */
 export function istNow(now: number = Date.now()): number {
-  const t = new Date(now + IST_OFFSET_MS);
+  const t = istDate(now);
   return t.getUTCHours() * 60 + t.getUTCMinutes();
 }
 
 /** Today's IST date, "YYYY-MM-DD". */
 export function aajDin(now: number = Date.now()): string {
-  return new Date(now + IST_OFFSET_MS).toISOString().slice(0, 10);
+  return todayKey(now);
 }
 
 /** A leading "H:MM" or "HH:MM" as minutes; anything else gives none. */
@@ -151,8 +151,8 @@ export function toMin(text: unknown): number | null {
 }
 
 const dayStart = (date: unknown): number | null => {
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(date) : null;
-  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const p = parseDayKey(date);
+  return p ? dayStartMs(p) : null;
 };
 
 /**
@@ -177,8 +177,8 @@ export function nowOnRekha(reading: { date?: string } | null | undefined, now: n
   return istNow(now) + days * 1440;
 }
 
-const shortVaar = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'];
-const monthNames = ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर'];
+const shortVaar = vaarShort;
+const monthNames = monthNamesHi;
 
 /** The month's name for 1 to 12; January for anything else. */
 export const mahinaNaam = (m: unknown): string => monthNames[typeof m === 'number' && m >= 1 && m <= 12 ? Math.floor(m) - 1 : 0];

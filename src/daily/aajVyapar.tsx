@@ -1,13 +1,15 @@
 // The today card's business section: the green panel with the business score, and, open, the
 // sheet in the words of the chosen kind of business.
-import { laterParts } from '../app/laterLoad';
+import { laterParts } from '../core/later';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { later } from '../app/later';
+import { later } from '../ui/later';
 import type { MonthReading, TodayReading } from './aaj';
 import { Aasaar, H2 } from './aajPieces';
 import { ScoreRing, type RingLook, type SatikHaal } from './AajPadhai';
-import type { VyAnswer } from './vyaparMool';
+import type { VyaparProps } from './vyaparProps';
+
+export type { VyaparProps };
 
 // the sheet and the vocabulary it speaks in come on the web with the later chunk, when first opened
 const VyaparKhula: typeof import('./vyaparKhula').VyaparKhula =
@@ -20,22 +22,6 @@ const list = <T,>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
 /** The business ring: its own circle and colours on the business card's dark ground. */
 const VY_RING: RingLook = { units: 214, track: 'rgba(255,255,255,0.22)', arc: '#ffe2b8', ink: '#ffffff', sub: '#ffffff', testID: 'vy' };
 
-export interface VyaparProps {
-  r: TodayReading;
-  month: MonthReading | null;
-  open: boolean;
-  isTrader: boolean;
-  kind: string;
-  answer: VyAnswer | null;
-  haal: SatikHaal;
-  dealText: string;
-  onToggle: () => void;
-  onKind: (kind: string) => void;
-  onTick: () => void;
-  onAnswer: (a: VyAnswer) => void;
-  onDeal: (text: string) => void;
-  onAskDeal?: () => void;
-}
 
 /** The business section; drawn only for a reading with a business part. */
 export function VyaparSection(p: VyaparProps): React.JSX.Element | null {

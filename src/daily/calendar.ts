@@ -1,9 +1,9 @@
 // The tithi calendar's rules: the moon symbol, the cell colours, the grid's layout and the day sheet's load.
 import { api } from '../api/request';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
-import { pad2 } from '../data/dayKeys';
-import { locNow } from '../data/place';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
+import { pad2, vaarShort } from '../data/dayKeys';
+import { locNow } from '../profiles/place';
 import { tithiNames, vaarColors } from '../data/astro';
 import type { CalDay, PanchangDay, TithiCalendarDay } from './types';
 
@@ -11,7 +11,7 @@ import type { CalDay, PanchangDay, TithiCalendarDay } from './types';
 export const tithiNames2 = tithiNames;
 
 /** Short weekday names, Sunday first. */
-export const vaarShort: readonly string[] = ['रवि', 'सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि'];
+export { vaarShort };
 
 export const isShukla = (paksha: unknown): boolean => paksha === 'शुक्ल';
 

@@ -1,11 +1,14 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
-import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panMove, panchangLoadingFor } from '../app/loaders';
+import { getApp, putApp, resetApp } from '../core/store';
+import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panAaj, panMove, panchangLoadingFor } from './loads';
+import { OFFLINE_TEXT } from '../api/offline';
+import { onlineImpl } from '../platform/online';
 import { calBlanks, calCellBg, calCellSize, calRiseDelay, moonIcon, openDayDetail } from './calendar';
 import { badgeWords, festDetail, festPill, festRowDelay } from './festival';
 import { dibbaRang, muhMaah } from './muhurat';
-import { aajDikhe, bina, horaShown, panSetTxt, panTiles, panTyped, sthitiChip } from './panchang';
+import { aajDikhe, aajKaPanchang, bina, horaShown, panSetTxt, panTiles, panTyped, sthitiChip } from './panchang';
 import { loadSky, skyDay } from './services';
+import { todayKey } from '../data/dayKeys';
 
 jest.mock('../account/auth', () => ({
   initAuth: jest.fn(async () => null),
@@ -120,6 +123,27 @@ describe('panchang loads', () => {
     expect(sent[0].body).toMatchObject({ date: '2026-12-27' });
   });
 
+  test('offline, a step or "आज" says so at once and leaves the date with the day shown; back online the arrows work again', async () => {
+    let off = true;
+    const undo = onlineImpl.set({ offline: () => off, onOnline: () => () => {} });
+    try {
+      putApp({ birth: VARANASI, useGeo: false, panchangDate: '2026-12-27', panchangDay: { date: '27' } as never });
+      await panMove(1);
+      expect(getApp()).toMatchObject({ panchangDate: '2026-12-27', panchangDay: { date: '27' }, panchangLoading: false });
+      expect(d.alert.last()).toMatchObject({ title: 'त्रुटि', message: OFFLINE_TEXT });
+      putApp({ panchangDate: '2026-12-20', panchangDateText: '20-12-2026' });
+      await panAaj();
+      expect(getApp()).toMatchObject({ panchangDate: '2026-12-20', panchangDateText: '20-12-2026' });
+      expect(sent).toEqual([]);
+      off = false;
+      script['/api/panchang'] = [{ body: { date: '21' } }];
+      await panMove(1);
+      expect(getApp()).toMatchObject({ panchangDate: '2026-12-21', panchangDay: { date: '21' } });
+    } finally {
+      undo();
+    }
+  });
+
   test('from a typed 31-02 the arrows step from the rolled-over date', async () => {
     putApp({ panchangDate: '2024-02-31' });
     await panMove(1);
@@ -189,6 +213,32 @@ describe('panchang loads', () => {
     for (const x of sent) expect(x.body).toMatchObject({ lat: 25.3176, lon: 82.9739 });
     expect(sent[0].body.place).toBe('वाराणसी');
     expect(sent[2].body.days).toBe(150);
+  });
+});
+
+describe('the home line\'s panchang', () => {
+  const day = (tithi: string) => ({ tithi: { name: tithi }, nakshatra: { name: 'आश्लेषा' } }) as never;
+
+  test('stepping the panchang screen on leaves today\'s day for the home line', async () => {
+    putApp({ birth: VARANASI, useGeo: false });
+    const today = todayKey();
+    script['/api/panchang'] = [{ body: day('चतुर्थी') }, { body: day('पंचमी') }, { body: day('षष्ठी') }];
+    await loadPanchang();
+    await panMove(1);
+    await panMove(1);
+    expect(getApp().panchangDay).toEqual(day('षष्ठी'));
+    expect(getApp().panchangAaj).toEqual({ date: today, day: day('चतुर्थी') });
+    expect(aajKaPanchang(getApp())).toEqual(day('चतुर्थी'));
+  });
+
+  test.each<[string, Parameters<typeof aajKaPanchang>[0], string | null]>([
+    ['kept for today', { panchangAaj: { date: '2026-12-27', day: day('चतुर्थी') }, panchangDay: day('षष्ठी'), panchangDate: '2026-12-29' }, 'चतुर्थी'],
+    ['kept for yesterday, the screen on today', { panchangAaj: { date: '2026-12-26', day: day('तृतीया') }, panchangDay: day('चतुर्थी'), panchangDate: null }, 'चतुर्थी'],
+    ['none kept, the screen on another day', { panchangAaj: null, panchangDay: day('षष्ठी'), panchangDate: '2026-12-29' }, null],
+    ['none kept, the screen on today by date', { panchangAaj: null, panchangDay: day('चतुर्थी'), panchangDate: '2026-12-27' }, 'चतुर्थी'],
+  ])('%s', (_, s, want) => {
+    const got = aajKaPanchang(s, '2026-12-27') as { tithi?: { name?: string } } | null;
+    expect(got?.tithi?.name ?? null).toBe(want);
   });
 });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { CalendarDaySheet } from './CalendarDaySheet';
 import { MuhuratFinderScreen } from './MuhuratFinderScreen';

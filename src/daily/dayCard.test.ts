@@ -1,5 +1,5 @@
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { ASHA, RAVI } from '../remedies/testkit';
 import { bKey } from '../profiles/birth';

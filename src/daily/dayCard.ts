@@ -1,8 +1,8 @@
 // The day card: once a day per person, and on every change of chart, the visit streak, the day
 // score behind the home-screen widget, the report suggestions and the prediction diary.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
-import { sujhavShuru } from '../app/loaders';
+import { getApp, putApp } from '../core/store';
+import { sujhavShuru } from './loads';
 import { istDayKey, vyDinJodo } from '../data/dayKeys';
 import { kv, readJson as readStored } from '../platform/storage';
 import { bKey } from '../profiles/birth';

@@ -1,7 +1,7 @@
 // The exchange's chart card and the forecast's KP block: which chart is drawn, its caption, the KP
 // tables as rows of text, a house's sheet and the trend look of a KP window. All numbers come from
 // the server; these rules only lay them out.
-import { grahNamesHi, houseMeanings, planetKeys, rashiNames, signLordsEn } from '../data/astro';
+import { dashaLordHi, houseMeanings, planetKeys, rashiNames, signLordsEn } from '../data/astro';
 
 type Rec = Record<string, unknown>;
 
@@ -218,7 +218,7 @@ export function mcxHouseSheet(m: McxChart, key: string, h: number): McxHouseShee
   const asc = Math.trunc(Number(shown.ascendant?.sign)) || 0;
   const sign = (((asc + h - 1) % 12) + 12) % 12;
   const lordKey = signLordsEn[sign];
-  const lord = grahNamesHi[lordKey];
+  const lord = dashaLordHi[lordKey];
   const planets = shown.planets ?? {};
   const grah = list<Rec | null>(m.kp?.grah);
   const lines: HousePlanetLine[] = [];

@@ -1,8 +1,8 @@
 // The panchang day's rules: the typed date, the "आज" button, the tiles and the lists the screen
 // and the calendar's day sheet draw.
-import { loadPanchang } from '../app/loaders';
-import { putApp } from '../app/store';
-import { panTodayISO } from '../data/dayKeys';
+import { loadPanchang } from './loads';
+import { putApp } from '../core/store';
+import { dmyOf, panTodayISO } from '../data/dayKeys';
 import { fmtDate } from '../ui/textRoutines';
 import type { Hora, PanchangDay } from './types';
 
@@ -30,14 +30,25 @@ export function panSetTxt(input: string): void {
   void loadPanchang(date);
 }
 
+/**
+ * Today's panchang for the home line: the one kept for today, else the panchang screen's own day
+ * while that is today. None when neither is today's.
+ */
+export function aajKaPanchang(
+  s: { panchangAaj: { date: string; day: PanchangDay } | null; panchangDay: PanchangDay | null; panchangDate: string | null },
+  today: string = panTodayISO(),
+): PanchangDay | null {
+  if (s.panchangAaj?.date === today) return s.panchangAaj.day;
+  return s.panchangDay && (s.panchangDate ?? today) === today ? s.panchangDay : null;
+}
+
 /** "आज" shows only while a chosen date is not today's IST date. */
 export const aajDikhe = (panchangDate: string | null, now: number = Date.now()): boolean =>
   !!panchangDate && panchangDate !== panTodayISO(now);
 
 /** YYYY-MM-DD as DD-MM-YYYY. */
 export function ddmmyyyy(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : iso;
+  return dmyOf(iso) ?? iso;
 }
 
 /** [gradient start, gradient end, text] of the tiles, taken in turn. */

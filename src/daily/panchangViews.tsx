@@ -2,7 +2,7 @@
 // hora with the one day/night toggle. The panchang screen and the calendar's day sheet both draw them.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { theme } from '../ui/theme';
 import { chogBg, dinTathyaRows, factPairs, gatiIcon, gatiRowBg, horaShown, sthitiChip } from './panchang';
 import type { Choghadiya, Gati, Hora, KaalSpan, PanchangDay } from './types';

@@ -1,4 +1,4 @@
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { flush, scriptedServer, type Server } from '../chart/skyTestkit';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { istVaar, sbcBody } from './sbc';

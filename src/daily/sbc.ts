@@ -1,17 +1,17 @@
 // Loading the sarvatobhadra chakra. Pulls and reopenings may overlap: only the newest request
 // writes its chakra or its alert and ends the busy state.
 import { api } from '../api/request';
-import { newTicket, isLatest } from '../app/latest';
-import { getApp, putApp } from '../app/store';
-import { IST_OFFSET_MS, vaarNames } from '../data/dayKeys';
+import { newTicket, isLatest } from '../core/latest';
+import { getApp, putApp } from '../core/store';
+import { istDate, vaarNames } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import type { SbcChakra } from './sbcRules';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v : undefined);
 
 /** Today's weekday in Indian Standard Time, whatever day the panchang screen shows. */
-export const istVaar = (now: number = Date.now()): string => vaarNames[new Date(now + IST_OFFSET_MS).getUTCDay()];
+export const istVaar = (now: number = Date.now()): string => vaarNames[istDate(now).getUTCDay()];
 
 /** The chakra request: the open chart's nakshatra and Moon sign when it has them, and today's weekday. */
 export function sbcBody(chart: Record<string, unknown> | null | undefined, now: number = Date.now()): Record<string, unknown> {

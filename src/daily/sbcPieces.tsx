@@ -2,7 +2,7 @@
 // tapped cell, a report row and the planets card.
 import React from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { Circle, Line, Svg } from '../platform/svg';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

@@ -1,9 +1,9 @@
 // Daily-guidance and notification services the shell calls; the notification switches and the
 // day planner live in src/notifications and are passed on from here. On the web that code comes
 // with the later chunk, brought on the first call.
-import { laterParts } from '../app/laterLoad';
-import { getApp, putApp } from '../app/store';
-import { locNow } from '../data/place';
+import { laterParts } from '../core/later';
+import { getApp, putApp } from '../core/store';
+import { locNow } from '../profiles/place';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from '../notifications/chetao';
 import { askPanchang } from './panchangAsk';
@@ -55,6 +55,7 @@ export async function loadSky(): Promise<void> {
     const { lat, lon, tz: devZone } = locNow();
     const { date, tz } = skyDay(Date.now(), devZone);
     const r = await askPanchang({ date, lat, lon, tz });
+    putApp({ panchangAaj: { date, day: r } });
     const s = getApp();
     if (s.panchangDay == null && bKey(s.birth) === who) putApp({ panchangDay: r });
   } catch {

@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 import { todayKey } from '../data/dayKeys';
 import type { SbcChakra } from './sbcRules';
 import type { CalDay, Festivals, MuhuratOccasion, MuhuratResults, PanchangDay, TithiCalendar } from './types';
@@ -7,6 +7,8 @@ type Rec = Record<string, unknown>;
 
 export const dailyInitial = (now: Date = new Date()) => ({
   panchangDay: null as PanchangDay | null,
+  /** Today's panchang at the place of asking, with the date it was asked for; the panchang screen's day may be another. */
+  panchangAaj: null as { date: string; day: PanchangDay } | null,
   panchangLoading: false,
   panchangDate: null as string | null,
   panchangDateText: '',
@@ -63,3 +65,10 @@ export const dailyRefs = () => ({
   /** Day key at the last return to the foreground. */
   dayKeyRef: ref(todayKey()),
 });
+
+export type DailyRefs = ReturnType<typeof dailyRefs>;
+
+declare module '../core/store' {
+  interface AppData extends DailyState {}
+  interface AppRefs extends DailyRefs {}
+}

@@ -1,5 +1,6 @@
 // The market screen's rules: how a trend and a sarvatobhadra signal are coloured, the words of a
 // period, an item's short name, and how far a chosen day may lie from today.
+import { dayKeyMs } from '../data/dayKeys';
 import { theme } from '../ui/theme';
 import { TONE_LOOK, toneOf } from './sbcRules';
 
@@ -96,10 +97,7 @@ export function avadhiLine(period: unknown, date: unknown): string {
   return words + (typeof date === 'string' ? date : '');
 }
 
-const dayMs = (d: string): number => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(d);
-  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
-};
+const dayMs = (d: string): number => dayKeyMs(d);
 
 /** Whether a day lies within a year of today, a year to the day included. */
 export function saalBhitar(date: string, today: string): boolean {

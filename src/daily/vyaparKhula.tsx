@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import { chhotiTareekh, dinNaam, mahinaNaam, tierLook, verdictLabels, verdictLook, type MonthReading, type TodayReading } from './aaj';
 import { Card, Chhota, H2, KaamDin, rang, Sheershak } from './aajPieces';
 import { SATIK_FAILED, SATIK_THANKS, type SatikHaal } from './AajPadhai';
-import type { VyaparProps } from './aajVyapar';
+import type { VyaparProps } from './vyaparProps';
 import {
   CHETAVNI_AAM,
   faislaText,

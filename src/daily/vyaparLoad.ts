@@ -1,12 +1,12 @@
 // The market screen's actions: a forecast for an item, the period and the day. Each press starts a
 // request; only the newest one writes its forecast or its alert and ends the loading state.
 import { api } from '../api/request';
-import { loadMcx } from '../app/loaders';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { loadMcx } from './loads';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import { vyIstAaj } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { saalBhitar, type VyaparPeriod, type VyaparResult } from './vyapar';
 
 /** The item of the newest forecast request while it runs, so a change of period or day asks for it again. */

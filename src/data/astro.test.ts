@@ -4,7 +4,6 @@ import {
   dignityFallback,
   exaltSign,
   ganaByNak,
-  grahNamesHi,
   houseMeanings,
   houseTopicsShort,
   ishtDevTable,
@@ -64,13 +63,12 @@ describe('planet tables', () => {
 
   test('Rahu, Ketu and unknown keys have no sign entries', () => {
     for (const k of ['Rahu', 'Ketu', 'Pluto', 'constructor', 'toString']) {
-      expect([exaltSign[k], debilSign[k], ownSigns[k], grahNamesHi[k]]).toEqual([undefined, undefined, undefined, undefined]);
+      expect([exaltSign[k], debilSign[k], ownSigns[k]]).toEqual([undefined, undefined, undefined]);
     }
     expect(dashaLordHi.constructor).toBeUndefined();
   });
 
-  test('the seven classical names and the dasha order', () => {
-    expect(Object.values(grahNamesHi)).toEqual(['सूर्य', 'चंद्र', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि']);
+  test('the dasha order', () => {
     expect(vimshottariOrder).toEqual(['Ketu', 'Venus', 'Sun', 'Moon', 'Mars', 'Rahu', 'Jupiter', 'Saturn', 'Mercury']);
     expect(vimshottariOrder.reduce((s, k) => s + vimshottariYears[k], 0)).toBe(120);
   });

@@ -1,36 +1,51 @@
 // Fixed reference tables of the app, in its own spellings. Signs are 0-11 from मेष, nakshatras
-// 0-26 from अश्विनी (padas 1-4), houses 1-12, weekdays 0-6 from Sunday.
-import { vaarNames } from './dayKeys';
+// 0-26 from अश्विनी (padas 1-4), houses 1-12, weekdays 0-6 from Sunday. The names the server
+// shares come from common/astro; this module adds what only the phone draws.
+import {
+  dashaOrder,
+  dashaYears,
+  debilSign,
+  exaltSign,
+  ganaByNak,
+  karanaName,
+  karanaNames,
+  nadiByNak,
+  nakLordsHi,
+  nakshatraNames,
+  ownSigns,
+  planetHi,
+  planetKeys,
+  planetVaar,
+  rashiNames,
+  signLords,
+  signLordsHi,
+  table,
+  tithiName,
+  tithiNames,
+  vaarNames,
+  varnaBySign,
+  vashyaBySign,
+  yogaNames,
+  yoniByNak,
+  type ClassicalPlanet,
+  type ClassicalTable,
+  type PlanetKey,
+  type PlanetTable,
+} from '../../common/astro';
 
-export { vaarNames };
-
-// Frozen and without a prototype, so a key such as "constructor" finds no entry either.
-function table<T extends object>(o: T): T {
-  return Object.freeze(Object.assign(Object.create(null) as T, o));
-}
-
-/** Planet keys in display order: chart chips, planet rows, dignity flags, house sheets. */
-export const planetKeys = ['Sun', 'Moon', 'Mars', 'Mercury', 'Jupiter', 'Venus', 'Saturn', 'Rahu', 'Ketu'] as const;
-export type PlanetKey = (typeof planetKeys)[number];
-/** The seven planets that rule signs and have dignities; Rahu and Ketu have none. */
-export type ClassicalPlanet = Exclude<PlanetKey, 'Rahu' | 'Ketu'>;
-
-/** Looked up by any planet key; a key the table lacks gives no entry. */
-export type PlanetTable<T> = { readonly [K in PlanetKey]: T } & { readonly [key: string]: T | undefined };
-export type ClassicalTable<T> = { readonly [K in ClassicalPlanet]: T } & { readonly [key: string]: T | undefined };
+export { debilSign, exaltSign, ganaByNak, karanaName, karanaNames, nadiByNak, nakLordsHi, nakshatraNames, ownSigns, planetKeys, rashiNames, signLordsHi, tithiName, tithiNames, vaarNames, varnaBySign, vashyaBySign, yoniByNak };
+export type { ClassicalPlanet, ClassicalTable, PlanetKey, PlanetTable };
 
 /** Hindi planet names. */
-export const dashaLordHi: PlanetTable<string> = table({
-  Sun: 'सूर्य',
-  Moon: 'चंद्र',
-  Mars: 'मंगल',
-  Mercury: 'बुध',
-  Jupiter: 'गुरु',
-  Venus: 'शुक्र',
-  Saturn: 'शनि',
-  Rahu: 'राहु',
-  Ketu: 'केतु',
-});
+export const dashaLordHi = planetHi;
+/** Years of each lord's Vimshottari period; 120 in all. */
+export const vimshottariYears = dashaYears;
+/** The sequence of dasha lords; sub-periods start with the period's own lord and follow it round. */
+export const vimshottariOrder = dashaOrder;
+/** The lord of each sign, by planet key. */
+export const signLordsEn = signLords;
+/** The 27 yogas of the panchang, in order. */
+export const panchangYogaNames = yogaNames;
 /** Planet abbreviations of the chart chips. */
 export const planetAbbr: PlanetTable<string> = table({
   Sun: 'सू',
@@ -55,63 +70,6 @@ export const planetColors: PlanetTable<string> = table({
   Rahu: '#6b6257',
   Ketu: '#a16207',
 });
-/** The sign each planet is exalted in. */
-export const exaltSign: ClassicalTable<number> = table({
-  Sun: 0,
-  Moon: 1,
-  Mars: 9,
-  Mercury: 5,
-  Jupiter: 3,
-  Venus: 11,
-  Saturn: 6,
-});
-/** The sign each planet is debilitated in. */
-export const debilSign: ClassicalTable<number> = table({
-  Sun: 6,
-  Moon: 7,
-  Mars: 3,
-  Mercury: 11,
-  Jupiter: 9,
-  Venus: 5,
-  Saturn: 0,
-});
-/** The signs each planet owns. */
-export const ownSigns: ClassicalTable<readonly number[]> = table({
-  Sun: [4],
-  Moon: [3],
-  Mars: [0, 7],
-  Mercury: [2, 5],
-  Jupiter: [8, 11],
-  Venus: [1, 6],
-  Saturn: [9, 10],
-});
-/** Years of each lord's Vimshottari period; 120 in all. */
-export const vimshottariYears: PlanetTable<number> = table({
-  Sun: 6,
-  Moon: 10,
-  Mars: 7,
-  Mercury: 17,
-  Jupiter: 16,
-  Venus: 20,
-  Saturn: 19,
-  Rahu: 18,
-  Ketu: 7,
-});
-
-/** Hindi names of the seven sign-ruling planets. */
-export const grahNamesHi: ClassicalTable<string> = table({
-  Sun: 'सूर्य',
-  Moon: 'चंद्र',
-  Mars: 'मंगल',
-  Mercury: 'बुध',
-  Jupiter: 'गुरु',
-  Venus: 'शुक्र',
-  Saturn: 'शनि',
-});
-
-/** The sequence of dasha lords; sub-periods start with the period's own lord and follow it round. */
-export const vimshottariOrder: readonly PlanetKey[] = Object.freeze(['Ketu', 'Venus', 'Sun', 'Moon', 'Mars', 'Rahu', 'Jupiter', 'Saturn', 'Mercury']);
-
 export interface IshtDev {
   deity: string;
   day: string;
@@ -119,30 +77,19 @@ export interface IshtDev {
 }
 /** Deity, day and mantra per planet, for the isht-dev card and its jap. */
 export const ishtDevTable: PlanetTable<IshtDev> = table({
-  Sun: { deity: 'भगवान राम / सूर्यदेव', day: 'रविवार', mantra: 'ॐ सूर्याय नमः' },
-  Moon: { deity: 'भगवान शिव / माँ गौरी', day: 'सोमवार', mantra: 'ॐ नमः शिवाय' },
-  Mars: { deity: 'हनुमान जी / कार्तिकेय', day: 'मंगलवार', mantra: 'ॐ हं हनुमते नमः' },
-  Mercury: { deity: 'भगवान विष्णु / गणेश जी', day: 'बुधवार', mantra: 'ॐ बुं बुधाय नमः' },
-  Jupiter: { deity: 'भगवान विष्णु / गुरु बृहस्पति', day: 'गुरुवार', mantra: 'ॐ बृं बृहस्पतये नमः' },
-  Venus: { deity: 'माँ लक्ष्मी / माँ दुर्गा', day: 'शुक्रवार', mantra: 'ॐ शुं शुक्राय नमः' },
-  Saturn: { deity: 'शनिदेव / हनुमान जी', day: 'शनिवार', mantra: 'ॐ शं शनैश्चराय नमः' },
-  Rahu: { deity: 'माँ दुर्गा / भैरव जी', day: 'शनिवार', mantra: 'ॐ रां राहवे नमः' },
-  Ketu: { deity: 'गणेश जी / भैरव जी', day: 'मंगलवार', mantra: 'ॐ कें केतवे नमः' },
+  Sun: { deity: 'भगवान राम / सूर्यदेव', day: planetVaar.Sun, mantra: 'ॐ सूर्याय नमः' },
+  Moon: { deity: 'भगवान शिव / माँ गौरी', day: planetVaar.Moon, mantra: 'ॐ नमः शिवाय' },
+  Mars: { deity: 'हनुमान जी / कार्तिकेय', day: planetVaar.Mars, mantra: 'ॐ हं हनुमते नमः' },
+  Mercury: { deity: 'भगवान विष्णु / गणेश जी', day: planetVaar.Mercury, mantra: 'ॐ बुं बुधाय नमः' },
+  Jupiter: { deity: 'भगवान विष्णु / गुरु बृहस्पति', day: planetVaar.Jupiter, mantra: 'ॐ बृं बृहस्पतये नमः' },
+  Venus: { deity: 'माँ लक्ष्मी / माँ दुर्गा', day: planetVaar.Venus, mantra: 'ॐ शुं शुक्राय नमः' },
+  Saturn: { deity: 'शनिदेव / हनुमान जी', day: planetVaar.Saturn, mantra: 'ॐ शं शनैश्चराय नमः' },
+  Rahu: { deity: 'माँ दुर्गा / भैरव जी', day: planetVaar.Rahu, mantra: 'ॐ रां राहवे नमः' },
+  Ketu: { deity: 'गणेश जी / भैरव जी', day: planetVaar.Ketu, mantra: 'ॐ कें केतवे नमः' },
 });
 
-// Signs, index 0 = मेष.
-/** Sign names. */
-export const rashiNames: readonly string[] = Object.freeze(['मेष', 'वृषभ', 'मिथुन', 'कर्क', 'सिंह', 'कन्या', 'तुला', 'वृश्चिक', 'धनु', 'मकर', 'कुम्भ', 'मीन']);
-/** The lord of each sign, in Hindi. */
-export const signLordsHi: readonly string[] = Object.freeze(['मंगल', 'शुक्र', 'बुध', 'चंद्र', 'सूर्य', 'बुध', 'शुक्र', 'मंगल', 'गुरु', 'शनि', 'शनि', 'गुरु']);
-/** Varna of each Moon sign. */
-export const varnaBySign: readonly string[] = Object.freeze(['क्षत्रिय', 'वैश्य', 'शूद्र', 'ब्राह्मण', 'क्षत्रिय', 'वैश्य', 'शूद्र', 'ब्राह्मण', 'क्षत्रिय', 'वैश्य', 'शूद्र', 'ब्राह्मण']);
-/** Vashya of each Moon sign. */
-export const vashyaBySign: readonly string[] = Object.freeze(['चतुष्पद', 'चतुष्पद', 'मानव', 'जलचर', 'वनचर', 'मानव', 'मानव', 'कीट', 'मानव', 'जलचर', 'मानव', 'जलचर']);
 /** Tattva of each Moon sign. */
 export const tattvaBySign: readonly string[] = Object.freeze(['अग्नि', 'पृथ्वी', 'वायु', 'जल', 'अग्नि', 'पृथ्वी', 'वायु', 'जल', 'अग्नि', 'पृथ्वी', 'वायु', 'जल']);
-/** The lord of each sign, by planet key. */
-export const signLordsEn: readonly ClassicalPlanet[] = Object.freeze(['Mars', 'Venus', 'Mercury', 'Moon', 'Sun', 'Mercury', 'Venus', 'Mars', 'Jupiter', 'Saturn', 'Saturn', 'Jupiter']);
 
 /** What each house stands for, by house number 1-12. */
 export const houseMeanings: { readonly [house: number]: string | undefined } = table({
@@ -163,16 +110,6 @@ export const houseMeanings: { readonly [house: number]: string | undefined } = t
 export const houseTopicsShort: readonly string[] = Object.freeze(['', 'स्वयं-शरीर', 'धन-वाणी-परिवार', 'पराक्रम-भाई', 'घर-माता-वाहन', 'संतान-बुद्धि', 'रोग-ऋण-प्रतियोगिता', 'विवाह-साझेदारी', 'आयु-गूढ़', 'भाग्य-धर्म-पिता', 'कर्म-पद', 'लाभ-मित्र', 'व्यय-विदेश']);
 
 // Nakshatras, index 0 = अश्विनी.
-/** Nakshatra names. */
-export const nakshatraNames: readonly string[] = Object.freeze(['अश्विनी', 'भरणी', 'कृत्तिका', 'रोहिणी', 'मृगशिरा', 'आर्द्रा', 'पुनर्वसु', 'पुष्य', 'आश्लेषा', 'मघा', 'पूर्वाफाल्गुनी', 'उत्तराफाल्गुनी', 'हस्त', 'चित्रा', 'स्वाति', 'विशाखा', 'अनुराधा', 'ज्येष्ठा', 'मूल', 'पूर्वाषाढ़ा', 'उत्तराषाढ़ा', 'श्रवण', 'धनिष्ठा', 'शतभिषा', 'पूर्वाभाद्रपद', 'उत्तराभाद्रपद', 'रेवती']);
-/** The nine lords; nakshatra i has lord i mod 9. */
-export const nakLordsHi: readonly string[] = Object.freeze(['केतु', 'शुक्र', 'सूर्य', 'चंद्र', 'मंगल', 'राहु', 'गुरु', 'शनि', 'बुध']);
-/** Gana of each nakshatra. */
-export const ganaByNak: readonly string[] = Object.freeze(['देव', 'मनुष्य', 'राक्षस', 'मनुष्य', 'देव', 'मनुष्य', 'देव', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस', 'देव', 'राक्षस', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव', 'राक्षस', 'राक्षस', 'मनुष्य', 'मनुष्य', 'देव']);
-/** Nadi of each nakshatra. */
-export const nadiByNak: readonly string[] = Object.freeze(['आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य', 'अन्त्य', 'मध्य', 'आदि', 'आदि', 'मध्य', 'अन्त्य']);
-/** Yoni of each nakshatra. */
-export const yoniByNak: readonly string[] = Object.freeze(['अश्व', 'गज', 'मेष', 'सर्प', 'सर्प', 'श्वान', 'मार्जार', 'मेष', 'मार्जार', 'मूषक', 'मूषक', 'गौ', 'महिष', 'व्याघ्र', 'महिष', 'व्याघ्र', 'मृग', 'मृग', 'श्वान', 'वानर', 'नकुल', 'वानर', 'सिंह', 'अश्व', 'सिंह', 'गौ', 'गज']);
 /** The naming syllables of each nakshatra, one per pada. */
 export const nakshatraSyllables: readonly (readonly [string, string, string, string])[] = Object.freeze([
   ['चु', 'चे', 'चो', 'ला'],
@@ -204,12 +141,6 @@ export const nakshatraSyllables: readonly (readonly [string, string, string, str
   ['दे', 'दो', 'चा', 'ची'],
 ]);
 
-/** The fourteen tithi names shared by both halves; the fifteenth is पूर्णिमा or अमावस्या by half. */
-export const tithiNames: readonly string[] = Object.freeze(['प्रतिपदा', 'द्वितीया', 'तृतीया', 'चतुर्थी', 'पंचमी', 'षष्ठी', 'सप्तमी', 'अष्टमी', 'नवमी', 'दशमी', 'एकादशी', 'द्वादशी', 'त्रयोदशी', 'चतुर्दशी']);
-/** The 27 yogas of the panchang, in order. */
-export const panchangYogaNames: readonly string[] = Object.freeze(['विष्कुम्भ', 'प्रीति', 'आयुष्मान', 'सौभाग्य', 'शोभन', 'अतिगण्ड', 'सुकर्मा', 'धृति', 'शूल', 'गण्ड', 'वृद्धि', 'ध्रुव', 'व्याघात', 'हर्षण', 'वज्र', 'सिद्धि', 'व्यतीपात', 'वरीयान', 'परिघ', 'शिव', 'सिद्ध', 'साध्य', 'शुभ', 'शुक्ल', 'ब्रह्म', 'ऐन्द्र', 'वैधृति']);
-/** The seven movable karanas in their cyclic order. */
-export const karanaNames: readonly string[] = Object.freeze(['बव', 'बालव', 'कौलव', 'तैतिल', 'गर', 'वणिज', 'विष्टि']);
 
 /** Light and dark colour of each weekday (0 = Sunday), drawn as a gradient. */
 export const vaarColors: readonly (readonly [string, string])[] = Object.freeze([

@@ -1,8 +1,6 @@
 import {
-  chipLayoutFor,
-  chipLayouts,
   houseAnchors,
-  houseCentroids,
+  frameClearance,
   houseChipLayout,
   houseShapes,
   insidePolygon,
@@ -20,25 +18,17 @@ const overlaps = (a: { x0: number; y0: number; x1: number; y1: number }, b: { x0
   a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 const boxOf = (c: ChipSlot) => ({ x0: c.cx - c.W / 2, y0: c.cy - c.H / 2, x1: c.cx + c.W / 2, y1: c.cy + c.H / 2 });
 
-test.each([
-  [0, 0],
-  [1, 0],
-  [2, 1],
-  [3, 1],
-  [4, 1],
-  [5, 2],
-  [9, 2],
-])('%p planets in a house start from chip layout %p', (count, which) => {
-  expect(chipLayoutFor(count)).toBe(chipLayouts[which]);
-});
-
 describe('chips of a crowded house', () => {
   const cases = Array.from({ length: 12 }, (_, i) => Array.from({ length: 9 }, (_, k) => [i + 1, k + 1] as const)).flat();
-  test.each(cases)('house %i with %i planets: inside the outline, clear of the number and of each other', (h, n) => {
+  test.each(cases)('house %i with %i planets: inside the outline and off the frame, clear of the number and of each other', (h, n) => {
     const slots = houseChipLayout(h, n);
     expect(slots).toHaveLength(n);
     for (const c of slots) {
-      for (const [x, y] of corners(c)) expect(insidePolygon(x, y, houseShapes[h - 1])).toBe(true);
+      for (const [x, y] of corners(c)) {
+        expect(insidePolygon(x, y, houseShapes[h - 1])).toBe(true);
+        // the frame covers the square's sides (3 and 337) with a stroke 3 wide
+        for (const v of [x, y]) expect(Math.min(v - 3, 337 - v)).toBeGreaterThanOrEqual(frameClearance - 0.01);
+      }
       expect(overlaps(boxOf(c), signBox(h))).toBe(false);
     }
     for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) expect(overlaps(boxOf(slots[i]), boxOf(slots[j]))).toBe(false);
@@ -64,15 +54,7 @@ describe('chips of a crowded house', () => {
   });
 });
 
-test('twelve anchors and centroids, symmetric about the chart centre', () => {
+test('twelve anchors', () => {
   expect(houseAnchors).toHaveLength(12);
-  expect(houseCentroids).toHaveLength(12);
-  // House h and house h+6 mirror each other through (170, 170).
-  for (let h = 0; h < 6; h++) {
-    const [cx, cy] = houseCentroids[h];
-    const [ox, oy] = houseCentroids[h + 6];
-    expect(cx + ox).toBeCloseTo(340, 0);
-    expect(cy + oy).toBeCloseTo(340, 0);
-  }
   expect(houseAnchors[9]).toEqual([252, 170]);
 });

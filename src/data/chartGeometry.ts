@@ -17,22 +17,6 @@ export const houseAnchors: readonly Point[] = [
   [246, 48],
 ];
 
-/** Centre of houses 1-12 (index 0 is house 1). */
-export const houseCentroids: readonly Point[] = [
-  [170, 85],
-  [85, 28.3],
-  [28.3, 85],
-  [85, 170],
-  [28.3, 255],
-  [85, 311.7],
-  [170, 255],
-  [255, 311.7],
-  [311.7, 255],
-  [255, 170],
-  [311.7, 85],
-  [255, 28.3],
-];
-
 export const chartBox = 340;
 /** The sign-number badge stands this far above a house's anchor. */
 export const signBadgeLift = 17;
@@ -107,35 +91,6 @@ export function signBox(h: number): Box {
   return { x0: ax - r, y0: cy - r, x1: ax + r, y1: cy + r };
 }
 
-export interface ChipLayout {
-  /** chip width and height */
-  W: number;
-  H: number;
-  /** font size */
-  F: number;
-  /** chips per row */
-  col: number;
-  /** distance between chip centres */
-  DX: number;
-  DY: number;
-  /** where the group is centred: this fraction of the way from the anchor towards the centroid */
-  pull: number;
-}
-
-/** Chip layouts for one planet, for two to four, and for five or more. */
-export const chipLayouts: readonly ChipLayout[] = [
-  { W: 32, H: 18, F: 11.5, col: 1, DX: 0, DY: 0, pull: 0 },
-  { W: 26, H: 18, F: 11.5, col: 2, DX: 30, DY: 24, pull: 0.8 },
-  { W: 16, H: 14, F: 8.9, col: 3, DX: 20, DY: 15, pull: 0.8 },
-];
-
-/** The layout for a house holding `count` planets. */
-export function chipLayoutFor(count: number): ChipLayout {
-  if (count >= 5) return chipLayouts[2];
-  if (count >= 2) return chipLayouts[1];
-  return chipLayouts[0];
-}
-
 /** Chip sizes from largest to smallest; a crowded house steps down until its chips fit. */
 interface ChipSize {
   W: number;
@@ -157,6 +112,16 @@ const firstSize = (count: number): number => (count >= 5 ? 3 : count >= 2 ? 1 : 
 /** Chips keep this far from the lines of their house and from its number badge. */
 export const chipClearance = 2.5;
 
+/**
+ * The outer square is drawn as a frame 3 wide (half of it inside the square) with rounded corners:
+ * chips keep this far from the square's sides, so that none sits on the frame.
+ */
+export const frameClearance = 7;
+
+/** Whether the edge p–q lies on a side of the outer square. */
+const onFrame = (p: Point, q: Point): boolean =>
+  (p[0] === q[0] && (p[0] === A[0] || p[0] === B[0])) || (p[1] === q[1] && (p[1] === A[1] || p[1] === D[1]));
+
 /** One chip's place: its centre and size, in box units. */
 export interface ChipSlot {
   cx: number;
@@ -166,8 +131,8 @@ export interface ChipSlot {
   F: number;
 }
 
-/** The polygon moved inwards by d on every side (convex polygons only). */
-function inset(poly: readonly Point[], d: number): Point[] {
+/** The polygon moved inwards on every side, by d or by what d gives for that side (convex polygons only). */
+function inset(poly: readonly Point[], by: number | ((p: Point, q: Point) => number)): Point[] {
   const n = poly.length;
   // orientation: positive area means the inside is to the left of each edge in screen coordinates
   let area = 0;
@@ -182,6 +147,7 @@ function inset(poly: readonly Point[], d: number): Point[] {
     const dx = q[0] - p[0];
     const dy = q[1] - p[1];
     const len = Math.hypot(dx, dy);
+    const d = typeof by === 'number' ? by : by(p, q);
     // inward normal
     const nx = (-dy / len) * s;
     const ny = (dx / len) * s;
@@ -269,7 +235,7 @@ function spread(caps: number[], n: number): number[] | null {
 }
 
 function layoutWith(h: number, n: number, size: ChipSize): ChipSlot[] | null {
-  const poly = inset(houseShapes[h - 1], chipClearance);
+  const poly = inset(houseShapes[h - 1], (p, q) => (onFrame(p, q) ? frameClearance : chipClearance));
   const sb = signBox(h);
   const cut: Box = { x0: sb.x0 - chipClearance, y0: sb.y0 - chipClearance, x1: sb.x1 + chipClearance, y1: sb.y1 + chipClearance };
   const [ax, ay] = houseAnchors[h - 1];

@@ -15,8 +15,6 @@ import {
   skMonthShort,
   skMs,
   todayKey,
-  trigDaily,
-  trigDate,
   vaarNames,
   vyDinDikhao,
   dinHi,
@@ -24,7 +22,9 @@ import {
   vyIstAaj,
   vyMonthShort,
   weekKey,
+  monthShortHi,
 } from './dayKeys';
+import { shortMonth } from './months';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h, mi, s, ms);
@@ -111,9 +111,9 @@ describe('pad2 and market day keys', () => {
 
   test.each([
     ['2025-03-07', '7 मार्च 2025'],
-    ['2025-09-15', '15 सितं 2025'],
-    ['2025-04-01', '1 अप्रै 2025'],
-    ['2025-12-31', '31 दिसं 2025'],
+    ['2025-09-15', '15 सित 2025'],
+    ['2025-04-01', '1 अप्रैल 2025'],
+    ['2025-12-31', '31 दिस 2025'],
   ])('vyDinDikhao(%s) = %s', (k, t) => expect(vyDinDikhao(k)).toBe(t));
 
   test.each([
@@ -189,30 +189,20 @@ describe('dasha and sookshma dates', () => {
 });
 
 describe('month and weekday tables', () => {
-  test('the short tables differ where the texts write them differently', () => {
+  test('one table of short month names serves dasha, sookshma and market dates, and the server', () => {
     expect(monthNamesHi).toEqual(['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर']);
-    expect(dashaMonthShort).toEqual(['जन', 'फर', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल', 'अग', 'सित', 'अक्तू', 'नव', 'दिस']);
-    expect(skMonthShort).toEqual(['जन', 'फ़र', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अग', 'सित', 'अक्तू', 'नव', 'दिस']);
-    expect(vyMonthShort).toEqual(['जन', 'फ़र', 'मार्च', 'अप्रै', 'मई', 'जून', 'जुला', 'अग', 'सितं', 'अक्टू', 'नवं', 'दिसं']);
+    expect(monthShortHi).toEqual(['जन', 'फ़र', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अग', 'सित', 'अक्तू', 'नव', 'दिस']);
+    for (const t of [dashaMonthShort, skMonthShort, vyMonthShort]) expect(t).toBe(monthShortHi);
     expect(vaarNames).toEqual(['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार']);
     // फ़ with its nukta is one more code unit than फ
-    expect(skMonthShort[1]).toHaveLength(3);
-    expect(dashaMonthShort[1]).toHaveLength(2);
-  });
-});
-
-describe('notification triggers', () => {
-  test('a daily trigger on the app channel, typed or with repeats', () => {
-    expect(trigDaily(9, 0)).toEqual({ kind: 'daily', hour: 9, minute: 0, channelId: 'tarakosh' });
-    expect(trigDaily(9, 0, false)).toEqual({ hour: 9, minute: 0, repeats: true, channelId: 'tarakosh' });
+    expect(monthShortHi[1]).toHaveLength(3);
   });
 
-  test('a one-off trigger at the moment, from milliseconds, a date or a text', () => {
-    const at = utc(2025, 1, 5, 2, 30);
-    const want = { kind: 'date', date: at, channelId: 'tarakosh' };
-    expect(trigDate(at)).toEqual(want);
-    expect(trigDate(new Date(at))).toEqual(want);
-    expect(trigDate(new Date(at).toISOString())).toEqual(want);
-    expect(trigDate(at, false)).toEqual({ date: at, channelId: 'tarakosh' });
-  });
+  test.each([
+    ['जनवरी', 'जन'],
+    ['फ़रवरी', 'फ़र'],
+    ['जुलाई', 'जुलाई'],
+    ['दिस', 'दिस'],
+    ['', ''],
+  ])('shortMonth(%p) = %p', (full, short) => expect(shortMonth(full)).toBe(short));
 });

@@ -1,20 +1,17 @@
-/** Indian Standard Time is UTC + 5 h 30 min all year (no daylight saving). */
-export const IST_OFFSET_MS = 19800000;
+import { monthNamesHi, monthShortHi, vaarNames, vaarShort } from '../../common/astro';
+import { IST_OFFSET_MS, dayStartMs, dmyOf, istDate, pad2, parseDayKey, type Ymd } from '../../common/days';
+
+export { IST_OFFSET_MS, dayStartMs, dmyOf, istDate, monthNamesHi, pad2, parseDayKey, vaarNames, vaarShort, type Ymd };
 
 /** The date in Indian Standard Time as YYYY-MM-DD, whatever the phone's zone. */
 export function todayKey(now: number = Date.now()): string {
-  return new Date(now + IST_OFFSET_MS).toISOString().slice(0, 10);
+  return istDate(now).toISOString().slice(0, 10);
 }
 
 // The same day key under the names the day-change check, the panchang and the market screens use.
 export const istDayKey = todayKey;
 export const panTodayISO = todayKey;
 export const vyIstAaj = todayKey;
-
-/** The value as text, filled on the left with "0" to at least two characters. */
-export function pad2(v: number | string): string {
-  return String(v).padStart(2, '0');
-}
 
 /** The phone's local date as YYYY-MM-DD. */
 export function localDay(at: number = Date.now()): string {
@@ -30,24 +27,11 @@ export function devTz(at: number = Date.now()): number {
 
 const DAY_MS = 86400000;
 
-/** Full month names, index 0 = January. */
-export const monthNamesHi: readonly string[] = [
-  'जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर',
-];
-/** Short month names of dasha dates. */
-export const dashaMonthShort: readonly string[] = [
-  'जन', 'फर', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल', 'अग', 'सित', 'अक्तू', 'नव', 'दिस',
-];
-/** Short month names of sookshma dates. */
-export const skMonthShort: readonly string[] = [
-  'जन', 'फ़र', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अग', 'सित', 'अक्तू', 'नव', 'दिस',
-];
-/** Short month names of market dates. */
-export const vyMonthShort: readonly string[] = [
-  'जन', 'फ़र', 'मार्च', 'अप्रै', 'मई', 'जून', 'जुला', 'अग', 'सितं', 'अक्टू', 'नवं', 'दिसं',
-];
-/** Weekday names, index 0 = Sunday. */
-export const vaarNames: readonly string[] = ['रविवार', 'सोमवार', 'मंगलवार', 'बुधवार', 'गुरुवार', 'शुक्रवार', 'शनिवार'];
+/** Dasha, sookshma and market dates all take the one table of short month names. */
+export { monthShortHi };
+export const dashaMonthShort = monthShortHi;
+export const skMonthShort = monthShortHi;
+export const vyMonthShort = monthShortHi;
 
 /** A date-time as the server or the period splitter gives it. */
 export type DateLike = Date | number | string;
@@ -73,19 +57,19 @@ export function weekKey(now: number = Date.now()): string {
 
 /** Today in Indian Standard Time: "शनिवार, 4 जनवरी 2025". */
 export function aajKiTarikh(now: number = Date.now()): string {
-  const d = new Date(now + IST_OFFSET_MS);
+  const d = istDate(now);
   return `${vaarNames[d.getUTCDay()]}, ${d.getUTCDate()} ${monthNamesHi[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 
-function parseDayKey(key: string): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(key ?? '').trim());
-  if (!m) return NaN;
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+/** UTC midnight of a day key "YYYY-MM-DD"; NaN when it is no day key. */
+export function dayKeyMs(key: unknown, opts: { loose?: boolean } = {}): number {
+  const p = parseDayKey(key, opts);
+  return p ? dayStartMs(p) : NaN;
 }
 
 /** The day key n calendar days after `key` (n may be negative); an unreadable key comes back as it was. */
 export function vyDinJodo(key: string, n: number): string {
-  const base = parseDayKey(key);
+  const base = dayKeyMs(String(key ?? '').trim(), { loose: true });
   const days = Math.trunc(Number(n));
   if (!Number.isFinite(base) || !Number.isFinite(days)) return key;
   // on the UTC calendar, so daylight saving never shifts the day
@@ -100,9 +84,9 @@ export function vyDinDikhao(key: string): string {
 
 /** A day key as the app writes dates: "27 दिसंबर 2026"; any other text unchanged. */
 export function dinHi(key: unknown): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(key ?? '').trim());
-  const month = m ? monthNamesHi[Number(m[2]) - 1] : undefined;
-  return m && month ? `${Number(m[3])} ${month} ${m[1]}` : String(key ?? '');
+  const p = parseDayKey(String(key ?? '').trim(), { loose: true });
+  const month = p ? monthNamesHi[p.m - 1] : undefined;
+  return p && month ? `${p.d} ${month} ${p.y}` : String(key ?? '');
 }
 
 /** Milliseconds since the epoch; a number passes unchanged. */
@@ -129,9 +113,8 @@ export function dshPct(start: DateLike, end: DateLike, now: number = Date.now())
 
 /** A sookshma date in Indian Standard Time, day and short month: "1 जन"; empty when unreadable. */
 export function skD(ms: number): string {
-  const d = new Date(Number(ms) + IST_OFFSET_MS);
+  const d = istDate(Number(ms));
   if (Number.isNaN(d.getTime())) return '';
   return `${d.getUTCDate()} ${skMonthShort[d.getUTCMonth()]}`;
 }
 
-export { trigDate, trigDaily, notiChannelId } from '../notifications/triggers';

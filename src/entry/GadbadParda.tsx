@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, Platform } from 'react-native';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 const WHERE_LINES = 25;
 const STACK_CHARS = 1500;

@@ -1,18 +1,19 @@
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp, type AppData } from '../app/store';
+import { getApp, putApp, resetApp, type AppData } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { seedPeople, stored } from '../remedies/testkit';
 import { applyProfile } from '../profiles/profileStore';
-import { toggleMorning, togglePatrakNoti, schedulePatrakNotis, setReminder } from '../daily/services';
+import { schedulePatrakNotis, togglePatrakNoti } from './planner';
+import { setReminder, toggleMorning } from './reminders';
 import { chetao, resetChetao, type QuietRun } from './chetao';
 import { GHATNA_BAND_KEY, suchnaApneAap, toggleGhatnaNoti } from './apneAap';
 import { bandDekho } from './bandNote';
 
 jest.mock('../api/request');
-// The switches come with the notification settings; here each flips its field and confirms
-// through the switches' alert, as they do.
-jest.mock('../daily/services', () => {
-  const { getApp: app, putApp: put } = jest.requireActual('../app/store');
+// The switches of the reminders and the planner: here each flips its field and confirms through
+// the switches' alert, as they do.
+function mockSwitches() {
+  const { getApp: app, putApp: put } = jest.requireActual('../core/store');
   const { chetao: say } = jest.requireActual('./chetao');
   const flip = (field: string) =>
     jest.fn(async (from?: unknown) => {
@@ -20,16 +21,27 @@ jest.mock('../daily/services', () => {
       put({ [field]: on ? null : true });
       say(`${field} ${on ? 'बंद' : 'चालू'}`, '', undefined, from);
     });
+  return { flip, put, say };
+}
+jest.mock('./reminders', () => {
+  const { flip, put, say } = mockSwitches();
   return {
+    ...jest.requireActual('./reminders'),
     toggleMorning: flip('morning'),
     toggleVrat: flip('vrat'),
-    togglePatrakNoti: flip('pNoti'),
-    // as the planner does with sirfSubah: only the 07:00 summary, while it is still ahead
-    schedulePatrakNotis: jest.fn(async () => (new Date().getHours() < 7 ? 1 : 0)),
     setReminder: jest.fn(async (hour: number | null, from?: unknown) => {
       put({ remind: hour ?? null });
       say(hour == null ? 'रिमाइंडर बंद' : 'रिमाइंडर लगा', '', undefined, from);
     }),
+  };
+});
+jest.mock('./planner', () => {
+  const { flip } = mockSwitches();
+  return {
+    ...jest.requireActual('./planner'),
+    togglePatrakNoti: flip('pNoti'),
+    // as the planner does with sirfSubah: only the 07:00 summary, while it is still ahead
+    schedulePatrakNotis: jest.fn(async () => (new Date().getHours() < 7 ? 1 : 0)),
   };
 });
 

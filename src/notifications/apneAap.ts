@@ -3,13 +3,16 @@
 // turning-point notices, which belongs to the account.
 import { api } from '../api/request';
 import { pushProjectId } from '../api/config';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { notifications } from '../platform/notifications';
 import { kv } from '../platform/storage';
 import { persist } from '../profiles/profileStore';
+import { AUTO_REMIND_HOUR } from '../remedies/rules';
 import { autoNotiRunning, chetao, notiAskedThisRun, withQuietRun, type QuietRun } from './chetao';
 import { saveSwitch } from './switches';
 import { bandKiya } from './bandNote';
+import { schedulePatrakNotis } from './planner';
+import { setReminder, toggleMorning, toggleVrat } from './reminders';
 
 /** The accounts on this phone that turned the turning-point notices off themselves. */
 export const GHATNA_BAND_KEY = 'tk_ghatna_band';
@@ -106,9 +109,6 @@ async function anumati(): Promise<boolean> {
 
 /** Step 3: each switch in turn, only when off and not turned off by the user. */
 async function chaluKaro(run: QuietRun): Promise<void> {
-  // read at the call: the services module delegates to this one
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { toggleMorning, toggleVrat, schedulePatrakNotis, setReminder } = require('../daily/services') as typeof import('../daily/services');
   const one = async (work: () => Promise<void>) => {
     try {
       await work();
@@ -125,7 +125,7 @@ async function chaluKaro(run: QuietRun): Promise<void> {
   // the account's switch: only for a signed-in account that did not turn it off here
   if (!s.ghatnaNoti && id && !(await ghatnaBandKiya(id))) await one(() => toggleGhatnaNoti(run));
   s = getApp();
-  if (s.remind == null && !bandKiya('remind', s)) await one(() => setReminder(8, run));
+  if (s.remind == null && !bandKiya('remind', s)) await one(() => setReminder(AUTO_REMIND_HOUR, run));
   s = getApp();
   // only today's 07:00 summary, while it is still ahead; after it a later run tries again
   const patrak = s.patrak;

@@ -1,6 +1,6 @@
 // The notes of the switches the user turned off. Apart from the automatic set-up because the
 // watch starts with the first screen, while the set-up itself may come later.
-import { getApp, putApp, useApp, type AppData } from '../app/store';
+import { getApp, putApp, useApp, type AppData } from '../core/store';
 import { persist } from '../profiles/profileStore';
 
 /** The profile's switches whose "off" by the user is remembered. */

@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { applyProfile } from '../profiles/profileStore';
 import { ASHA, RAVI, planOf, seedPeople } from '../remedies/testkit';

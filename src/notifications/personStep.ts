@@ -1,7 +1,7 @@
 // When a person opens, the scheduled notices follow that person's switches: a switch that is off
 // has its notices cancelled, one that is on has them set again for this person. Nothing is shown
 // and nothing is asked; without permission only the cancels happen.
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { notifications } from '../platform/notifications';
 import { MORNING_ID, REMEDY_ID, vratIds } from './ids';
 import { cancelQuietly } from './cancel';

@@ -1,7 +1,7 @@
 // The person step as the profile code calls it. On the web it comes with the later chunk once that
 // is wanted; the steps stay in the order the persons were opened.
-import { laterParts } from '../app/laterLoad';
-import { whenLaterWanted } from '../app/laterGate';
+import { laterParts } from '../core/later';
+import { whenLaterWanted } from '../core/laterGate';
 
 type Step = () => Promise<void>;
 

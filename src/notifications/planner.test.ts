@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { kv } from '../platform/storage';
 import { todayKey } from '../data/dayKeys';
 import { bKey } from '../profiles/birth';

@@ -1,8 +1,9 @@
 // The day planner: today's planner of the open person from the server, kept for the day, and its switch.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
-import { locNow } from '../data/place';
+import { ginti } from '../data/ginti';
+import { locNow } from '../profiles/place';
 import { kv } from '../platform/storage';
 import { bKey } from '../profiles/birth';
 import type { QuietRun } from './chetao';
@@ -90,7 +91,7 @@ export async function togglePatrakNoti(run?: QuietRun): Promise<void> {
       title: '🔔 दिन-पत्रक की सूचना चालू',
       message:
         'सुबह 7 बजे आज का पत्रक, शुभ समय से 15 मिनट पहले और सँभलने के समय से 10 मिनट पहले याद आएगी।' +
-        (count > 0 ? `\n\nआज के लिए ${count} सूचनाएँ लग गईं।` : ''),
+        (count > 0 ? `\n\nआज के लिए ${ginti(count, 'सूचना लग गई', 'सूचनाएँ लग गईं')}।` : ''),
     }),
     run,
   );

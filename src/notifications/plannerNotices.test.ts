@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { putApp, resetApp } from '../app/store';
+import { putApp, resetApp } from '../core/store';
 import { skD } from '../data/dayKeys';
 import { schedulePatrakNotis, skFalPankti, skTah, sookshmaSoochi } from './plannerNotices';
 

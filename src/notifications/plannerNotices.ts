@@ -1,9 +1,9 @@
 // The day planner's notices: for the current day, and the eves of the sookshma periods of the
 // next 30 days worked out from the person's Vimshottari dashas.
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { dashaLordHi, houseTopicsShort, signLordsEn, vimshottariFrom, vimshottariOrder, vimshottariYears, type PlanetKey } from '../data/astro';
 import { skD, skMs } from '../data/dayKeys';
-import { bhavKram, kramank } from '../data/kram';
+import { bhavKram, kramank } from '../../common/kram';
 import { notifications } from '../platform/notifications';
 import type { Chart } from '../profiles/types';
 import { PLANNER_PERIODS, SOOKSHMA_EVES, SUBAH_ID, badId, goodId, plannerIds, sdId, texts } from './ids';

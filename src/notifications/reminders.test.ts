@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { seedPeople, stored } from '../remedies/testkit';
 import type { FestivalEntry } from '../daily/types';
@@ -44,7 +44,7 @@ describe('toggleVrat', () => {
       { id: 'tk-parv0', at: local(3, 7, 15), title: '🎉 आज महाशिवरात्रि · प्रदोष' },
       { id: 'tk-vrat0', at: local(2, 8, 0), title: '🪔 कल महाशिवरात्रि · प्रदोष' },
     ]);
-    expect(d.alert.last()?.message).toBe('1 आगामी व्रत-त्योहारों की याद एक दिन पहले सुबह 8 बजे आएगी।');
+    expect(d.alert.last()?.message).toBe('1 आगामी व्रत-त्योहार की याद एक दिन पहले सुबह 8 बजे आएगी।');
   });
 
   test('forty qualifying entries give thirty, numbered 0 to 29', async () => {
@@ -202,6 +202,14 @@ describe('sendTestNoti', () => {
     };
     await sendTestNoti();
     expect(d.alert.last()).toMatchObject({ title: '❌ सूचना नहीं लग सकी', message: 'कारण: exact alarms off\n\nयह संदेश हमें बताइए — हम ठीक कर देंगे।' });
+  });
+
+  test('in the browser the notice is still set, and the alert says the browser shows none', async () => {
+    d.notifications.impl.neverShown = true;
+    await sendTestNoti();
+    expect(await pending()).toEqual([{ id: 'tk-test', at: NOW.getTime() + 10000, title: '🔔 तारकोश — जाँच' }]);
+    expect(d.alert.last()).toMatchObject({ title: '✅ जाँच लगा दी', message: expect.stringMatching(/^ब्राउज़र में सूचना नहीं दिखती/) });
+    expect(String(d.alert.last()?.message)).not.toMatch(/आनी चाहिए/);
   });
 
   test('a channel that cannot be set up is ignored', async () => {

@@ -1,10 +1,11 @@
 // The morning reminder, the remedy reminder, the vrat reminders, turning all off and the test
 // notice, each through the common switch pattern.
-import { upaySrvr } from '../app/loaders';
-import { getApp } from '../app/store';
+import { upaySrvr } from '../remedies/loads';
+import { getApp } from '../core/store';
 import { pad2 } from '../data/dayKeys';
+import { ginti } from '../data/ginti';
 import { showAlert } from '../platform/alert';
-import { notifications, notiChannelId } from '../platform/notifications';
+import { noticesShow, notifications, notiChannelId } from '../platform/notifications';
 import { hourWords } from '../remedies/rules';
 import type { QuietRun } from './chetao';
 import { MORNING_ID, REMEDY_ID, TEST_ID, texts, vratIds } from './ids';
@@ -86,7 +87,7 @@ export async function toggleVrat(run?: QuietRun): Promise<void> {
       await cancelQuietly(vratIds);
       return scheduleVrat(getApp().festivals);
     },
-    (n) => ({ title: '🔔 व्रत-सूचना चालू', message: `${n} आगामी व्रत-त्योहारों की याद एक दिन पहले सुबह 8 बजे आएगी।` }),
+    (n) => ({ title: '🔔 व्रत-सूचना चालू', message: `${ginti(n, 'आगामी व्रत-त्योहार', 'आगामी व्रत-त्योहारों')} की याद एक दिन पहले सुबह 8 बजे आएगी।` }),
     run,
   );
 }
@@ -128,6 +129,10 @@ export async function sendTestNoti(): Promise<void> {
       return;
     }
     await notifications.schedule({ id: TEST_ID, ...texts.test, trigger: trigDate(Date.now() + 10000) });
+    if (!noticesShow()) {
+      showAlert('✅ जाँच लगा दी', 'ब्राउज़र में सूचना नहीं दिखती — जाँच की सूचना फ़ोन की app में 10 सेकंड में आती है।');
+      return;
+    }
     showAlert(
       '✅ जाँच लगा दी',
       '10 सेकंड में एक सूचना आनी चाहिए।\n\nन आए तो फ़ोन की Settings → Apps → Tarakosh → Notifications खोलकर अनुमति चालू कीजिए।',

@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { planOf, seedPeople, stored } from '../remedies/testkit';
 import { withQuietRun } from './chetao';
@@ -58,7 +58,7 @@ const cases: Case[] = [
     onValue: true,
     ids: ['tk-vrat0'],
     refused: 'फ़ोन की सूचना अनुमति दें, तभी व्रत की याद दिला पाएँगे।',
-    confirmOn: ['🔔 व्रत-सूचना चालू', '1 आगामी व्रत-त्योहारों की याद एक दिन पहले सुबह 8 बजे आएगी।'],
+    confirmOn: ['🔔 व्रत-सूचना चालू', '1 आगामी व्रत-त्योहार की याद एक दिन पहले सुबह 8 बजे आएगी।'],
     confirmOff: ['🔕 व्रत-सूचना बंद', 'अब व्रत की अग्रिम याद नहीं आएगी।'],
     failTitle: 'सूचना नहीं लगी',
   },

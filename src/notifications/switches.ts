@@ -1,7 +1,7 @@
 // The common way every notification switch turns on and off: permission first, then the notices,
 // then the App state and the open person's profile, then one confirmation through the quiet alert.
 import { notifications } from '../platform/notifications';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { persist } from '../profiles/profileStore';
 import { chetao, type QuietRun } from './chetao';
 

@@ -1,18 +1,18 @@
 // The vrat reminders' notices, from the festival list held.
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { notifications } from '../platform/notifications';
 import type { FestivalEntry, Festivals } from '../daily/types';
 import { cancelQuietly } from './cancel';
 import { VRAT_MAX, parvId, texts, vratId, vratIds } from './ids';
 import { trigDate } from './triggers';
+import { dayKeyMs } from '../data/dayKeys';
 
 const VRAT_WORDS = ['एकादशी', 'पूर्णिमा', 'अमावस्या', 'प्रदोष', 'संकष्टी', 'चतुर्थी', 'शिवरात्रि'];
 
 /** Whole local days from the day the list arrived on to today; 0 when it carries no date. */
 function daysSince(arrived: string | undefined, now: Date): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(arrived ?? '');
-  if (!m) return 0;
-  const then = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const then = dayKeyMs(arrived);
+  if (Number.isNaN(then)) return 0;
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   return Math.round((today - then) / 86400000);
 }

@@ -1,6 +1,6 @@
 // The morning and remedy notices are set from here alone: the switches and the person step both
 // call these, so one set-up can never leave two of either.
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { notifications } from '../platform/notifications';
 import type { RemedyPlan } from '../remedies/rules';
 import { cancelQuietly } from './cancel';

@@ -18,7 +18,7 @@ import { print } from './print';
 import { share } from './share';
 import { browser } from './browser';
 import { widgetHost } from './widget';
-import { AlertHost } from './AlertHost';
+import { AlertHost } from '../ui/AlertHost';
 
 // Each double is driven once through the module the app calls, so it answers the interface.
 describe('platform doubles behind the app-facing modules', () => {

@@ -52,6 +52,8 @@ export interface NotificationsApi {
   addResponseListener(onTap: (r: NotiResponse) => void): () => void;
   getLastResponse(): Promise<NotiResponse | null>;
   getPushToken(projectId: string): Promise<string>;
+  /** True where a scheduled notice is kept but never shown (the browser). */
+  neverShown?: boolean;
 }
 
 type ExpoNoti = typeof import('expo-notifications');
@@ -130,7 +132,7 @@ function expoNotifications(): NotificationsApi {
 
 // The browser has no scheduling: the web form keeps the schedule in memory so that screens
 // and tests see what would be set, and it never fires.
-export function memoryNotifications(): NotificationsApi & {
+export function memoryNotifications(neverShown = false): NotificationsApi & {
   presentation: ForegroundPresentation | null;
   channels: Map<string, ChannelInfo>;
   tap(r: NotiResponse): void;
@@ -138,6 +140,7 @@ export function memoryNotifications(): NotificationsApi & {
   const list = new Map<string, NotiRequest>();
   const taps = new Set<(r: NotiResponse) => void>();
   const api = {
+    neverShown,
     presentation: null as ForegroundPresentation | null,
     channels: new Map<string, ChannelInfo>(),
     setForegroundPresentation(p: ForegroundPresentation) {
@@ -184,5 +187,8 @@ export function memoryNotifications(): NotificationsApi & {
   return api;
 }
 
-export const notificationsImpl = slot<NotificationsApi>(() => (process.env.EXPO_OS === 'web' ? memoryNotifications() : expoNotifications()));
+export const notificationsImpl = slot<NotificationsApi>(() => (process.env.EXPO_OS === 'web' ? memoryNotifications(true) : expoNotifications()));
+
+/** False in the browser, where a scheduled notice is kept but never shown. */
+export const noticesShow = (): boolean => notificationsImpl.get().neverShown !== true;
 export const notifications: NotificationsApi = forward(notificationsImpl);

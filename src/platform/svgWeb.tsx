@@ -3,7 +3,7 @@
 import type React from 'react';
 // @ts-expect-error the web layer's factory is not in the phone types
 import { unstable_createElement } from 'react-native';
-import type { SvgKit } from './svg';
+import type { SvgKit } from './svgKit';
 
 type Make = (tag: string, props: Record<string, unknown>) => React.JSX.Element;
 const make = unstable_createElement as Make;

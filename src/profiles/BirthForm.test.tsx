@@ -1,13 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp, useApp } from '../app/store';
+import { getApp, putApp, resetApp, useApp } from '../core/store';
 import { chartFor, routeApi } from './testkit';
 import { BirthForm } from './BirthForm';
 import { BirthFormScreen } from './BirthFormScreen';
 import { BirthMini } from './BirthMini';
 import { placeSearch } from './placeSearch';
 import { emptyBirthForm, type BirthFormValue, type GeoPlace } from './types';
+import { theme } from '../ui/theme';
 
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn() }));
 
@@ -242,4 +244,16 @@ describe('the compact form and the name spellings', () => {
     await act(async () => slow.resolve({ hindi: 'सिता', vikalp: [] }));
     expect(screen.queryByText('सिता')).toBeNull();
   });
+});
+
+test('the hints in both forms are drawn in the theme\'s hint colour, not as typed text', () => {
+  render(
+    <>
+      <BirthForm />
+      <BirthMini label="👶 शिशु का विवरण" color="#0f7a52" val={emptyBirthForm()} onChange={() => {}} />
+    </>,
+  );
+  const hints = screen.UNSAFE_getAllByType(TextInput);
+  expect(hints.length).toBeGreaterThanOrEqual(8);
+  for (const n of hints) expect([n.props.placeholder, n.props.placeholderTextColor]).toEqual([n.props.placeholder, theme.sub]);
 });

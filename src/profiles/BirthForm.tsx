@@ -1,17 +1,50 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { ActivityIndicator, Pressable, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { putApp, useApp } from '../core/store';
 import { formStyles as f } from './look';
 import { makeChart } from './makeChart';
 import { pickPlace, typePlace } from './placeSearch';
 import { fmtDate, fmtTime } from '../ui/textRoutines';
 import type { Rishta } from './types';
 import { stateProps } from '../ui/a11yState';
+import { theme } from '../ui/theme';
 
 const KHUD: Rishta[] = [{ id: 'khud', naam: 'स्वयं' }];
 
 /** The relation choices the form offers: the account's, or only "स्वयं". */
 export const rishtaChoices = (rishte: Rishta[]): Rishta[] => (rishte.length > 0 ? rishte : KHUD);
+
+const GENDERS = [
+  ['m', '♂ पुरुष'],
+  ['f', '♀ स्त्री'],
+] as const;
+
+export interface GenderLook {
+  box: StyleProp<ViewStyle>;
+  on: StyleProp<ViewStyle>;
+  text: StyleProp<TextStyle>;
+  textOn: StyleProp<TextStyle>;
+}
+
+/** The two gender buttons of a birth form, "♂ पुरुष" and "♀ स्त्री", in the look of the form they stand in. */
+export function GenderChoice({ gender, onPick, look, testID }: { gender: string; onPick: (g: 'm' | 'f') => void; look: GenderLook; testID: string }): React.JSX.Element {
+  return (
+    <>
+      {GENDERS.map(([g, label]) => (
+        <Pressable
+          key={g}
+          accessibilityRole="button"
+          {...stateProps({ selected: gender === g })}
+          style={[look.box, gender === g && look.on]}
+          onPress={() => onPick(g)}
+          testID={`${testID}-${g}`}
+        >
+          <Text style={[look.text, gender === g && look.textOn]}>{label}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
 
 /** The card in which a family member's birth details are entered and the chart is made. */
 export function BirthForm(): React.JSX.Element {
@@ -37,29 +70,14 @@ export function BirthForm(): React.JSX.Element {
         style={f.input}
         value={personName}
         placeholder="जैसे: राम शर्मा"
+        placeholderTextColor={theme.sub}
         onChangeText={(t) => putApp({ personName: t })}
         testID="birth-name"
       />
 
       <Text style={f.label}>लिंग (ज़रूरी)</Text>
       <View style={f.row}>
-        {(
-          [
-            ['m', '♂ पुरुष'],
-            ['f', '♀ स्त्री'],
-          ] as const
-        ).map(([g, label]) => (
-          <Pressable
-            key={g}
-            accessibilityRole="button"
-            {...stateProps({ selected: gender === g })}
-            style={[f.choice, gender === g && f.choiceOn]}
-            onPress={() => putApp({ gender: g })}
-            testID={`birth-gender-${g}`}
-          >
-            <Text style={[f.choiceText, gender === g && f.choiceTextOn]}>{label}</Text>
-          </Pressable>
-        ))}
+        <GenderChoice gender={gender} onPick={(g) => putApp({ gender: g })} look={{ box: f.choice, on: f.choiceOn, text: f.choiceText, textOn: f.choiceTextOn }} testID="birth-gender" />
       </View>
 
       <Text style={f.label}>यह कुंडली किसकी है?</Text>
@@ -88,6 +106,7 @@ export function BirthForm(): React.JSX.Element {
             style={f.input}
             value={dateText}
             placeholder="15-08-1990"
+            placeholderTextColor={theme.sub}
             keyboardType="number-pad"
             maxLength={10}
             onChangeText={(t) => putApp({ birthDateText: fmtDate(t) })}
@@ -100,6 +119,7 @@ export function BirthForm(): React.JSX.Element {
             style={f.input}
             value={timeText}
             placeholder="14:30"
+            placeholderTextColor={theme.sub}
             keyboardType="number-pad"
             maxLength={5}
             onChangeText={(t) => putApp({ birthTimeText: fmtTime(t) })}
@@ -113,6 +133,7 @@ export function BirthForm(): React.JSX.Element {
         style={f.input}
         value={placeQuery}
         placeholder="शहर लिखें (भारत या विदेश), फिर सूची से चुनें"
+        placeholderTextColor={theme.sub}
         onChangeText={typePlace}
         testID="birth-place"
       />

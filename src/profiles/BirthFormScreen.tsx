@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
-import { putApp } from '../app/store';
+import { putApp } from '../core/store';
 import { BirthForm } from './BirthForm';
 import { look } from './look';
 import { lazySheet } from '../ui/lazySheet';

@@ -6,6 +6,7 @@ import { usePlaceList } from './placeSearch';
 import { fmtDate, fmtTime } from '../ui/textRoutines';
 import type { BirthFormValue } from './types';
 import { lazySheet } from '../ui/lazySheet';
+import { theme } from '../ui/theme';
 
 export interface BirthMiniProps {
   label: string;
@@ -23,13 +24,14 @@ export function BirthMini({ label, color, val, onChange }: BirthMiniProps): Reac
   return (
     <View style={[s.box, { borderColor: color }]}>
       <Text style={[s.label, { color }]}>{label}</Text>
-      <TextInput style={f.input} value={val.name} placeholder="नाम" onChangeText={(t) => set({ name: t })} />
+      <TextInput style={f.input} value={val.name} placeholder="नाम" placeholderTextColor={theme.sub} onChangeText={(t) => set({ name: t })} />
       <NaamHindi value={val.name} onPick={(h) => set({ name: h })} />
       <View style={[f.row, s.gap]}>
         <TextInput
           style={[f.input, f.col]}
           value={val.date}
           placeholder="15-08-1990"
+          placeholderTextColor={theme.sub}
           keyboardType="number-pad"
           maxLength={10}
           onChangeText={(t) => set({ date: fmtDate(t) })}
@@ -38,6 +40,7 @@ export function BirthMini({ label, color, val, onChange }: BirthMiniProps): Reac
           style={[f.input, f.col]}
           value={val.time}
           placeholder="14:30"
+          placeholderTextColor={theme.sub}
           keyboardType="number-pad"
           maxLength={5}
           onChangeText={(t) => set({ time: fmtTime(t) })}
@@ -47,6 +50,7 @@ export function BirthMini({ label, color, val, onChange }: BirthMiniProps): Reac
         style={[f.input, s.gap]}
         value={val.placeQ}
         placeholder="जन्म स्थान"
+        placeholderTextColor={theme.sub}
         onChangeText={(t) => set({ placeQ: t, place: null })}
       />
       {search.searching && search.list.length === 0 ? <Text style={f.searching}>🔍 खोज रहे हैं…</Text> : null}

@@ -1,9 +1,9 @@
 // The family section: every saved person, for opening, and a way to add one more.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
 import { newProfileForm } from './form';
@@ -48,7 +48,7 @@ export function FamilyScreen(): React.JSX.Element {
           })}
         </View>
         <Pressable accessibilityRole="button" onPress={newProfileForm} style={({ pressed }) => [s.btn, { marginTop: 10 }, pressed && s.pressed]} testID="fam-add">
-          <Text style={s.btnT}>＋ नए सदस्य की कुंडली जोड़ें</Text>
+          <Text style={s.btnT}>+ नए सदस्य की कुंडली जोड़ें</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp, resetApp } from '../core/store';
+import { version } from '../platform/version';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { FamilyScreen } from './FamilyScreen';
 import { ProfileDrawer } from './ProfileDrawer';
+import { newPersonRishta } from './form';
 import { chartFor, flush, routeApi } from './testkit';
 import type { Profile } from './types';
 
@@ -97,10 +98,19 @@ describe('the profile drawer', () => {
     expect(getApp().chart).not.toBeNull();
   });
 
-  test('"＋ नई कुंडली / नया व्यक्ति" starts a new person on the form', () => {
+  test('"+ नई कुंडली / नया व्यक्ति" starts a new person on the form, without the last one\'s gender or relation', () => {
+    putApp({ gender: 'm', rishta: 'beta', profiles: [{ ...ram, rishta: 'khud' }, sita, nameless] });
     render(<ProfileDrawer />);
     fireEvent.press(screen.getByTestId('pd-new'));
-    expect(getApp()).toMatchObject({ profileDrawerOpen: false, currentScreen: 'form', personName: '', chart: null });
+    expect(getApp()).toMatchObject({ profileDrawerOpen: false, currentScreen: 'form', personName: '', chart: null, gender: '', rishta: '' });
+  });
+
+  test.each<[string, Array<string | undefined>, string]>([
+    ['no one saved', [], 'khud'],
+    ['only others saved', ['beta', undefined, ''], 'khud'],
+    ['the user saved', ['beta', 'khud'], ''],
+  ])('a new person\'s relation with %s', (_, rishte, want) => {
+    expect(newPersonRishta(rishte.map((rishta) => ({ name: 'x', rishta })))).toBe(want);
   });
 
   test('the login row: signed out it opens the offer even after it was put off; signed in it opens the settings', () => {

@@ -4,9 +4,9 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 // the pure rules, not the account client: drawing the drawer needs no service
 import { displayName, isNamed } from '../account/rules';
-import { goDrawer } from '../app/navigation';
-import { getApp, putApp, useApp } from '../app/store';
-import { version } from '../app/version';
+import { goDrawer } from '../core/nav';
+import { getApp, putApp, useApp } from '../core/store';
+import { version } from '../platform/version';
 import { toggleLang } from '../settings/record';
 import { SlideIn } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
@@ -132,7 +132,7 @@ export function ProfileDrawer(): React.JSX.Element {
             <PersonRow key={`${i}|${String(p?.name ?? '')}`} p={p} i={i} open={i === sel} />
           ))}
           <ActionRow label="✎ इसी का विवरण बदलें" onPress={editOpenPerson} testID="pd-edit" />
-          <ActionRow label="＋ नई कुंडली / नया व्यक्ति" onPress={newProfileForm} testID="pd-new" />
+          <ActionRow label="+ नई कुंडली / नया व्यक्ति" onPress={newProfileForm} testID="pd-new" />
           <ActionRow
             label="⚙ App Setting — सूचनाएँ, स्थान, आवाज़"
             onPress={() => {

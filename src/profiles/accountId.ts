@@ -1,5 +1,5 @@
 import { loginToken } from '../account/auth';
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 
 /** The `sub` of a bearer token, or "". */
 export function tokenSub(token: string): string {

@@ -1,3 +1,4 @@
+import { pad2, parseDayKey } from '../data/dayKeys';
 import type { BirthDetails, GeoPlace } from './types';
 
 /** Every birth typed into a form of the app carries India's zone; the place's own zone goes in `tzid`. */
@@ -5,8 +6,6 @@ export const FORM_TZ = 5.5;
 
 const DATE_RE = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/;
 const TIME_RE = /^(\d{1,2})[:.](\d{2})$/;
-
-const pad2 = (s: string) => (s.length < 2 ? `0${s}` : s);
 
 /**
  * Typed date (day, month, year), typed time and the place picked from the list → a birth, or null
@@ -29,11 +28,11 @@ export function parseBirth(dateText: string, timeText: string, place: GeoPlace |
 
 /** Whether a birth (date and time in the form's zone) lies after `now`: no chart can be made for it. */
 export function isFutureBirth(b: Pick<BirthDetails, 'date' | 'time' | 'tz'>, now = Date.now()): boolean {
-  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(b.date);
+  const d = parseDayKey(b.date);
   const t = /^(\d{2}):(\d{2})$/.exec(b.time);
   if (!d || !t) return false;
   const tz = typeof b.tz === 'number' && Number.isFinite(b.tz) ? b.tz : FORM_TZ;
-  const at = Date.UTC(+d[1], +d[2] - 1, +d[3], +t[1], +t[2]) - tz * 3_600_000;
+  const at = Date.UTC(d.y, d.m - 1, d.d, +t[1], +t[2]) - tz * 3_600_000;
   return at > now;
 }
 

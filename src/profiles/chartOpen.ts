@@ -1,8 +1,8 @@
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import type { BirthDetails, Chart, Profile } from './types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 // Every way of opening a chart takes a ticket; only the newest ticket may open its reply, so a slow
 // answer for one person never lands over the chart of the person opened after.

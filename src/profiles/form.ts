@@ -1,6 +1,10 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { newChartTicket, openChartOf } from './chartOpen';
 import { applyProfile, clearPersonData } from './profileStore';
+import type { Profile } from './types';
+
+/** The relation a new person's form starts with: "स्वयं" while no saved person is the user, else none. */
+export const newPersonRishta = (profiles: readonly Profile[]): string => (profiles.some((p) => p.rishta === 'khud') ? '' : 'khud');
 
 /** Starts the birth form for a new person; the list changes only when a chart is made. */
 export function newProfileForm(): void {
@@ -8,6 +12,9 @@ export function newProfileForm(): void {
   newChartTicket();
   putApp({
     profileDrawerOpen: false,
+    // a new person is not the previous one: no gender carried over, and "स्वयं" only while no one is
+    gender: '',
+    rishta: newPersonRishta(getApp().profiles),
     personName: '',
     birthDateText: '',
     birthTimeText: '',

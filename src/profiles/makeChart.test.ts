@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { ApiError } from '../api/request';
 import { chartFor, flush, routeApi } from './testkit';
 import { makeChart } from './makeChart';

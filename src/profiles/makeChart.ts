@@ -1,9 +1,9 @@
 import { api } from '../api/request';
 import { keyboard } from '../platform/keyboard';
 import { showAlert } from '../platform/alert';
-import { newPersonPatch, openPersonPatch, personTakes } from '../app/personSwitch';
+import { newPersonPatch, openPersonPatch, personTakes } from './personSwitch';
 import { suchnaVyakti } from '../notifications/personStepCall';
-import { getApp, putApp, type AppData } from '../app/store';
+import { getApp, putApp, type AppData } from '../core/store';
 import { isBlank, isFutureBirth, janmKunji, janmMel, parseBirth, sameName } from './birth';
 import { forgetOnAccount } from './profileStore';
 import { fetchChart, isNewestChart, newChartTicket } from './chartOpen';
@@ -12,7 +12,7 @@ import { isNamed } from '../account/auth';
 import { meriReportsMilao } from '../reports/services';
 import { saveStore, unhataye } from './storage';
 import type { BirthDetails, Profile } from './types';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 /** The login sheet is offered this long after a chart is made. */
 export const LOGIN_OFFER_MS = 1400;

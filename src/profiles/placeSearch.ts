@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import type { GeoPlace } from './types';
 
 /** Quiet time after the last keystroke before a place is looked up. */

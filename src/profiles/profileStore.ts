@@ -4,8 +4,8 @@ import { api, ApiError } from '../api/request';
 import { apiBase } from '../api/config';
 import { showAlert } from '../platform/alert';
 import { kv } from '../platform/storage';
-import { newPersonPatch, openPersonPatch } from '../app/personSwitch';
-import { getApp, putApp, type AppData } from '../app/store';
+import { newPersonPatch, openPersonPatch } from './personSwitch';
+import { getApp, putApp, type AppData } from '../core/store';
 import { isBlank, janmKunji, janmMel, sameName } from './birth';
 import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
@@ -13,6 +13,7 @@ import { meriReportsMilao } from '../reports/milao';
 import { suchnaVyakti } from '../notifications/personStepCall';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
 import type { BirthDetails, Profile } from './types';
+import { dmyOf } from '../data/dayKeys';
 
 /** Loads a profile into the App: its name, birth, form fields and per-person values. */
 export function applyProfile(p: Profile): void {
@@ -185,8 +186,8 @@ export async function forgetOnAccount(b: BirthDetails, khata: string, naam: stri
 
 /** A stored date "YYYY-MM-DD" as the form shows it, "DD-MM-YYYY"; anything else as it is. */
 export function shownDate(date: unknown): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(date ?? '').trim());
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : String(date ?? '').trim();
+  const text = String(date ?? '').trim();
+  return dmyOf(text) ?? text;
 }
 
 /** The name with the birth date, so two people of one name can be told apart. */

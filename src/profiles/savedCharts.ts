@@ -1,7 +1,7 @@
 // The family's births on the signed-in account: the two-way sync and opening a saved person.
 import { api } from '../api/request';
 import { currentAccountId } from './accountId';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { birthGender, isBlank, janmKunji, janmMel, sameName } from './birth';
 import { openChartOf } from './chartOpen';
 import { applyProfile, hatanaBody, sendHatana } from './profileStore';

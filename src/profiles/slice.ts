@@ -26,3 +26,8 @@ export const peopleInitial = () => ({
   deviceLocation: null as { lat: number; lon: number } | null,
 });
 export type PeopleState = ReturnType<typeof peopleInitial>;
+
+
+declare module '../core/store' {
+  interface AppData extends PeopleState {}
+}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { gemShopUrl } from '../api/config';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { kholoLink } from '../platform/links';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

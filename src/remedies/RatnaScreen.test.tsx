@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { gemShopUrl } from '../api/config';
 import { ApiError, WAKING_TEXT } from '../api/request';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { siteBase } from '../api/config';
 import { deferred, installDoubles, type Doubles } from '../platform/doubles';
 import { flush, routeApi } from '../profiles/testkit';

@@ -2,9 +2,9 @@
 // the one stone that helps now for a worry.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { AageP } from '../chat/AageP';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
 import { routeApi, flush } from '../profiles/testkit';
 import { RemedyHistoryGrid, RemedyTrackerScreen } from './RemedyTrackerScreen';
@@ -84,14 +84,14 @@ describe('RemedyTrackerScreen', () => {
   });
 
   test.each([
-    [8, 'सुबह 8', null],
+    [8, 'सुबह 8', 8],
     [19, 'शाम 7', 19],
     [12, 'दोपहर 12', null],
     [null, null, 'off'],
   ] as const)('reminder hour %p', (hour, words, chip) => {
     putApp({ plan: planOf(1) as never, remind: hour });
     render(<RemedyTrackerScreen />);
-    const filled = ['6', '7', '9', '13', '19', 'off'].filter((k) => screen.getByTestId(`remind-${k}`).props.accessibilityState.selected);
+    const filled = ['6', '7', '8', '9', '13', '19', 'off'].filter((k) => screen.getByTestId(`remind-${k}`).props.accessibilityState.selected);
     expect(filled).toEqual(chip == null ? [] : [String(chip)]);
     if (words) expect(screen.getByTestId('reminder-box')).toHaveTextContent(new RegExp(`रोज़ ${words} बजे`));
     else expect(screen.getByTestId('reminder-box')).toHaveTextContent(/🔕 रोज़ की याद बंद है/);

@@ -2,9 +2,10 @@
 // 14 days, guided jap and the reminder hour. All of it is drawn from App state.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useTaaza } from '../app/layout/taaza';
-import { japStop, toggleTick } from '../app/loaders';
-import { useApp } from '../app/store';
+import { useTaaza } from '../ui/taaza';
+import { japStop } from './loads';
+import { toggleTick } from './services';
+import { useApp } from '../core/store';
 import { remedyTopics } from '../data/content';
 import { todayKey } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
@@ -163,7 +164,7 @@ export function RemedyHistoryGrid({ plan, ticks, now }: { plan: RemedyPlan | nul
         {g.days.map((d) => {
           const all = d.done >= g.n;
           return (
-            <View key={d.key} style={st.cellWrap}>
+            <View key={d.key} style={[st.cellWrap, d.before && st.cellBefore]}>
               <View style={[st.cell, all ? st.cellAll : d.done > 0 ? st.cellSome : st.cellNone, d.today && st.cellToday]} testID={`day-${d.key}`}>
                 <Text style={all ? st.white : undefined}>{all ? '✓' : d.done > 0 ? String(d.done) : ''}</Text>
               </View>
@@ -245,6 +246,7 @@ const st = lazySheet({
   cellSome: { backgroundColor: '#f4c542' },
   cellNone: { backgroundColor: '#eeeeee' },
   cellToday: { borderWidth: 3, borderColor: '#145a32' },
+  cellBefore: { opacity: 0.35 },
   small: { fontSize: 10, color: '#777' },
   chipOn: { backgroundColor: GREEN },
 });

@@ -1,10 +1,10 @@
 // The rudraksha and yantra of the running mahadasha's lord and of the atmakaraka, from fixed tables.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { goDrawer } from '../app/navigation';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { goDrawer } from '../core/nav';
+import { useApp } from '../core/store';
 import { atmakaraka, grahNaam } from '../chart/atmakaraka';
 import { rudrakshaYantra } from '../data/content';
 import { appStyleSheet as s } from '../ui/styles';

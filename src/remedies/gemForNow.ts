@@ -1,10 +1,10 @@
 // The gem-for-now adviser and the gem question. Overlapping advice requests may answer in any
 // order; only the newest one writes, so the advice always matches the chips shown.
 import { api, ApiError } from '../api/request';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { RATNA_NO_ANSWER, RATNA_NO_SERVER, ratnaMessage } from './gemRules';
 
 type Rec = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
-import { japStop } from '../app/loaders';
+import { getApp, putApp, resetApp } from '../core/store';
+import { japStop } from './loads';
 import { todayKey } from '../data/dayKeys';
 import { routeApi, flush } from '../profiles/testkit';
 import { japStart, japStartM } from './jap';

@@ -3,8 +3,8 @@
 // jap starts before its next repetition was due.
 import { showAlert } from '../platform/alert';
 import { speech } from '../platform/speech';
-import { startMusic, stopMusic } from '../app/loaders';
-import { getApp, putApp } from '../app/store';
+import { startMusic, stopMusic } from './loads';
+import { getApp, putApp } from '../core/store';
 import { japTotal } from './rules';
 import { openPlan, openWho, tickFor } from './services';
 

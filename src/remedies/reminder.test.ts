@@ -1,5 +1,5 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, resetApp } from '../app/store';
+import { getApp, resetApp } from '../core/store';
 import { routeApi, flush } from '../profiles/testkit';
 import { withQuietRun } from '../notifications/chetao';
 import { setReminder } from './reminder';
@@ -33,7 +33,7 @@ describe('setReminder', () => {
         trigger: expect.objectContaining({ kind: 'daily', hour, minute: 0 }),
       },
     ]);
-    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', yaad: { on: true, time } });
+    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', yaad: { on: true, time }, dev: expect.any(String) });
     expect(getApp().remind).toBe(hour);
     expect((await stored(0)).remind).toBe(hour);
     expect(d.alert.last()).toMatchObject({ title: '⏰ रिमाइंडर लगा', message: `रोज़ ${words} बजे याद दिलाएँगे।` });
@@ -46,7 +46,7 @@ describe('setReminder', () => {
     await setReminder(null);
     await flush();
     expect(await d.notifications.impl.scheduled()).toEqual([]);
-    expect(r.named('/api/upay-track')[1].body).toEqual({ kunji: 'k1', yaad: { on: false, time: '08:00' } });
+    expect(r.named('/api/upay-track')[1].body).toEqual({ kunji: 'k1', yaad: { on: false, time: '08:00' }, dev: expect.any(String) });
     expect([getApp().remind, (await stored(0)).remind]).toEqual([null, null]);
     expect(d.alert.last()).toMatchObject({ title: '⏰ रिमाइंडर बंद', message: 'अब रोज़ की याद नहीं आएगी।' });
     await seedPeople({ plan: planOf(1, { kunji: '' }) });

@@ -3,8 +3,10 @@ import { todayKey } from '../data/dayKeys';
 import {
   applyTick,
   choiceLabel,
+  AUTO_REMIND_HOUR,
   historyGrid,
   hourWords,
+  reminderChips,
   reminderBody,
   remedyLinesFrom,
   remedyTitle,
@@ -66,12 +68,28 @@ describe('the 14-day grid', () => {
     expect(historyGrid(plan(3), half, now).pct).toBe(50);
     expect(historyGrid(plan(2), { [keys[5]]: [true] }, now).pct).toBe(4);
   });
+  test('a plan made today counts today only: 1 of 4 ticked is 25 %, not 2 %; earlier days are drawn but not counted', () => {
+    const g = historyGrid(plan(4, { since: keys[13] }), { [keys[13]]: [true], [keys[3]]: [true, true, true, true] }, now);
+    expect(g.pct).toBe(25);
+    expect(g.days.filter((d) => d.before).map((d) => d.key)).toEqual(keys.slice(0, 13));
+    expect(g.days[3].done).toBe(0);
+    // made 4 days ago: all done on 2 of those 5 days is 40 %
+    const all = [true, true];
+    expect(historyGrid(plan(2, { since: keys[9] }), { [keys[9]]: all, [keys[12]]: all, [keys[2]]: all }, now).pct).toBe(40);
+    // a date in the future of the grid still counts today
+    expect(historyGrid(plan(1, { since: '2999-01-01' }), { [keys[13]]: [true] }, now).pct).toBe(100);
+  });
   test('oldest first, today last; entries past the plan are ignored; no remedies counts against 1', () => {
     const g = historyGrid(plan(1), { [keys[13]]: [false, true, true] }, now);
     expect(g.days.map((d) => d.key)).toEqual(keys);
     expect(g.days[13]).toMatchObject({ today: true, done: 0, date: 20 });
     expect(historyGrid(plan(0), { [keys[0]]: [true] }, now)).toMatchObject({ n: 1, pct: 7 });
   });
+});
+
+test('the hour the app sets by itself is one of the offered chips, each chip worded as the box words it', () => {
+  expect(reminderChips.map(([h]) => h)).toContain(AUTO_REMIND_HOUR);
+  for (const [h, label] of reminderChips) expect(label).toBe(h == null ? 'बंद' : hourWords(h));
 });
 
 test.each([

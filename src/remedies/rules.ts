@@ -1,6 +1,6 @@
 // The remedy plan's exact rules: ticks, streak, the server log keys, the 14-day grid, the reminder
 // wording and the remedy lines of an answer. No state and no platform here.
-import { IST_OFFSET_MS, todayKey } from '../data/dayKeys';
+import { istDate, todayKey } from '../data/dayKeys';
 
 export interface Remedy {
   icon?: string;
@@ -20,6 +20,8 @@ export interface RemedyPlan {
   intro: string;
   remedies: Remedy[];
   kunji: string;
+  /** The day (IST day key) the plan was made; plans stored before it was kept have none. */
+  since?: string;
 }
 
 export type RemedyTicks = Record<string, boolean[]>;
@@ -95,6 +97,7 @@ export function planFrom(topic: string, reply: Record<string, unknown> | null | 
     intro: typeof reply?.intro === 'string' ? reply.intro : '',
     remedies: Array.isArray(reply?.remedies) ? (reply!.remedies as Remedy[]) : [],
     kunji: typeof reply?.kunji === 'string' ? reply.kunji : '',
+    since: todayKey(),
   };
 }
 
@@ -113,19 +116,28 @@ export interface GridDay {
   date: number;
   done: number;
   today: boolean;
+  /** a day before the plan was made: drawn, not counted */
+  before: boolean;
 }
 
-/** The last 14 days, oldest first, counted against N (1 for a plan without remedies), and the percentage. */
+/**
+ * The last 14 days, oldest first, counted against N (1 for a plan without remedies), and the
+ * percentage over the days the plan has existed (all 14 for a plan that does not say when it was made).
+ */
 export function historyGrid(plan: RemedyPlan | null | undefined, ticks: RemedyTicks, now: number = Date.now()): { n: number; days: GridDay[]; pct: number } {
   const n = remedyCount(plan) || 1;
+  const since = typeof plan?.since === 'string' ? plan.since : '';
   const days: GridDay[] = [];
   for (let k = 13; k >= 0; k--) {
     const at = now - k * 86_400_000;
     const key = todayKey(at);
-    days.push({ key, date: new Date(at + IST_OFFSET_MS).getUTCDate(), done: countDone(ticks[key], n), today: k === 0 });
+    // day keys are YYYY-MM-DD, so they compare as text; today always counts
+    const before = k > 0 && since !== '' && key < since;
+    days.push({ key, date: istDate(at).getUTCDate(), done: before ? 0 : countDone(ticks[key], n), today: k === 0, before });
   }
-  const sum = days.reduce((a, d) => a + d.done, 0);
-  return { n, days, pct: Math.round((sum / (14 * n)) * 100) };
+  const counted = days.filter((d) => !d.before);
+  const sum = counted.reduce((a, d) => a + d.done, 0);
+  return { n, days, pct: Math.round((sum / (counted.length * n)) * 100) };
 }
 
 /** The reminder hour as the tracker and its confirmation word it. */
@@ -136,9 +148,14 @@ export function hourWords(h: number): string {
   return `शाम ${h - 12}`;
 }
 
+/** The hour the automatic notification set-up gives the remedy reminder. */
+export const AUTO_REMIND_HOUR = 8;
+
+/** The reminder hours offered, on the tracker and in settings; the automatic hour among them. */
 export const reminderChips: readonly (readonly [number | null, string])[] = [
   [6, 'सुबह 6'],
   [7, 'सुबह 7'],
+  [8, 'सुबह 8'],
   [9, 'सुबह 9'],
   [13, 'दोपहर 1'],
   [19, 'शाम 7'],

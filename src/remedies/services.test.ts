@@ -1,5 +1,5 @@
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { todayKey } from '../data/dayKeys';
 import { routeApi, flush } from '../profiles/testkit';
 import { addRemedyToTracker, askAddRemedy, loadPlan, markFreshPlan, setTickVal, upaySrvrPadho } from './services';
@@ -30,7 +30,8 @@ describe('loadPlan', () => {
     await loadPlan('career');
     expect(r.named('/api/remedy-plan')[0].body).toEqual({ chart: { planets: {} }, birth: getApp().birth, naya: false, topic: 'career' });
     const s = getApp();
-    expect(s.plan).toEqual({ topic: 'career', intro: 'नई', remedies: answer.remedies, kunji: answer.kunji ?? '' });
+    // a new plan is dated today; one kept with its ticks keeps the old plan's date (none here)
+    expect(s.plan).toEqual({ topic: 'career', intro: 'नई', remedies: answer.remedies, kunji: answer.kunji ?? '', since: keeps ? undefined : todayKey() });
     expect([s.ticks, s.streak]).toEqual(keeps ? [ticks, 4] : [{}, 0]);
     expect(s.planLoading).toBe(false);
     const p = await stored(0);
@@ -113,7 +114,8 @@ describe('setTickVal', () => {
     await seedPeople({ plan, ticks: { [T]: [true] }, streak: 6 });
     const r = routeApi({ '/api/upay-track': () => ({ ok: true }) });
     await setTickVal(1, true);
-    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 1, frequency: 'weekly', hua: true });
+    // with this phone's device key, whose log it is when signed out
+    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 1, frequency: 'weekly', hua: true, dev: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(d.alert.last()).toEqual({ title: '🎉 साधु-साधु!', message: 'आज के सारे उपाय पूरे हुए।\n7 दिन की साधना — यही निरंतरता फल देती है 🙏', buttons: [{ text: 'OK' }] });
     expect([(await stored(0)).ticks, (await stored(0)).streak]).toEqual([{ [T]: [true, true] }, 7]);
     await setTickVal(1, true);
@@ -139,7 +141,7 @@ describe('remedies from answers', () => {
     expect(d.alert.last()).toMatchObject({ title: '🪔 जुड़ गया', message: '"उपाय 2" उपाय ट्रैकर में जुड़ गया। रोज़ करके टिक लगाइए 🙏' });
     expect(r0((await stored(0)).plan).remedies).toHaveLength(4);
     await setTickVal(3, true);
-    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 3, frequency: 'daily', hua: true });
+    expect(r.named('/api/upay-track')[0].body).toEqual({ kunji: 'k1', n: 3, frequency: 'daily', hua: true, dev: expect.any(String) });
     expect(getApp().streak).toBe(6);
     putApp({ openSection: 'pan', currentScreen: 'chat' });
     d.alert.press('ट्रैकर खोलें');
@@ -150,7 +152,7 @@ describe('remedies from answers', () => {
     await seedPeople();
     const r = routeApi({});
     await addRemedyToTracker('हनुमान चालीसा', 'हनुमान चालीसा — मंगलवार को पाठ करें');
-    expect(getApp().plan).toEqual({ topic: 'chat', intro: 'चैट से जोड़े गए उपाय', kunji: '', remedies: [expect.objectContaining({ title: 'हनुमान चालीसा' })] });
+    expect(getApp().plan).toEqual({ topic: 'chat', intro: 'चैट से जोड़े गए उपाय', kunji: '', since: todayKey(), remedies: [expect.objectContaining({ title: 'हनुमान चालीसा' })] });
     await setTickVal(0, true);
     expect(r.calls).toHaveLength(0);
     expect(getApp().streak).toBe(1);

@@ -1,7 +1,7 @@
 // The open person's remedy plan: making it, ticking it, the server tick log and remedies taken
 // from chat answers. Replies that arrive after another person was opened go to the person they
 // were asked for, in the stored profiles, and never onto the open person's screen.
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { api } from '../api/request';
 import { todayKey } from '../data/dayKeys';
 import { remedyTopicParam } from '../data/content';
@@ -9,9 +9,9 @@ import { showAlert } from '../platform/alert';
 import { janmKunji, sameName } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
 import type { BirthDetails, Profile } from '../profiles/types';
-import { upaySrvr } from '../app/loaders';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { upaySrvr } from './loads';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import {
   applyTick,
   chatRemedy,
@@ -92,6 +92,8 @@ export async function loadPlan(topic: string): Promise<void> {
     const old = here ? openPlan() : await storedPlan(who);
     const fresh = takeFresh(who);
     const keep = !fresh && !planChanged(old, plan.kunji) && reply?.saved === true;
+    // a plan kept with its ticks keeps the day it was first made (none known for an old one)
+    if (keep) plan.since = old?.since;
     const patch: Partial<Profile> = keep ? { plan } : { plan, ticks: {}, streak: 0 };
     if (here) {
       putApp(patch as never);
@@ -207,7 +209,7 @@ export async function addRemedyToTracker(title: string, line?: string): Promise<
   const old = openPlan();
   const plan: RemedyPlan = old
     ? { ...old, remedies: [...(old.remedies ?? []), remedy] }
-    : { topic: 'chat', intro: 'चैट से जोड़े गए उपाय', remedies: [remedy], kunji: '' };
+    : { topic: 'chat', intro: 'चैट से जोड़े गए उपाय', remedies: [remedy], kunji: '', since: todayKey() };
   const patch: Partial<Profile> = !old && takeFresh(openWho()) ? { plan, ticks: {}, streak: 0 } : { plan };
   putApp(patch as never);
   await persist(patch);
@@ -215,4 +217,9 @@ export async function addRemedyToTracker(title: string, line?: string): Promise<
     { text: 'ठीक है' },
     { text: 'ट्रैकर खोलें', onPress: () => putApp({ currentScreen: 'rem', openSection: '' }) },
   ]);
+}
+
+export async function toggleTick(i: number): Promise<void> {
+  const today = getApp().ticks[todayKey()] ?? [];
+  await setTickVal(i, !today[i]);
 }

@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 
 type Rec = Record<string, unknown>;
 
@@ -26,3 +26,10 @@ export const remediesRefs = () => ({
   /** The person whose next plan starts afresh after a confirmed change; empty for none. */
   freshPlanRef: ref(''),
 });
+
+export type RemediesRefs = ReturnType<typeof remediesRefs>;
+
+declare module '../core/store' {
+  interface AppData extends RemediesState {}
+  interface AppRefs extends RemediesRefs {}
+}

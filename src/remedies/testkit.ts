@@ -1,6 +1,6 @@
 // Test helpers of the remedy modules: two stored people, the first one open with a chart.
 import { kv } from '../platform/storage';
-import { putApp } from '../app/store';
+import { putApp } from '../core/store';
 import type { BirthDetails, Profile } from '../profiles/types';
 import type { RemedyPlan } from './rules';
 

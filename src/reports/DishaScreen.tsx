@@ -1,9 +1,9 @@
 // Guidance on four big directions of life, each read from the chart and its divisional chart.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { useApp } from '../core/store';
 import { AageP } from '../chat/AageP';
 import { LinearGradient } from '../platform/gradient';
 import { SpinLogo } from '../ui/SpinLogo';

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { SheetFrame } from '../account/LoginSheetFrame';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { BirthMini } from '../profiles/BirthMini';
 import { shownDate } from '../profiles/profileStore';
 import type { BirthFormValue, Profile } from '../profiles/types';

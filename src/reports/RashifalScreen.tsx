@@ -2,8 +2,8 @@
 // reading. Nothing in the app leads here yet; it is kept whole for when something does.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { toggleMorning } from '../daily/services';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';

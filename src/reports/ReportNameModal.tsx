@@ -2,7 +2,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, Text, TextInput, View } from 'react-native';
 import { SheetFrame } from '../account/LoginSheetFrame';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { NaamHindi } from '../profiles/NaamHindi';
 import { shownDate } from '../profiles/profileStore';
 import { appStyleSheet as s } from '../ui/styles';

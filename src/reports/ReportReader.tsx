@@ -1,9 +1,9 @@
 // The reader of the open report: heading, PDF, the spoken summary and whole report, the chapters.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import { BackIcon } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackIcon } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { mdClean } from '../ui/textRoutines';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

@@ -1,7 +1,7 @@
 // One catalogue entry: a banner with its buttons for types with sample material, else an emoji card.
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { reportBannerUrl } from '../data/content';
 import { LinearGradient } from '../platform/gradient';
 import { Rise } from '../ui/anim';

@@ -1,10 +1,10 @@
 // The reports section: the progress while one is written, else the person's reports and the catalogue.
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { loadReports } from '../app/loaders';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { loadReports } from './loads';
+import { putApp, useApp } from '../core/store';
 import { Loading, SpinLogo } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

@@ -2,12 +2,12 @@
 // energy and focus, the running period and the coming personal dates.
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { bhavKram } from '../data/kram';
+import { bhavKram } from '../../common/kram';
 import { UrjaPatti } from './UrjaPatti';
 import { lazySheet } from '../ui/lazySheet';
 

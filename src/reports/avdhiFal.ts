@@ -1,12 +1,12 @@
 // The weekly and monthly prediction, kept on the profile with the week or month it was fetched
 // in. A reply that arrives after another person was opened goes to the person it was asked for.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { monthKey, weekKey } from '../data/dayKeys';
 import { showAlert } from '../platform/alert';
 import { janmKunji } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export type AvdhiKism = 'saptah' | 'maas';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { asWeb, flat } from '../ui/testDrive';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { speakLong, speakStop } from '../voice/speakers';
 import { genReport } from './services';
 import { ReportTypeCard, riseDelay } from './ReportTypeCard';

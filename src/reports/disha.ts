@@ -1,10 +1,10 @@
 // Life-direction guidance: one topic at a time through the chat endpoint. An answer that comes
 // back after another person was opened belongs to nobody on screen and is dropped.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { janmKunji } from '../profiles/birth';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export interface DishaTopic {
   key: string;

@@ -1,6 +1,6 @@
 // The account's copies of reports, merged into the open person's list.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { milao } from './rules';
 
 type Rec = Record<string, unknown>;

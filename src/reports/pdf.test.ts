@@ -1,8 +1,8 @@
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { sendClientError } from '../settings/crash';
 import { localPdf, pdfGinti, PDF_WAIT_MS, repPdf, serverPdf, siteHost, toBase64 } from './pdf';
-import { birthRows, reportPage } from './pdfPage';
+import { birthRows, reportPage } from '../../common/reportPage';
 
 jest.mock('../settings/crash', () => ({ sendClientError: jest.fn() }));
 jest.mock('../api/request', () => ({ aiHdr: jest.fn(async () => ({ 'Content-Type': 'application/json', Authorization: 'Bearer t' })) }));

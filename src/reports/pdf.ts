@@ -1,16 +1,16 @@
 // A report as a PDF file: the server's print first, else the phone's own page printed to a file.
 import { apiBase, siteBase } from '../api/config';
 import { aiHdr } from '../api/request';
-import { version } from '../app/version';
-import { getApp, putApp } from '../app/store';
+import { version } from '../platform/version';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { fileCache } from '../platform/fileCache';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { sendClientError } from '../settings/crash';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 import { pdfNaam } from '../ui/textRoutines';
-import { reportPage, type PageFonts } from './pdfPage';
+import { reportPage, type PageFonts } from '../../common/reportPage';
 
 type Rec = Record<string, unknown>;
 

@@ -2,6 +2,7 @@
 // the new list after a report is made, and the merge of the account's copies.
 import { janmMel } from '../profiles/birth';
 import type { BirthDetails } from '../profiles/types';
+import { reportKey } from '../../common/reportKey';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -11,8 +12,6 @@ export const REPORTS_KEPT = 30;
 export const REPORTS_MERGED = 40;
 /** Seconds per chapter when the outline gives none. */
 export const ANUMAN_DEFAULT_SEC = 50;
-
-const dateTime = (b: unknown) => (isRec(b) ? `${b.date ?? ''} ${b.time ?? ''}` : ' ');
 
 /**
  * A report's identity: type id with the birth's parts when the (non-pair) birth has them, else
@@ -26,8 +25,7 @@ export function repKunji(r: Rec): string {
     const part = (k: string) => (b && b[k] != null ? String(b[k]) : '');
     return `${id}|@${['year', 'month', 'day', 'hour', 'minute'].map(part).join('-')}`;
   }
-  const base = `${id}|${String(r.person ?? '')}`;
-  return b && isRec(b.saathi) ? `${base}|${dateTime(b)}|${dateTime(b.saathi)}` : base;
+  return reportKey(id, String(r.person ?? ''), b);
 }
 
 /** Rounds with halves going up (also for negatives: -2.5 → -2). */

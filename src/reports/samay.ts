@@ -1,8 +1,8 @@
 // The personal time-now record. A change of birth while a load runs starts another; only the
 // newest may write, so an older person's record never lands over the one now open.
 import { api } from '../api/request';
-import { isLatest, newTicket } from '../app/latest';
-import { getApp, putApp } from '../app/store';
+import { isLatest, newTicket } from '../core/latest';
+import { getApp, putApp } from '../core/store';
 import { pad2 } from '../data/dayKeys';
 import type { BirthDetails } from '../profiles/types';
 

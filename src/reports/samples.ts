@@ -1,5 +1,5 @@
 // Spoken sample summaries of the report types: the catalogue card's and the suggestion card's.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { sampleSummaryUrl } from '../data/content';
 import { showAlert } from '../platform/alert';
 import { speakLong, speakStop } from '../voice/speakers';

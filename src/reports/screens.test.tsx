@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installDoubles, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { speakLong } from '../voice/speakers';
 import { genReport } from './services';
 import { repPdf } from './pdf';
-import { loadReports } from '../app/loaders';
+import { loadReports } from './loads';
 import { ReportsScreen } from './ReportsScreen';
 import { ReportReader, sunneKaPaath } from './ReportReader';
 import { JodiCard } from './JodiCard';
@@ -19,7 +19,7 @@ jest.mock('../account/auth', () => ({
   loginChihMitao: jest.fn(async () => {}),
 }));
 jest.mock('../voice/speakers', () => ({ ...jest.requireActual('../voice/speakers'), speakLong: jest.fn(async () => {}) }));
-jest.mock('../app/loaders', () => ({ ...jest.requireActual('../app/loaders'), loadReports: jest.fn(async () => {}) }));
+jest.mock('./loads', () => ({ ...jest.requireActual('./loads'), loadReports: jest.fn(async () => {}) }));
 jest.mock('./services', () => ({
   ...jest.requireActual('./services'),
   genReport: jest.fn(async () => {}),

@@ -1,5 +1,5 @@
 import { installDoubles, deferred, type Doubles } from '../platform/doubles';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { ApiError } from '../api/request';
 import { flush, routeApi } from '../profiles/testkit';
 import type { BirthDetails, GeoPlace, Profile } from '../profiles/types';

@@ -1,10 +1,10 @@
 // Making a report chapter by chapter, the account's copies, and deleting one.
-import { laterParts } from '../app/laterLoad';
-import { errorText } from '../ui/errorText';
+import { laterParts } from '../core/later';
+import { errorText } from '../core/errorText';
 import { api } from '../api/request';
 import { showAlert } from '../platform/alert';
 import { todayKey } from '../data/dayKeys';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { janmKunji, parseBirth } from '../profiles/birth';
 import { persist, persistFor } from '../profiles/profileStore';
 import { emptyBirthForm, type BirthDetails, type BirthFormValue } from '../profiles/types';

@@ -36,3 +36,8 @@ export const reportsInitial = () => ({
   rashifalLoading: false,
 });
 export type ReportsState = ReturnType<typeof reportsInitial>;
+
+
+declare module '../core/store' {
+  interface AppData extends ReportsState {}
+}

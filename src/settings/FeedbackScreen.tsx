@@ -1,11 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp } from '../app/store';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp } from '../core/store';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { openHelpChat } from '../app/helpChat';
+import { openHelpChat } from '../core/helpChat';
+import { helpChatNumber } from '../api/config';
 import { HELP_MESSAGE } from './actions';
 import { bhejoRai, CONTACT_MAX, MESSAGE_MAX, NAME_MAX, taraChuno } from './feedbackServices';
 import type { SandeshItem } from './ownerSlice';
@@ -134,9 +135,11 @@ export function FeedbackScreen(): React.JSX.Element {
           <Form />
         )}
       </View>
-      <Pressable accessibilityRole="button" style={[s.btnGhost, { marginHorizontal: 14, marginTop: 14 }]} onPress={() => openHelpChat(HELP_MESSAGE)} testID="fb-whatsapp">
-        <Text style={s.btnGhostT}>📞 तुरंत बात करनी है — WhatsApp</Text>
-      </Pressable>
+      {helpChatNumber ? (
+        <Pressable accessibilityRole="button" style={[s.btnGhost, { marginHorizontal: 14, marginTop: 14 }]} onPress={() => openHelpChat(HELP_MESSAGE)} testID="fb-whatsapp">
+          <Text style={s.btnGhostT}>📞 तुरंत बात करनी है — WhatsApp</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { signOutAll } from '../account/auth';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { setReminder, toggleGhatnaNoti, toggleMorning, turnOffAllNotis } from '../daily/services';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { flush } from '../profiles/testkit';
@@ -75,12 +75,14 @@ describe('notifications card', () => {
     [7, '7'],
     [13, '13'],
     [19, '19'],
-    [6, null],
-    [9, null],
+    [6, '6'],
+    [8, '8'],
+    [9, '9'],
+    [12, null],
   ])('with the reminder at %p the filled chip is %p', (remind, filled) => {
     putApp({ remind });
     render(<SettingsScreen />);
-    const on = ['7', '13', '19', 'band'].filter((k) => screen.getByTestId(`remind-${k}`).props.accessibilityState?.selected);
+    const on = ['6', '7', '8', '9', '13', '19', 'band'].filter((k) => screen.getByTestId(`remind-${k}`).props.accessibilityState?.selected);
     expect(on).toEqual(filled ? [filled] : []);
   });
 
@@ -183,7 +185,7 @@ describe('profiles and account card', () => {
   test('the family row opens the profile drawer over home', () => {
     putApp({ profiles: [{ name: 'a', birth }, { name: 'b', birth: null }] });
     render(<SettingsScreen />);
-    expect(sub('row-family')).toHaveTextContent('2 कुंडली सहेजी है');
+    expect(sub('row-family')).toHaveTextContent('2 कुंडलियाँ सहेजी हैं');
     fireEvent.press(screen.getByTestId('row-family'));
     expect([getApp().openSection, getApp().currentScreen, getApp().profileDrawerOpen]).toEqual(['', 'home', true]);
   });

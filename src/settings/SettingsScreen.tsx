@@ -2,12 +2,14 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { displayName, isNamed } from '../account/auth';
 import { helpChatShown } from '../api/config';
-import { openHelpChat } from '../app/helpChat';
+import { ginti } from '../data/ginti';
+import { reminderChips } from '../remedies/rules';
+import { openHelpChat } from '../core/helpChat';
 import { kholoLink } from '../platform/links';
-import { BackBar } from '../app/layout/BackBar';
-import { useTaaza } from '../app/layout/taaza';
-import { putApp, useApp, type AppStore } from '../app/store';
-import { version } from '../app/version';
+import { BackBar } from '../ui/BackBar';
+import { useTaaza } from '../ui/taaza';
+import { putApp, useApp, type AppStore } from '../core/store';
+import { version } from '../platform/version';
 import {
   sendTestNoti,
   setReminder,
@@ -177,13 +179,6 @@ const notiRows: NotiRowDef[] = [
   { key: 'malik', icon: '🔔', title: 'मालिक — रोज़ की ख़बर', on: 'चालू है (सुबह 9 बजे)', value: (x) => x.malikKhabar, press: toggleMalikKhabar, owner: true },
 ];
 
-const reminderChips: Array<[string, number | null]> = [
-  ['सुबह 7', 7],
-  ['दोपहर 1', 13],
-  ['शाम 7', 19],
-  ['बंद', null],
-];
-
 function SelfTestPanel({ x }: { x: AppStore }): React.JSX.Element {
   const rows = x.selfTestRows;
   const ok = rows.filter((r) => r[1] === 'ok').length;
@@ -283,7 +278,7 @@ export function SettingsScreen(): React.JSX.Element {
         <Divider />
         <Text style={{ color: theme.ink, fontWeight: '600' }}>🪔 उपाय की रोज़ याद</Text>
         <View style={s.pills}>
-          {reminderChips.map(([label, hour]) => {
+          {reminderChips.map(([hour, label]) => {
             const on = hour === null ? x.remind == null : x.remind === hour;
             return (
               <Pressable
@@ -374,7 +369,7 @@ export function SettingsScreen(): React.JSX.Element {
       </Card>
 
       <Card title="👪 कुंडलियाँ व खाता" testID="set-account">
-        <SetRow icon="👪" title="परिवार / कुंडलियाँ" sub={`${x.profiles.length} कुंडली सहेजी है`} onPress={openFamily} testID="row-family" />
+        <SetRow icon="👪" title="परिवार / कुंडलियाँ" sub={ginti(x.profiles.length, 'कुंडली सहेजी है', 'कुंडलियाँ सहेजी हैं')} onPress={openFamily} testID="row-family" />
         <SetRow
           icon="🔐"
           title="Login — कुंडली सुरक्षित रखें"
@@ -400,7 +395,9 @@ export function SettingsScreen(): React.JSX.Element {
         <SetRow icon="🔒" title="गोपनीयता नीति" sub="आपका data कैसे रखा जाता है" onPress={() => kholoLink(niyamUrl('privacy'))} testID="row-privacy" />
         <SetRow icon="🗑" title="खाता/डेटा हटाने की विनती" sub="Play Store हेतु आवश्यक" onPress={() => kholoLink(niyamUrl('deletion'))} testID="row-deletion" />
         <SetRow icon="💬" title="राय / गलती बताएँ" sub="सीधे हम तक पहुँचेगी" onPress={openFeedbackDirect} testID="row-feedback" />
-        <SetRow icon="📞" title="WhatsApp पर संपर्क" sub={helpChatShown} onPress={() => openHelpChat(HELP_MESSAGE)} testID="row-whatsapp" />
+        {helpChatShown ? (
+          <SetRow icon="📞" title="WhatsApp पर संपर्क" sub={helpChatShown} onPress={() => openHelpChat(HELP_MESSAGE)} testID="row-whatsapp" />
+        ) : null}
         <SetRow icon="ℹ️" title="संस्करण" sub={`Tarakosh AI · v${version}`} testID="row-version" />
         <Text style={[s.meta, { textAlign: 'center', marginTop: 12 }]}>गणना खगोलीय Swiss Ephemeris (लाहिरी अयनांश) पर आधारित · मार्गदर्शन हेतु</Text>
         <Text style={[s.meta, { textAlign: 'center' }]}>यह सेवा चिकित्सा, कानूनी या वित्तीय सलाह नहीं है।</Text>

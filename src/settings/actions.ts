@@ -1,7 +1,7 @@
 // Press handlers of the settings screen that are not deletions or owner tools.
 import { displayName, isNamed, signOutAll } from '../account/auth';
 import { siteBase } from '../api/config';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { memSetFor } from '../chat/keep';
 import { showAlert } from '../platform/alert';
 

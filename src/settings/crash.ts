@@ -1,11 +1,11 @@
 // The uncaught-error reporter: the last error is kept on the phone and sent to the server at once;
 // a kept report is sent again at the next start.
 import { apiBase } from '../api/config';
-import { version } from '../app/version';
+import { version } from '../platform/version';
 import { scrubSecrets } from '../account/rules';
 import { errorHandler, type GlobalErrorHandler } from '../platform/errorHandler';
 import { kv } from '../platform/storage';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const CRASH_KEY = 'tk_giri';
 export const CLIENT_ERROR_PATH = '/api/client-error';

@@ -1,7 +1,7 @@
 import { ApiError, WAKING_TEXT } from '../api/request';
 import { sb, signOutAll } from '../account/auth';
 import { restoreLogin } from '../account/restore';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { persist } from '../profiles/profileStore';
 import { flush, routeApi } from '../profiles/testkit';

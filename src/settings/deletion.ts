@@ -3,7 +3,7 @@
 import { api, apiLang, ApiError } from '../api/request';
 import { loginChihMitao, sb, signOutAll, tokenBhoolo } from '../account/auth';
 import { restoreLogin } from '../account/restore';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { devKeyGet } from '../chat/keep';
 import { BAAT_PATH, resetThreads } from '../chat/threads';
 import { cancelPatrakNotis } from '../daily/services';
@@ -16,7 +16,7 @@ import { belongsTo } from '../profiles/savedCharts';
 import { inOrder, isIndex, readStore, writeStoreInQueue } from '../profiles/storage';
 import type { BirthDetails, Profile } from '../profiles/types';
 import { khataMitaoPhrase } from './config';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export const CHAT_KEY = 'tk_chat';
 export const REPORTS_DELETE_PATH = '/api/meri-reports/hatao';

@@ -1,13 +1,13 @@
 // Staff replies and the feedback form: loading and marking the replies, and sending an opinion.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp } from '../core/store';
+import { version } from '../platform/version';
 import { showAlert } from '../platform/alert';
 import { keyboard } from '../platform/keyboard';
 import type { SandeshItem } from './ownerSlice';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
-export { unreadSandesh } from '../app/selectors';
+export { unreadSandesh } from '../core/selectors';
 
 export const SANDESH_PATH = '/api/sandesh';
 export const PADHA_PATH = '/api/sandesh/padha';

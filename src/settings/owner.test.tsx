@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiBase } from '../api/config';
 import { ApiError } from '../api/request';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { flush, routeApi } from '../profiles/testkit';
 import { kholoMalikKaksh, malikJaanch, malikPhoneJodo, toggleMalikKhabar } from './owner';

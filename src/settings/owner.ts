@@ -3,13 +3,13 @@
 // the owner's web page are passed on from ownerCheck.
 import { aiHdr } from '../api/request';
 import { apiBase, pushProjectId } from '../api/config';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { trigDaily } from '../notifications/triggers';
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { MALIK_ID, texts } from '../notifications/ids';
 import { persist } from '../profiles/profileStore';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 export { kholoMalikKaksh, malikJaanch, OWNER_ME_PATH, OWNER_PAGE } from './ownerCheck';
 

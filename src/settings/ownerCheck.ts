@@ -2,7 +2,7 @@
 // tools, apart from the reminder and the push-token registration.
 import { api } from '../api/request';
 import { siteBase } from '../api/config';
-import { putApp } from '../app/store';
+import { putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { links } from '../platform/links';
 

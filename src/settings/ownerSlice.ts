@@ -28,3 +28,8 @@ export const ownerInitial = () => ({
   sandeshList: [] as SandeshItem[],
 });
 export type OwnerState = ReturnType<typeof ownerInitial>;
+
+
+declare module '../core/store' {
+  interface AppData extends OwnerState {}
+}

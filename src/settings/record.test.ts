@@ -1,5 +1,5 @@
 import { apiLang } from '../api/request';
-import { getApp, resetApp } from '../app/store';
+import { getApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { loadLang, loadSettings, saveSet, toggleLang } from './record';
 

@@ -1,5 +1,5 @@
 import { apiLang, type AnswerLang } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { kv } from '../platform/storage';
 import { defaultSettings, type AppSettings } from './slice';

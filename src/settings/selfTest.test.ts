@@ -1,6 +1,6 @@
 import { ApiError } from '../api/request';
 import { currentUser } from '../account/auth';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { routeApi, type Handler } from '../profiles/testkit';
 import type { BirthDetails } from '../profiles/types';

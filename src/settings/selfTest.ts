@@ -2,12 +2,12 @@
 // other, each row shown the moment it ends.
 import { api } from '../api/request';
 import { currentUser, authLastError, displayName, isNamed } from '../account/auth';
-import { getApp, putApp } from '../app/store';
-import { version } from '../app/version';
+import { getApp, putApp } from '../core/store';
+import { version } from '../platform/version';
 import { chatPayload } from '../chat/ask';
 import { ensureNotiChannel } from '../daily/services';
 import { SELFTEST_ID, texts } from '../notifications/ids';
-import { locNow } from '../data/place';
+import { locNow } from '../profiles/place';
 import { trigDate } from '../notifications/triggers';
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
@@ -17,7 +17,7 @@ import { speech } from '../platform/speech';
 import { kv } from '../platform/storage';
 import { chartBody } from '../profiles/chartOpen';
 import type { SelfTestRow, SelfTestStatus } from './ownerSlice';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 /** A check of a reply: "" passes, any other text names the failure. It may throw. */
 export type ReplyCheck = (reply: any) => string;

@@ -19,3 +19,8 @@ export const settingsInitial = () => ({
   memorySlipOpen: false,
 });
 export type SettingsState = ReturnType<typeof settingsInitial>;
+
+
+declare module '../core/store' {
+  interface AppData extends SettingsState {}
+}

@@ -3,21 +3,10 @@
 // frames nor the animation library come to the web (the build drops the phone module).
 import React, { useRef } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { createdStyle, frameCss, type LoopFrame } from './loop';
+import { createdStyle, frameCss } from './loop';
+import type { EnterProps, LoopFrame } from './motion';
 
-export interface EnterProps {
-  /** where it starts; it ends at opacity 1, no offset, scale 1 */
-  from: LoopFrame;
-  spring: { friction: number; tension: number };
-  /** the web's length of the entrance */
-  ms: number;
-  delay?: number;
-  /** a new value plays it again */
-  replay?: unknown;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
-}
+export type { EnterProps };
 
 const native: typeof import('./enterNative') | null = process.env.EXPO_OS === 'web' ? null : require('./enterNative');
 

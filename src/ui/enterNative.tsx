@@ -2,8 +2,7 @@
 // reaches this module (see enter.tsx and loop.tsx), so the animation library stays off the web.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, type ViewStyle } from 'react-native';
-import type { EnterProps } from './enter';
-import type { LoopEasing, LoopProps } from './loop';
+import type { EnterProps, LoopEasing, LoopProps } from './motion';
 
 type Frame = { opacity?: number; translateX?: number; translateY?: number; scale?: number; rotate?: number };
 

@@ -3,18 +3,10 @@
 // leaves the main thread idle. Loops inside <PauseLoops when> rest while `when` holds (a screen
 // behind an overlay).
 import React, { createContext, useContext } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { LoopEasing, LoopFrame, LoopProps } from './motion';
 
-export interface LoopFrame {
-  opacity?: number;
-  scale?: number;
-  translateX?: number;
-  translateY?: number;
-  /** degrees */
-  rotate?: number;
-}
-
-export type LoopEasing = 'linear' | 'ease-in-out' | 'ease-out';
+export type { LoopEasing, LoopFrame, LoopProps };
 
 const Paused = createContext(false);
 
@@ -60,18 +52,6 @@ export function loopCss(
 }
 
 const native: typeof import('./enterNative') | null = process.env.EXPO_OS === 'web' ? null : require('./enterNative');
-
-export interface LoopProps {
-  ms: number;
-  from: LoopFrame;
-  to: LoopFrame;
-  /** back and forth, rather than from the start again */
-  back?: boolean;
-  easing?: LoopEasing;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
-}
 
 // The web takes keyframes only from created styles, not inline ones: each distinct animation is
 // created once. Callers' values are few (random stars are rounded), so the cache stays small.

@@ -1,3 +1,5 @@
+export { asText, mdClean, textOrNumber } from '../../common/text';
+
 /** A yoga of the chart as the server sends it. */
 export interface YogaLike {
   name?: string;
@@ -63,14 +65,6 @@ export function nextBadge(n: number): StreakBadge | null {
   return null;
 }
 
-/** An answer text for display: no "**", no heading marks, list marks as "• ". */
-export function mdClean(text?: string | null): string {
-  return String(text ?? '')
-    .split('**')
-    .join('')
-    .replace(/^#+\s*/gm, '')
-    .replace(/^[-•]\s*/gm, '• ');
-}
 
 const digits = (s: unknown, max: number) => String(s ?? '').replace(/[^0-9]/g, '').slice(0, max);
 

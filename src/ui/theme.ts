@@ -1,4 +1,6 @@
 // The app's one palette. Screens take colours from here (or from appStyleSheet) only.
+import { dashaLordHi } from '../data/astro';
+
 export const theme = {
   /** page background of screens and of the content area */
   bg: '#f6f7f9',
@@ -29,15 +31,15 @@ export type ThemeKey = keyof typeof theme;
 export type PlanetChip = readonly [key: string, name: string, symbol: string, light: string, dark: string];
 
 export const planetChips: readonly PlanetChip[] = [
-  ['Sun', 'सूर्य', '☀', '#f6a91f', '#d97706'],
-  ['Moon', 'चंद्र', '🌙', '#a9c7f0', '#5b84c4'],
-  ['Mars', 'मंगल', '♂', '#f08a7b', '#c0392b'],
-  ['Mercury', 'बुध', '☿', '#7fe3d4', '#0f8a7c'],
-  ['Jupiter', 'गुरु', '♃', '#f3cf6b', '#b8790a'],
-  ['Venus', 'शुक्र', '♀', '#ff9ec7', '#c4467e'],
-  ['Saturn', 'शनि', '♄', '#8fa3b8', '#3d5266'],
-  ['Rahu', 'राहु', '☊', '#de9870', '#8a2a1e'],
-  ['Ketu', 'केतु', '☋', '#eac8a6', '#c47445'],
+  ['Sun', dashaLordHi.Sun, '☀', '#f6a91f', '#d97706'],
+  ['Moon', dashaLordHi.Moon, '🌙', '#a9c7f0', '#5b84c4'],
+  ['Mars', dashaLordHi.Mars, '♂', '#f08a7b', '#c0392b'],
+  ['Mercury', dashaLordHi.Mercury, '☿', '#7fe3d4', '#0f8a7c'],
+  ['Jupiter', dashaLordHi.Jupiter, '♃', '#f3cf6b', '#b8790a'],
+  ['Venus', dashaLordHi.Venus, '♀', '#ff9ec7', '#c4467e'],
+  ['Saturn', dashaLordHi.Saturn, '♄', '#8fa3b8', '#3d5266'],
+  ['Rahu', dashaLordHi.Rahu, '☊', '#de9870', '#8a2a1e'],
+  ['Ketu', dashaLordHi.Ketu, '☋', '#eac8a6', '#c47445'],
 ];
 
 /** An unchosen planet chip: white to this, with this border. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { installDoubles, type Doubles } from '../platform/doubles';
 import { VOICE_TEXTS, VoiceTalkOverlay } from './VoiceTalkOverlay';
 import { orbColors, VoiceOrb } from './VoiceOrb';

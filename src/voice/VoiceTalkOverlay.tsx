@@ -1,7 +1,7 @@
 // The voice-talk card above the whole app. Touches outside the card reach the screen beneath.
 import React, { useEffect, useRef } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { putApp, useApp } from '../app/store';
+import { putApp, useApp } from '../core/store';
 import { Stars } from '../ui/anim';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';

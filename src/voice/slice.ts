@@ -1,4 +1,4 @@
-import { ref } from '../app/ref';
+import { ref } from '../core/ref';
 
 export const voiceInitial = () => ({
   speaking: false,
@@ -58,3 +58,10 @@ export const voiceRefs = () => ({
   hindiVoiceRef: ref<boolean | null>(null),
   transcriptRef: ref(''),
 });
+
+export type VoiceRefs = ReturnType<typeof voiceRefs>;
+
+declare module '../core/store' {
+  interface AppData extends VoiceState {}
+  interface AppRefs extends VoiceRefs {}
+}

@@ -1,4 +1,4 @@
-import { getApp, putApp, resetApp } from '../app/store';
+import { getApp, putApp, resetApp } from '../core/store';
 import { deferred, installDoubles, speechDouble, type Doubles } from '../platform/doubles';
 import type { Voice } from '../platform/speech';
 import { resetServerVoice } from './serverVoice';

@@ -2,13 +2,13 @@
 // chunk, the streamed speaker reads a chat answer while it still arrives. Both try the server's
 // voice first and fall back to the phone's, chunk by chunk. Late callbacks are recognised by
 // tickets: a chunk plays only while its ticket is the newest one.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { speech, type SpeakOptions } from '../platform/speech';
 import { freshQueue, type SpeechQueue } from './slice';
 import { awaazBajao, awaazFile, awaazRoko, awaazUrl } from './serverVoice';
 import { bolneYogya, grahBol, lambeTukde } from './speechText';
-import { errorText } from '../ui/errorText';
+import { errorText } from '../core/errorText';
 
 const PIECE_MAX = 350;
 const PREPARE_AT = 200;

@@ -1,4 +1,4 @@
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { recognitionDouble } from '../platform/doubles';
 import { recognitionImpl, type RecognitionApi } from '../platform/recognition';
 import { asha, flush, open, ravi, setUp, type Kit } from '../chat/testkit';

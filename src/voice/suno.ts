@@ -1,10 +1,13 @@
 // Spoken questions: the microphone button of the voice-talk overlay and the recogniser's events.
 // One utterance per start; its end asks what was heard, unless the overlay closed or the text was
 // already asked.
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { recognition, type RecognitionEvents } from '../platform/recognition';
+import { sunoChhodo, sunoRun as run, sunoStop } from './sunoRun';
 import { voiceAsk } from './voiceAsk';
+
+export { sunoChhodo, sunoStop };
 
 export const SUNO_LANG = 'hi-IN';
 export const MIC_TITLE = 'माइक की अनुमति चाहिए 🙏';
@@ -19,36 +22,14 @@ const QUIET_CODES = new Set(['no-speech', 'aborted']);
 
 const refs = () => getApp().refs;
 
-// Results count only between a start and the moment the text is asked or the overlay closes: a
-// recogniser that delivers its final result after being stopped must not put an asked question back.
-let taking = false;
-// A second press while the permission question is open starts nothing more.
-let starting = false;
-
-/** Stops taking results; what arrives afterwards from this utterance is dropped. */
-export function sunoChhodo(): void {
-  taking = false;
-  refs().transcriptRef.current = '';
-}
-
-/** Stops recognition (a failure is ignored); its end event follows. */
-export function sunoStop(): void {
-  try {
-    recognition.stop();
-  } catch {
-    /* recognition that already ended */
-  }
-  putApp({ listening: false });
-}
-
 /** The overlay's microphone button: stops listening when it runs, else starts one utterance. */
 export async function sunoStart(): Promise<void> {
   if (getApp().listening) {
     sunoStop();
     return;
   }
-  if (starting) return;
-  starting = true;
+  if (run.starting) return;
+  run.starting = true;
   try {
     if (!recognition.available()) throw new Error('no recognition service');
     const granted = await recognition.requestPermission();
@@ -60,21 +41,21 @@ export async function sunoStart(): Promise<void> {
     const s = getApp();
     if (!s.voiceOverlayOpen || s.stage !== 'listen' || s.listening) return;
     refs().transcriptRef.current = '';
-    taking = true;
+    run.taking = true;
     putApp({ voiceText: '', listening: true });
     recognition.start(SUNO_LANG);
   } catch {
-    taking = false;
+    run.taking = false;
     putApp({ listening: false });
     showAlert(NO_SERVICE_TITLE, NO_SERVICE_TEXT);
   } finally {
-    starting = false;
+    run.starting = false;
   }
 }
 
 /** The best transcript of the latest result, shown as it grows. */
 export function onSunoResult(transcript: string): void {
-  if (!taking) return;
+  if (!run.taking) return;
   const t = typeof transcript === 'string' ? transcript : '';
   refs().transcriptRef.current = t;
   putApp({ voiceText: t });
@@ -86,7 +67,7 @@ export function onSunoEnd(): void {
   const r = refs().transcriptRef;
   const text = String(r.current ?? '').trim();
   r.current = '';
-  taking = false;
+  run.taking = false;
   if (text && getApp().voiceOverlayOpen) voiceAsk(text).catch(() => {});
 }
 
@@ -94,7 +75,7 @@ export function onSunoEnd(): void {
 export function onSunoError(code: string): void {
   putApp({ listening: false });
   refs().transcriptRef.current = '';
-  taking = false;
+  run.taking = false;
   if (QUIET_CODES.has(String(code))) return;
   const long = refs().longSpeechRef.current;
   if (long.sttErrTold) return;
@@ -119,6 +100,6 @@ export function sunoListeners(): () => void {
 
 /** For tests: a fresh run of the module's own marks. */
 export function sunoReset(): void {
-  taking = false;
-  starting = false;
+  run.taking = false;
+  run.starting = false;
 }

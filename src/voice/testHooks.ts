@@ -1,4 +1,4 @@
-import { getApp } from '../app/store';
+import { getApp } from '../core/store';
 import { awaazBajao, awaazFile, awaazUrl } from './serverVoice';
 import { apneAapBolo, dhaaraBolo, dhaaraShuru, dhaaraStop, hindiVoiceOk, speakLong, speakStop } from './speakers';
 

@@ -2,15 +2,15 @@
 // before it, both messages join the chat, and the whole answer is read aloud. Nothing streams,
 // no memory refresh, no follow-up chips.
 import { api } from '../api/request';
-import { getApp, putApp } from '../app/store';
+import { getApp, putApp } from '../core/store';
 import { CHAT_PATH, chatPayload, NO_ANSWER, FINAL_SCROLL_MS, historyOf, niche, tooLong } from '../chat/ask';
 import { chatSaveFor, threadTurnOf } from '../chat/threads';
 import type { ChatAnswer, ChatMessage } from '../chat/types';
 import { showAlert } from '../platform/alert';
 import { bKey } from '../profiles/birth';
 import { speakLong, speakStop } from './speakers';
-import { sunoChhodo, sunoStop } from './suno';
-import { errorText } from '../ui/errorText';
+import { sunoChhodo, sunoStop } from './sunoRun';
+import { errorText } from '../core/errorText';
 
 // Raised by every turn: only the newest turn moves the stage and speaks.
 let turn = 0;

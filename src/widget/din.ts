@@ -1,7 +1,7 @@
 // The home-screen widget's face: drawn only from the day record the day card writes, never from
 // the server. Kept free of screens so the widget host's headless task loads little.
 import type { WidgetClick, WidgetNode, WidgetStyle } from '../platform/widget';
-import { IST_OFFSET_MS, todayKey } from '../data/dayKeys';
+import { istDate, todayKey } from '../data/dayKeys';
 import { STAR, VEE, logoGeometry } from '../ui/SpinLogo';
 import type { Hora, Span, WidgetRecord } from './parchi';
 
@@ -30,7 +30,7 @@ function minutesOf(t: unknown): number | null {
 /** The hora running at `at` (IST clock), spans over midnight included; none when no entry holds it. */
 export function abhiKiHora(list: readonly Hora[] | null | undefined, at: number = Date.now()): Hora | null {
   if (!Array.isArray(list)) return null;
-  const d = new Date(at + IST_OFFSET_MS);
+  const d = istDate(at);
   const now = d.getUTCHours() * 60 + d.getUTCMinutes();
   for (const h of list) {
     const f = minutesOf(h?.f);

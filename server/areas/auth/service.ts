@@ -1,6 +1,7 @@
 import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { randomToken, signJwt, verifyJwt } from './keys';
 import { Bounded } from '../../bounded';
+import { textField } from '../../clean';
 import { OWNERS, TEXT } from '../../limits';
 import { currentDb, isAccountId, repos, type Queryable } from '../../db';
 import { lockOwner } from '../../db/repos/owner';
@@ -86,7 +87,10 @@ export interface Delivery {
 const now = () => Date.now();
 const iso = (t = now()) => new Date(t).toISOString();
 const lower = (s: string) => s.trim().toLowerCase();
-export const emailOk = (e: string) => /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(e);
+// the address forms mail systems take: dot-separated atoms before the "@", host names after it
+const EMAIL = /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
+/** An e-mail address of at most 254 characters, 64 before the "@". */
+export const emailOk = (e: string) => e.length <= 254 && e.lastIndexOf('@') <= 64 && EMAIL.test(e);
 /** Phones are kept as digits without "+", as the real service keeps them. */
 export const phoneDigits = (p: string) => String(p ?? '').replace(/[\s()-]/g, '').replace(/^\+/, '');
 const phoneOk = (d: string) => /^[1-9]\d{7,14}$/.test(d);
@@ -102,6 +106,15 @@ const noRefresh = () => new Refusal(400, 'refresh_token_not_found', 'Invalid Ref
 const emailTaken = () => new Refusal(422, 'email_exists', 'A user with this email address has already been registered');
 const phoneTaken = () => new Refusal(422, 'phone_exists', 'A user with this phone number has already been registered');
 const badEmail = () => new Refusal(400, 'validation_failed', 'Unable to validate email address: invalid format');
+
+/** The code kinds each verification type takes; a Map, as the type is the client's text. */
+const codeKinds = new Map<string, CodeKind[]>([
+  ['email', ['signup', 'magiclink']],
+  ['signup', ['signup']],
+  ['magiclink', ['magiclink']],
+  ['email_change', ['email_change']],
+  ['phone_change', ['phone_change']],
+]);
 
 const family = (kind: CodeKind): string => (kind === 'signup' || kind === 'magiclink' ? 'email' : kind);
 
@@ -355,16 +368,9 @@ export class AuthService {
   /** Confirms a code of the given type; the confirmed user gets a new session. */
   async verify(body: { email?: unknown; phone?: unknown; token?: unknown; type?: unknown }, iss: string) {
     const type = String(body.type ?? '');
-    const kinds: Record<string, CodeKind[]> = {
-      email: ['signup', 'magiclink'],
-      signup: ['signup'],
-      magiclink: ['magiclink'],
-      email_change: ['email_change'],
-      phone_change: ['phone_change'],
-    };
-    const wanted = kinds[type];
+    const wanted = codeKinds.get(type);
     const to = type === 'phone_change' ? phoneDigits(String(body.phone ?? '')) : lower(String(body.email ?? ''));
-    if (!wanted || !to) throw invalidCode();
+    if (!wanted || !to || to.length > 254) throw invalidCode();
     const rec = await this.takeCode(`${family(wanted[0])}:${to}`, wanted, String(body.token ?? '').trim());
     if (!rec) throw invalidCode();
     return currentDb().tx(async (q) => {
@@ -409,6 +415,7 @@ export class AuthService {
   // ---- Google sign-in through the browser ---------------------------------------------------
 
   async startFlow(redirectTo: string, challenge: string, method: string): Promise<string> {
+    if (challenge.length > 128 || !/^(plain|s256)$/i.test(method)) throw new Refusal(400, 'validation_failed', 'Invalid code challenge');
     const id = randomToken(18);
     const exp = now() + FLOW_TTL_MS;
     await repos.auth.putPending(currentDb(), 'flow', id, { redirectTo, challenge, method, exp } satisfies FlowRec, exp);
@@ -429,7 +436,7 @@ export class AuthService {
     }
     const email = lower(String(pick.email ?? ''));
     if (!emailOk(email)) throw badEmail();
-    const name = String(pick.name ?? '').trim() || email.split('@')[0];
+    const name = textField(pick.name, 120) || email.split('@')[0];
     return currentDb().tx(async (q) => {
       const t = iso();
       const found = await this.byEmail(email, q);

@@ -1,6 +1,7 @@
 import { sql, jsonParam, type Queryable } from '../sql';
+import { ownerCols, ownerKey, type Owner } from './owner';
 
-// Remedy tick logs by plan key, and page view counts.
+// Remedy tick logs by owner and plan key, and page view counts.
 
 export interface Yaad {
   on: boolean;
@@ -11,8 +12,11 @@ export interface TickLog {
   yaad?: Yaad;
 }
 
-export async function tickLog(q: Queryable, kunji: string): Promise<TickLog> {
-  const [r] = await q.query<{ log: Record<string, boolean>; yaad: Yaad | null }>(sql`SELECT log, yaad FROM tick_logs WHERE kunji = $1`, [kunji]);
+export async function tickLog(q: Queryable, owner: Owner, kunji: string): Promise<TickLog> {
+  const [r] = await q.query<{ log: Record<string, boolean>; yaad: Yaad | null }>(sql`SELECT log, yaad FROM tick_logs WHERE owner = $1 AND kunji = $2`, [
+    ownerKey(owner),
+    kunji,
+  ]);
   return r ? { log: r.log, ...(r.yaad ? { yaad: r.yaad } : {}) } : { log: {} };
 }
 
@@ -22,22 +26,23 @@ export async function tickLog(q: Queryable, kunji: string): Promise<TickLog> {
  */
 export async function track(
   q: Queryable,
+  owner: Owner,
   kunji: string,
-  change: { tick?: { key: string; hua: boolean }; yaad?: Yaad; account?: string | null },
+  change: { tick?: { key: string; hua: boolean }; yaad?: Yaad },
   keep?: { ticks: number; plans: number },
 ): Promise<TickLog> {
-  if (keep) return q.tx((x) => trackKept(x, kunji, change, keep));
+  if (keep) return q.tx((x) => trackKept(x, owner, kunji, change, keep));
   const t = change.tick;
+  const [account, device] = ownerCols(owner);
   const [r] = await q.query<{ log: Record<string, boolean>; yaad: Yaad | null }>(
-    sql`INSERT INTO tick_logs AS l (kunji, account_id, log, yaad)
-        VALUES ($1, $2::uuid, CASE WHEN $3::text IS NOT NULL AND $4::boolean THEN jsonb_build_object($3::text, true) ELSE '{}'::jsonb END, $5::jsonb)
-        ON CONFLICT (kunji) DO UPDATE SET
-          log = CASE WHEN $3::text IS NULL THEN l.log WHEN $4::boolean THEN l.log || jsonb_build_object($3::text, true) ELSE l.log - $3::text END,
-          yaad = COALESCE($5::jsonb, l.yaad),
-          account_id = COALESCE(l.account_id, EXCLUDED.account_id),
+    sql`INSERT INTO tick_logs AS l (kunji, account_id, device, log, yaad)
+        VALUES ($1, $2::uuid, $3, CASE WHEN $4::text IS NOT NULL AND $5::boolean THEN jsonb_build_object($4::text, true) ELSE '{}'::jsonb END, $6::jsonb)
+        ON CONFLICT (owner, kunji) DO UPDATE SET
+          log = CASE WHEN $4::text IS NULL THEN l.log WHEN $5::boolean THEN l.log || jsonb_build_object($4::text, true) ELSE l.log - $4::text END,
+          yaad = COALESCE($6::jsonb, l.yaad),
           updated_at = now()
         RETURNING log, yaad`,
-    [kunji, change.account ?? null, t ? t.key : null, t ? t.hua : false, change.yaad ? jsonParam(change.yaad) : null],
+    [kunji, account, device, t ? t.key : null, t ? t.hua : false, change.yaad ? jsonParam(change.yaad) : null],
   );
   return { log: r.log, ...(r.yaad ? { yaad: r.yaad } : {}) };
 }
@@ -46,8 +51,8 @@ export async function track(
  * As track, then only the newest `ticks` of the plan stay (by the day or week a key names: keys are
  * "<n>|d:YYYY-MM-DD" or "<n>|w:YYYY-W<week>") and only the `plans` last changed plans.
  */
-async function trackKept(q: Queryable, kunji: string, change: Parameters<typeof track>[2], keep: { ticks: number; plans: number }): Promise<TickLog> {
-  await track(q, kunji, change);
+async function trackKept(q: Queryable, owner: Owner, kunji: string, change: Parameters<typeof track>[3], keep: { ticks: number; plans: number }): Promise<TickLog> {
+  await track(q, owner, kunji, change);
   const [r] = await q.query<{ log: Record<string, boolean>; yaad: Yaad | null }>(
     sql`UPDATE tick_logs SET log = (
           SELECT COALESCE(jsonb_object_agg(k, true), '{}'::jsonb) FROM (
@@ -55,14 +60,14 @@ async function trackKept(q: Queryable, kunji: string, change: Parameters<typeof 
             ORDER BY CASE WHEN split_part(k, '|', 2) LIKE 'd:%' THEN substr(split_part(k, '|', 2), 3)::date
                           ELSE make_date(split_part(substr(split_part(k, '|', 2), 3), '-W', 1)::int, 1, 1)
                                + (split_part(k, '-W', 2)::int - 1) * 7 END DESC, k DESC
-            LIMIT $2) kept)
-        WHERE kunji = $1
+            LIMIT $3) kept)
+        WHERE owner = $1 AND kunji = $2
         RETURNING log, yaad`,
-    [kunji, keep.ticks],
+    [ownerKey(owner), kunji, keep.ticks],
   );
   await q.query(
     sql`DELETE FROM tick_logs WHERE (SELECT count(*) FROM tick_logs) > $1
-          AND kunji IN (SELECT kunji FROM tick_logs ORDER BY updated_at DESC, kunji OFFSET $1)`,
+          AND (owner, kunji) IN (SELECT owner, kunji FROM tick_logs ORDER BY updated_at DESC, owner, kunji OFFSET $1)`,
     [keep.plans],
   );
   return { log: r.log, ...(r.yaad ? { yaad: r.yaad } : {}) };

@@ -25,6 +25,8 @@ export interface ClientError {
   platform: string;
   version: string;
   message: string;
+  /** The account signed in when it was sent; not listed. */
+  account?: string | null;
 }
 
 /** Keeps a feedback note; only the newest `keep` stay. */
@@ -71,8 +73,8 @@ export async function markRead(q: Queryable, account: string, now: number): Prom
 
 export async function addClientError(q: Queryable, e: ClientError, keep: number): Promise<void> {
   await q.tx(async (t) => {
-    await t.query(sql`INSERT INTO client_errors (at, place, platform, version, message) VALUES ($1, $2, $3, $4, $5)`, [
-      e.at, e.where, e.platform, e.version, e.message,
+    await t.query(sql`INSERT INTO client_errors (at, place, platform, version, message, account_id) VALUES ($1, $2, $3, $4, $5, $6::uuid)`, [
+      e.at, e.where, e.platform, e.version, e.message, e.account ?? null,
     ]);
     await t.query(sql`DELETE FROM client_errors WHERE id NOT IN (SELECT id FROM client_errors ORDER BY id DESC LIMIT $1)`, [keep]);
   });
@@ -82,8 +84,13 @@ export async function listClientErrors(q: Queryable): Promise<ClientError[]> {
   return q.query<ClientError>(sql`SELECT at, place AS "where", platform, version, message FROM client_errors ORDER BY id`);
 }
 
-export async function addPushToken(q: Queryable, token: string, at = Date.now()): Promise<void> {
-  await q.query(sql`INSERT INTO owner_push_tokens (token, at) VALUES ($1, $2) ON CONFLICT (token) DO NOTHING`, [token, at]);
+/** The owner's phone for notices; `account` is the owner account that sent it, if one did. */
+export async function addPushToken(q: Queryable, token: string, account: string | null = null, at = Date.now()): Promise<void> {
+  await q.query(
+    sql`INSERT INTO owner_push_tokens (token, at, account_id) VALUES ($1, $2, $3::uuid)
+        ON CONFLICT (token) DO UPDATE SET account_id = COALESCE(EXCLUDED.account_id, owner_push_tokens.account_id)`,
+    [token, at, account],
+  );
 }
 
 export async function pushTokens(q: Queryable): Promise<string[]> {

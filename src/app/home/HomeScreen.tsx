@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } fro
 import { api } from '../../api/request';
 import { NorthChart } from '../../chart/NorthChart';
 import { AapkaAaj } from '../../daily/AapkaAaj';
+import { aajKaPanchang } from '../../daily/panchang';
 import { signHi } from '../../data/astro';
 import { aajKiTarikh } from '../../data/dayKeys';
 import { quickTileColor, quickTiles } from '../../data/contentMenu';
@@ -12,13 +13,13 @@ import { HeroPhool, SpinLogo } from '../../ui/SpinLogo';
 import { Staged } from '../../ui/staged';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
-import { houseDetail } from '../loaders';
-import { goDrawer } from '../navigation';
-import { useTaaza } from '../layout/taaza';
-import { putApp, useApp } from '../store';
+import { houseDetail } from '../../chart/loads';
+import { goDrawer } from '../../core/nav';
+import { useTaaza } from '../../ui/taaza';
+import { putApp, useApp } from '../../core/store';
 import { isBirthdayToday, kabTak, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
-import { SujhavCard } from './SujhavCard';
+import { SujhavCard } from '../../reports/SujhavCard';
 import { WelcomeScreen } from './WelcomeScreen';
 import { puchho } from '../chatAsk';
 
@@ -31,7 +32,8 @@ export const homeChartSize = (width: number): number => Math.min(width - 80, 285
 function Greeting(): React.JSX.Element {
   const personName = useApp((x) => x.personName);
   const chart = useApp((x) => x.chart);
-  const pan = useApp((x) => x.panchangDay);
+  // today's tithi and nakshatra under today's date, whatever day the panchang screen shows
+  const pan = useApp((x) => aajKaPanchang(x));
   const tithi = nameOf(pan?.tithi);
   const nak = nameOf(pan?.nakshatra);
   const date = `📅 ${aajKiTarikh()}${tithi ? `  ·  ${tithi}` : ''}${nak ? `  ·  ${nak}` : ''}`;
@@ -179,6 +181,7 @@ function AskBox(): React.JSX.Element {
           style={[s.in, { flex: 1 }]}
           value={q}
           placeholder="जैसे — मेरा करियर कैसा रहेगा?"
+          placeholderTextColor={theme.sub}
           returnKeyType="send"
           onChangeText={(t) => putApp({ homeQuestion: t })}
           onSubmitEditing={() => dashSend()}

@@ -8,9 +8,9 @@ import { Loading, SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
 import { Staged } from '../../ui/staged';
 import { theme } from '../../ui/theme';
-import { BackIcon } from '../layout/BackBar';
-import { useApp } from '../store';
-import { version } from '../version';
+import { BackIcon } from '../../ui/BackBar';
+import { useApp } from '../../core/store';
+import { version } from '../../platform/version';
 
 const pills = ['✦ सटीक कुंडली', '🕉 AI ज्योतिषी', '📅 पंचांग व मुहूर्त', '🪔 उपाय व राशिफल'];
 

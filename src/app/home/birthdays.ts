@@ -1,8 +1,7 @@
-import { devTz, pad2 } from '../../data/dayKeys';
+import { devTz, pad2, parseDayKey } from '../../data/dayKeys';
 import type { BirthDetails, Profile } from '../../profiles/types';
 
 const DAY_MS = 86400000;
-const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Today as a calendar day (UTC midnight of it) in the device's zone. */
 function deviceToday(now: number): { y: number; m: number; d: number; at: number } {
@@ -27,10 +26,9 @@ export function nextBday(
   const open = personName ?? '';
   let kept: { name: string; days: number } | null = null;
   for (const p of profiles) {
-    const m = DATE_FORM.exec(String(p?.birth?.date ?? ''));
+    const m = parseDayKey(String(p?.birth?.date ?? ''));
     if (!m) continue;
-    const month = Number(m[2]);
-    const day = Number(m[3]);
+    const { m: month, d: day } = m;
     if (month < 1 || month > 12 || day < 1 || day > 31) continue;
     // Date.UTC rolls 29 February over to 1 March in a year without it
     let at = Date.UTC(today.y, month - 1, day);

@@ -1,5 +1,5 @@
 import { askInChat } from '../chatAsk';
-import { getApp, putApp } from '../store';
+import { getApp, putApp } from '../../core/store';
 
 /** The chat tab is shown this long before the home box's question is asked. */
 export const DASH_ASK_DELAY_MS = 250;

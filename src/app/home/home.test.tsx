@@ -4,7 +4,7 @@ import { installDoubles, type Doubles } from '../../platform/doubles';
 import { quickTiles } from '../../data/contentMenu';
 import type { Profile } from '../../profiles/types';
 import { genReport } from '../../reports/services';
-import { getApp, putApp, resetApp, type AppData } from '../store';
+import { getApp, putApp, resetApp, type AppData } from '../../core/store';
 import { HomeScreen, homeChartSize } from './HomeScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { isBirthdayToday, nextBday } from './birthdays';
@@ -20,7 +20,7 @@ jest.mock('../../account/auth', () => ({
   loginChihMitao: jest.fn(async () => {}),
 }));
 jest.mock('../../chat/ask', () => ({ ask: jest.fn(async () => {}) }));
-jest.mock('./seams', () => ({ sujhavSaranshSuno: jest.fn(async () => {}) }));
+jest.mock('../../reports/saranshSeam', () => ({ sujhavSaranshSuno: jest.fn(async () => {}) }));
 jest.mock('../../reports/services', () => ({ ...jest.requireActual('../../reports/services'), genReport: jest.fn(async () => {}) }));
 jest.mock('../../profiles/form', () => ({ formSeVapis: jest.fn(async () => {}), newProfileForm: jest.fn() }));
 

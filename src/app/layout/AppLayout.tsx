@@ -6,11 +6,11 @@ import { Staged } from '../../ui/staged';
 import { layers } from '../../ui/theme';
 import { useKb } from '../../ui/useKb';
 import * as P from '../screens';
-import { useApp, type AppStore } from '../store';
+import { useApp, type AppStore } from '../../core/store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';
-import { later } from '../later';
-import { laterParts } from '../laterLoad';
+import { later } from '../../ui/later';
+import { laterParts } from '../../core/later';
 import { TopBar } from './TopBar';
 
 const MoreDrawer: typeof import('./MoreDrawer').MoreDrawer =

@@ -4,8 +4,8 @@ import { LinearGradient } from '../../platform/gradient';
 import { GlowRing } from '../../ui/anim';
 import { SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
-import { goDrawer, tabChuno } from '../navigation';
-import { putApp, useApp } from '../store';
+import { goDrawer, tabChuno } from '../../core/nav';
+import { putApp, useApp } from '../../core/store';
 import { stateProps } from '../../ui/a11yState';
 
 function TabButton({ icon, label, on, onPress, testID }: { icon: string; label: string; on: boolean; onPress: () => void; testID: string }): React.JSX.Element {

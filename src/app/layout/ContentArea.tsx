@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { Rise } from '../../ui/anim';
 import { theme } from '../../ui/theme';
 import { WelcomeScreen } from '../home/WelcomeScreen';
-import { useApp } from '../store';
+import { useApp } from '../../core/store';
 import { ScreenRouter } from './ScreenRouter';
-import { startChartShown } from '../laterGate';
+import { startChartShown } from '../../core/laterGate';
 
 /** Tab, section and open report: a change of any of them mounts the content anew. */
 export const contentKey = (tab: string, section: string, report: { id?: unknown } | null | undefined): string =>

@@ -4,10 +4,10 @@ import { drawerMenu } from '../../data/contentMenu';
 import { Rise, SlideIn } from '../../ui/anim';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
-import { goDrawer } from '../navigation';
-import { unreadSandesh } from '../selectors';
-import { putApp, useApp } from '../store';
-import { version } from '../version';
+import { goDrawer } from '../../core/nav';
+import { unreadSandesh } from '../../core/selectors';
+import { putApp, useApp } from '../../core/store';
+import { version } from '../../platform/version';
 
 /** The unread count as the badge shows it. */
 export const badgeText = (n: number): string => (n > 9 ? '9+' : String(n));

@@ -3,11 +3,11 @@ import { ScrollView } from 'react-native';
 import { api } from '../../api/request';
 import { appStyleSheet as s } from '../../ui/styles';
 import { HomeScreen } from '../home/HomeScreen';
-import { later } from '../later';
-import { laterParts } from '../laterLoad';
+import { later } from '../../ui/later';
+import { laterParts } from '../../core/later';
 import * as P from '../screens';
-import { useApp } from '../store';
-import { useTaaza } from './taaza';
+import { useApp } from '../../core/store';
+import { useTaaza } from '../../ui/taaza';
 import { puchho } from '../chatAsk';
 
 type Screen = () => React.JSX.Element;

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SpinLogo } from '../../ui/SpinLogo';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
-import { putApp, useApp } from '../store';
+import { putApp, useApp } from '../../core/store';
 
 /** The white bar at the top: the logo and name, and the open person's chip while a chart is open. */
 export function TopBar(): React.JSX.Element {

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { installDoubles, type Doubles } from '../../platform/doubles';
 import { drawerMenu } from '../../data/contentMenu';
 import { layers } from '../../ui/theme';
-import { getApp, putApp, resetApp, type AppData } from '../store';
+import { getApp, putApp, resetApp, type AppData } from '../../core/store';
 import { AppLayout } from './AppLayout';
 import { BottomNav } from './BottomNav';
 import { MoreDrawer, badgeText } from './MoreDrawer';
-import { BackBar } from './BackBar';
+import { BackBar } from '../../ui/BackBar';
 
 
 type Node = ReturnType<typeof screen.getByTestId>;

@@ -1,0 +1,55 @@
+// Navigation as state changes. What opening a section or a refresh loads belongs to the domains;
+// the shell hands those loads over at start, so no domain reaches up into the shell to navigate.
+import type { MainTab } from './navSlice';
+import { getApp, putApp } from './store';
+
+export interface NavLoads {
+  /** Starts the loads of a section that was just opened under "more". */
+  sectionOpened(key: string): void;
+  /** Starts the loads of the tab shown, after the refresh counter went up. */
+  refreshed(): void;
+}
+
+let loads: NavLoads = { sectionOpened: () => {}, refreshed: () => {} };
+
+/** The shell hands over the section and refresh loads, once at start. */
+export function installNavLoads(l: NavLoads): void {
+  loads = l;
+}
+
+const TABS: ReadonlySet<string> = new Set(['home', 'kundli', 'rf', 'chat', 'rem']);
+
+/** Opens a screen by key: a main tab, the form, or a section under "more" with its loads. */
+export function goDrawer(key: string): void {
+  putApp({ drawerOpen: false });
+  if (TABS.has(key)) {
+    putApp({ currentScreen: key as MainTab, openSection: '' });
+    return;
+  }
+  if (key === 'edit') {
+    putApp({ currentScreen: 'form' });
+    return;
+  }
+  putApp({ currentScreen: 'more', openSection: key });
+  loads.sectionOpened(key);
+}
+
+/** Selects a main tab and closes any section: the bottom bar, the back bars and the app links. */
+export function tabChuno(tab: MainTab): void {
+  putApp({ currentScreen: tab, openSection: '' });
+}
+
+/** The refresh spinner stays this long, whatever the loads do. */
+export const TAAZA_SPIN_MS = 1200;
+
+/** Pull-to-refresh: one more on the refresh counter, then the loads of the tab shown. */
+export function taazaKaro(): void {
+  putApp((x) => ({ refreshing: true, taaza: x.taaza + 1 }));
+  try {
+    loads.refreshed();
+  } catch {
+    /* a load that fails to start leaves the screen as it is */
+  }
+  setTimeout(() => putApp({ refreshing: false }), TAAZA_SPIN_MS);
+}
+
