@@ -21,7 +21,7 @@ import { loadPanchang, panchangLoadingFor } from '../daily/loads';
 import { loadSade } from '../chart/loads';
 import { stopMusic } from '../remedies/loads';
 import { phirJude } from './sectionLoads';
-import { whenStartChartDrawn } from '../core/laterGate';
+import { startChartWasShown, whenStartChartDrawn } from '../core/laterGate';
 import type { AppServices } from './services';
 import { bandDekho } from '../notifications/bandNote';
 
@@ -299,7 +299,10 @@ export function useAppEffects(svc: AppServices): void {
     if (x.chart && x.birth) {
       putApp({ dayScore: null, diaryToday: null });
       svc.loadDayCard().catch(() => {});
-      svc.loadGochar().catch(() => {});
+      // on the web the start-up sky waits for home's chart: its position fix brings code of its own
+      const sky = () => void svc.loadGochar().catch(() => {});
+      if (process.env.EXPO_OS === 'web' && !startChartWasShown()) whenStartChartDrawn().then(sky);
+      else sky();
       putApp({ patrak: null });
       svc.loadPatrak().catch(() => {});
     }

@@ -60,6 +60,9 @@ export const CHART_DRAWN_LIMIT_MS = 3000;
 let chartDrawn = false;
 let onChartDrawn: (() => void)[] = [];
 
+/** Whether the first open chart's screen has been committed. */
+export const startChartWasShown = (): boolean => chartDrawn;
+
 /** The content area has committed the first open chart's screen. */
 export function startChartShown(): void {
   if (chartDrawn) return;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { api } from '../../api/request';
 import { NorthChart } from '../../chart/NorthChart';
@@ -11,6 +11,7 @@ import { LinearGradient } from '../../platform/gradient';
 import { Float, Rise, Stars } from '../../ui/anim';
 import { HeroPhool, SpinLogo } from '../../ui/SpinLogo';
 import { Staged } from '../../ui/staged';
+import { startChartShown } from '../../core/laterGate';
 import { appStyleSheet as s } from '../../ui/styles';
 import { theme } from '../../ui/theme';
 import { houseDetail } from '../../chart/loads';
@@ -70,7 +71,11 @@ function LagnaCard(): React.JSX.Element | null {
   const chart = useApp((x) => x.chart);
   const birth = useApp((x) => x.birth);
   const doosri = useApp((x) => x.doosriKundli);
-  if (doosri || !chart) return null;
+  const drawn = !doosri && !!chart;
+  useEffect(() => {
+    if (drawn) startChartShown();
+  }, [drawn]);
+  if (!drawn) return null;
   return (
     <View style={s.card} testID="home-lagna">
       <Text style={s.cardTitle}>🪔 लग्न कुंडली</Text>

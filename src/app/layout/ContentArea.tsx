@@ -18,9 +18,10 @@ export function ContentArea(): React.JSX.Element {
   const report = useApp((x) => x.openReport);
   const chartOpen = useApp((x) => x.chart != null);
   const k = contentKey(tab, section, report);
+  // home says so itself once its chart is committed; another tab's screen once it is there
   useEffect(() => {
-    if (chartOpen) startChartShown();
-  }, [chartOpen]);
+    if (chartOpen && tab !== 'home') startChartShown();
+  }, [chartOpen, tab]);
   return (
     <View style={{ flex: 1, backgroundColor: tab === 'more' ? '#ffffff' : theme.bg }} testID="content-area">
       <Rise key={k} dep={k} style={{ flex: 1 }} testID="content-rise">
