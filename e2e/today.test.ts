@@ -35,9 +35,9 @@ describe('the today card in the browser', () => {
     const { page } = s;
     const card = page.getByTestId(scope).getByTestId('aapka-aaj');
     await card.getByTestId('aaj-score').waitFor({ timeout: 20000 });
-    // until half an hour before sunrise the reading is of the day before
+    // until sunrise the reading is of the day before
     const now = new Date(Date.now() + 19800000);
-    const early = now.getUTCHours() * 60 + now.getUTCMinutes() < toMin(want.naksha.sunrise) - 30;
+    const early = now.getUTCHours() * 60 + now.getUTCMinutes() < toMin(want.naksha.sunrise);
     assert.equal(want.date, early ? new Date(Date.now() + 19800000 - 86400000).toISOString().slice(0, 10) : istToday());
     assert.equal(await card.getByTestId('aaj-score').textContent(), String(want.ank));
     assert.equal(await card.getByTestId('aaj-shabd').textContent(), `${want.shabd} दिन`);

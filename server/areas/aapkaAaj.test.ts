@@ -260,15 +260,15 @@ describe('the hours before sunrise belong to the day before', () => {
   const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
   const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
   for (const date of ['2027-01-01', '2027-03-01', '2028-03-01', '2027-07-01']) {
-    test(`${date}: from midnight to half an hour before sunrise the reading is of ${plusDays(date, -1)}, and its night covers the present`, async () => {
+    test(`${date}: from midnight to sunrise the reading is of ${plusDays(date, -1)}, and its night covers the present`, async () => {
       const before = plusDays(date, -1);
-      const rise = toMin((await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date: before })).data.sunrise);
+      const rise = toMin((await call('/api/panchang', { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, date })).data.sunrise);
       const rows: [string, string][] = [
         ['00:00', before],
         ['02:00', before],
-        [hm(rise - 31), before],
-        [hm(rise - 30), date],
+        [hm(rise - 1), before],
         [hm(rise), date],
+        [hm(rise + 30), date],
         ['12:00', date],
         ['23:59', date],
       ];

@@ -403,16 +403,15 @@ function monthReading(b: BirthInput, today: Ymd) {
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * The day the present belongs to at a place: until half an hour before sunrise it is still the
- * night of the day before, whose reading holds the night's slots. The phone draws by the same rule
- * with the sunrise of the reading it holds, which is that day before's.
+ * The day the present belongs to at a place: until today's sunrise it is still the night of the
+ * day before, whose night slots run to that sunrise. The phone draws by the same rule.
  */
 export function dinOf(place: { lat: number; lon: number }, now: number): Ymd {
   const today = todayIn(IST, now);
   const before = addDays(today, -1);
-  const rise = toMin(panchangAt(before, { lat: place.lat, lon: place.lon, tz: IST }).sunrise);
+  const rise = toMin(panchangAt(today, { lat: place.lat, lon: place.lon, tz: IST }).sunrise);
   const t = new Date(now + IST * 3600000);
-  return t.getUTCHours() * 60 + t.getUTCMinutes() < rise - 30 ? before : today;
+  return t.getUTCHours() * 60 + t.getUTCMinutes() < rise ? before : today;
 }
 
 /** The sent birth and the day asked for; a test-mode server also takes a `date` to stand for the day and an `abhi` for now. */

@@ -61,7 +61,7 @@ export function AapkaAaj({ api, birth, taaza, onPuchho, onDoosri }: AapkaAajProp
   apiRef.current = api;
 
   const key = kunjiBanao(birth);
-  // until half an hour before sunrise the card draws the day before, whose night is still on
+  // until sunrise the card draws the day before, whose night is still on
   const today = rekhaDin(c.todayReading?.d ?? todayCache.d);
   const counter = taaza ?? 0;
 

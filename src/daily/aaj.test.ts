@@ -47,21 +47,30 @@ describe('the IST clock and the dates', () => {
     ['2027-01-01', '00:00', '06:10', '2026-12-31', 1440],
     ['2027-01-01', '02:00', '06:10', '2026-12-31', 1560],
     ['2027-01-01', '05:00', '06:10', '2026-12-31', 1740],
-    ['2027-01-01', '05:39', '06:10', '2026-12-31', 1779],
-    ['2027-01-01', '05:40', '06:10', '2027-01-01', 340],
-    ['2027-01-01', '05:45', '06:10', '2027-01-01', 345],
+    ['2027-01-01', '06:09', '06:10', '2026-12-31', 1809],
+    ['2027-01-01', '06:10', '06:10', '2027-01-01', 370],
+    ['2027-01-01', '06:15', '06:10', '2027-01-01', 375],
     ['2027-01-01', '23:59', '06:10', '2027-01-01', 1439],
     ['2027-03-01', '04:30', '06:45', '2027-02-28', 1710],
     ['2028-03-01', '04:30', '06:45', '2028-02-29', 1710],
     ['2027-02-01', '06:00', null, '2027-02-01', 360],
     ['2027-02-01', '05:29', null, '2027-01-31', 1769],
-    ['2027-07-15', '04:50', '05:20', '2027-07-15', 290],
-    ['2027-07-15', '04:49', '05:20', '2027-07-14', 1729],
+    ['2027-07-15', '05:20', '05:20', '2027-07-15', 320],
+    ['2027-07-15', '05:19', '05:20', '2027-07-14', 1759],
   ])('at %s %s with a sunrise of %p the card draws %s and the present is at %p', (date, hhmm, sunrise, day, want) => {
     const now = ist(date, hhmm);
     const held = sunrise ? { naksha: { sunrise } } : null;
     expect(rekhaDin(held, now)).toBe(day);
     expect(nowOnRekha({ date: day }, now)).toBe(want);
+  });
+
+  test("with the day before's reading held, today's sunrise is where its last night slot ends", () => {
+    // days lengthen: the day before rose at 06:22, today rises at 06:21
+    const held = { date: '2028-02-29', naksha: { sunrise: '06:22', raat: [{ e: 1440 + 381 }] } };
+    expect(rekhaDin(held, ist('2028-03-01', '06:20'))).toBe('2028-02-29');
+    expect(rekhaDin(held, ist('2028-03-01', '06:21'))).toBe('2028-03-01');
+    // a reading of another day gives only its own sunrise
+    expect(rekhaDin({ ...held, date: '2028-02-20' }, ist('2028-03-01', '06:21'))).toBe('2028-02-29');
   });
 
   test("before sunrise the present falls in the day before's night slot that covers it", () => {

@@ -156,13 +156,20 @@ const dayStart = (date: unknown): number | null => {
 };
 
 /**
- * The day the present belongs to: until half an hour before sunrise it is still the day before,
- * whose reading holds the night's slots. The sunrise is the held reading's (the day before's, or
- * today's: they differ by a minute or two), 06:00 without one; the server goes by the same rule.
+ * The day the present belongs to: until today's sunrise it is still the day before, whose reading
+ * holds the night's slots; the server goes by the same rule. Today's sunrise comes from the held
+ * reading: today's own, or the end of the day before's last night slot; another reading's sunrise
+ * is a minute or two off, and without one it is 06:00.
  */
-export function rekhaDin(reading?: { naksha?: { sunrise?: string } | null } | null, now: number = Date.now()): string {
-  const rise = toMin(reading?.naksha?.sunrise) ?? 360;
-  return istNow(now) < rise - 30 ? aajDin(now - 86400000) : aajDin(now);
+export function rekhaDin(
+  reading?: { date?: string; naksha?: { sunrise?: string; raat?: readonly { e?: number }[] } | null } | null,
+  now: number = Date.now(),
+): string {
+  const today = aajDin(now);
+  const before = aajDin(now - 86400000);
+  const nightEnd = reading?.date === before ? Number(reading.naksha?.raat?.[reading.naksha.raat.length - 1]?.e) : NaN;
+  const rise = nightEnd > 1440 ? nightEnd - 1440 : (toMin(reading?.naksha?.sunrise) ?? 360);
+  return istNow(now) < rise ? before : today;
 }
 
 /**
