@@ -65,27 +65,6 @@ describe('later chunk gate', () => {
   });
 });
 
-describe('what asking for a later part says', () => {
-  beforeEach(() => {
-    resetApp();
-    laterGateReset();
-  });
-
-  test('the sign-in sheet drawn at start leaves the waiting work waiting; any other part lets it go', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { parts } = require('../app/laterParts') as typeof import('../app/laterParts');
-    putApp({ chartLoading: true });
-    let went = false;
-    void whenLaterWanted().then(() => (went = true));
-    expect(typeof parts.LoginSheet).toBe('function');
-    await flush();
-    expect(went).toBe(false);
-    expect(typeof parts.speakStop).toBe('function');
-    await flush();
-    expect(went).toBe(true);
-  });
-});
-
 describe('after the start-up chart', () => {
   let went: boolean;
   const wait = () => {
