@@ -64,7 +64,13 @@ describe('family members and their charts in the browser', () => {
     assert.equal(st.currentScreen, 'home');
     assert.equal(st.birthDateText, '15-08-1990');
     assert.deepEqual(st.profiles.map((p: any) => p.name), ['Ram Sharma']);
-    assert.deepEqual(await stored(), { profiles: st.profiles, sel: 0 });
+    // the list is shown before its write to storage ends, and the set-up after a first chart may
+    // still be adding its defaults: what is stored has to catch up with what is shown
+    const [shown, kept] = await until(
+      async () => [(await state(['profiles'])).profiles, await stored()] as const,
+      ([a, b]) => JSON.stringify({ profiles: a, sel: 0 }) === JSON.stringify(b),
+    );
+    assert.deepEqual(kept, { profiles: shown, sel: 0 });
   });
 
   test('a second person; after a reload both are there with the same chart; a switch and a deletion', async () => {
