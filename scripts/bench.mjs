@@ -2,7 +2,8 @@
 // (bench/blank, one Text), both served by the stand-in server and loaded in turn in headless
 // Chromium at 390×844 with the cache off, at normal speed and with the CPU slowed 4× (CDP
 // Emulation.setCPUThrottlingRate). Times the header text, the home chart drawn for a returning
-// user signed out and signed in, and, on the signed-in load once it has settled, the kundli tab
+// user signed out and signed in (the stored state of an earlier visit: the person, the kept chart,
+// the day caches), and, on the signed-in load once it has settled, the kundli tab
 // and the festival list opened by a tap (tap → content, longest task and total blocking time
 // from the tap until the screen is done); the blank app's first text; all JavaScript fetched
 // before the home chart is drawn; the main thread's share while home stands idle. Prints each
@@ -231,11 +232,10 @@ async function opening(page, speed, testID, k, path) {
  * page is then left alone for IDLE_MS and the share of main-thread time in tasks is noted; with
  * `taps` the kundli tab and then the festival list are opened as a user would.
  */
-async function load(browser, url, { speed, wait, profile, storageState, idle, taps }) {
+async function load(browser, url, { speed, wait, storageState, idle, taps }) {
   const { context, page, cdp } = await newPage(browser, speed, storageState);
   const scripts = [];
   try {
-    if (profile) await page.addInitScript((p) => localStorage.setItem('tk2', JSON.stringify({ profiles: [p], sel: 0 })), profile);
     await page.addInitScript(WATCH);
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(r);
@@ -286,6 +286,25 @@ async function load(browser, url, { speed, wait, profile, storageState, idle, ta
   }
 }
 
+/**
+ * A returning user's phone: one visit with the stored person, left once home's chart is drawn and
+ * the start-up has settled; answers its stored state (the person, the chart kept, the day caches).
+ */
+async function returningState(browser, url) {
+  const { context, page } = await newPage(browser, 1);
+  try {
+    await page.addInitScript((p) => {
+      if (!localStorage.getItem('tk2')) localStorage.setItem('tk2', JSON.stringify({ profiles: [p], sel: 0 }));
+    }, ram);
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="home-lagna"] svg text', { timeout: 30000 });
+    await settled(page, 1);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
 /** Signs in once by e-mail code through the login gate; answers the stored state to reuse. */
 async function signedInState(browser, url) {
   const { context, page } = await newPage(browser, 1);
@@ -306,6 +325,8 @@ async function signedInState(browser, url) {
     await id('login-otp').fill(code);
     await id('login-confirm').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="login-gate"]'), null, { timeout: 30000 });
+    await page.waitForSelector('[data-testid="home-lagna"] svg text', { timeout: 30000 });
+    await settled(page, 1);
     return await context.storageState();
   } finally {
     await context.close();
@@ -342,12 +363,13 @@ async function main() {
   };
   try {
     const signedIn = await signedInState(browser, app.url);
+    const signedOut = await returningState(browser, app.url);
     for (let i = 0; i < ROUNDS; i++) {
       for (const speed of SPEEDS) {
         // interleaved: each round loads the blank app and each of the app's cases once
         put(speed, 'blank', await load(browser, blank.url, { speed, wait: 'text', idle: true }));
         put(speed, 'app', await load(browser, app.url, { speed, wait: 'text' }));
-        put(speed, 'out', await load(browser, app.url, { speed, wait: 'chart', profile: ram, idle: true }));
+        put(speed, 'out', await load(browser, app.url, { speed, wait: 'chart', storageState: signedOut, idle: true }));
         // signed out, the login gate covers home once it has settled: the taps are a signed-in user's
         put(speed, 'in', await load(browser, app.url, { speed, wait: 'chart', storageState: signedIn, idle: true, taps: true }));
       }

@@ -22,4 +22,7 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   require('./testHooks').installTestHooks();
 }
 
+// read by the entry before the first render: the stored person and their kept chart
+export { readStartEarly as beforeFirstRender } from '../profiles/profileStore';
+
 export default Root;

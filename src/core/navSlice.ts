@@ -19,6 +19,8 @@ export type NavState = ReturnType<typeof navInitial>;
 export const navRefs = () => ({
   lastPageRef: ref(''),
   lastBackRef: ref({ t: 0 }),
+  /** Set once the screen the app opened on has been left: from then on every screen enters. */
+  contentEnteredRef: ref(false),
 });
 
 export type NavRefs = ReturnType<typeof navRefs>;

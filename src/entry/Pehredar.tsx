@@ -8,11 +8,12 @@ const UNKNOWN = 'अज्ञात गड़बड़';
  * Loads the root module inside the guard. Whatever it throws, even `undefined` or `null`, is an
  * error to show: without one the guard would draw nothing at all.
  */
-export function loadRoot(load: () => unknown): { root: React.ComponentType | null; loadError: unknown } {
+export function loadRoot(load: () => unknown): { root: React.ComponentType | null; loadError: unknown; beforeFirstRender?: () => Promise<void> } {
   try {
-    const mod = load() as { default?: React.ComponentType } | null | undefined;
+    const mod = load() as { default?: React.ComponentType; beforeFirstRender?: () => Promise<void> } | null | undefined;
     const root = mod?.default ?? null;
-    return root ? { root, loadError: null } : { root: null, loadError: new Error('App से default component नहीं मिला') };
+    const before = typeof mod?.beforeFirstRender === 'function' ? mod.beforeFirstRender : undefined;
+    return root ? { root, loadError: null, beforeFirstRender: before } : { root: null, loadError: new Error('App से default component नहीं मिला') };
   } catch (e) {
     return { root: null, loadError: e ?? new Error(UNKNOWN) };
   }

@@ -18,7 +18,18 @@ setRenderSlices();
 
 // Loaded inside the guard: a broken App module becomes the guard's first error.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { root: rootComponent, loadError } = loadRoot(() => require('../app'));
+const { root: rootComponent, loadError, beforeFirstRender } = loadRoot(() => require('../app'));
+
+/** What the App reads before its first render, waited for at most `ms`; never fails. */
+function readied(ms: number): Promise<void> {
+  let started: Promise<void>;
+  try {
+    started = beforeFirstRender ? beforeFirstRender() : Promise.resolve();
+  } catch {
+    started = Promise.resolve();
+  }
+  return Promise.race([started.catch(() => {}), new Promise<void>((r) => setTimeout(r, ms))]);
+}
 
 function Guarded(): React.JSX.Element {
   return <Pehredar root={rootComponent} loadError={loadError} />;
@@ -31,8 +42,16 @@ function Guarded(): React.JSX.Element {
 if (process.env.EXPO_OS === 'web') {
   setTimeout(() => setUpStyleSheet(), 0);
   setTimeout(() => setTextFaces(), 0);
-  setTimeout(() => React.startTransition(() => registerRootComponent(Guarded)), 0);
-} else registerRootComponent(Guarded);
+  // a returning user's stored person and kept chart are in the App before it first draws
+  setTimeout(() => {
+    const start = () => React.startTransition(() => registerRootComponent(Guarded));
+    readied(300).then(start, start);
+  }, 0);
+} else {
+  // a phone asks for the root component as soon as this script has run
+  readied(0).catch(() => {});
+  registerRootComponent(Guarded);
+}
 
 // the web build keeps no link to the widget code
 if (process.env.EXPO_OS !== 'web' && Platform.OS === 'android') {

@@ -3,6 +3,7 @@ import { showAlert } from '../platform/alert';
 import { getApp, putApp } from '../core/store';
 import type { BirthDetails, Chart, Profile } from './types';
 import { errorText } from '../core/errorText';
+import { keepChart } from './chartCache';
 
 // Every way of opening a chart takes a ticket; only the newest ticket may open its reply, so a slow
 // answer for one person never lands over the chart of the person opened after.
@@ -31,6 +32,8 @@ export interface OpenOptions {
   alert: boolean;
   /** Also close any open section. */
   closeSection?: boolean;
+  /** This person's kept chart, shown while the server is asked; only a different reply replaces it. */
+  shown?: Chart | null;
 }
 
 /**
@@ -42,11 +45,16 @@ export async function openChartOf(p: Profile, opts: OpenOptions): Promise<boolea
   if (!birth) return false;
   const t = newChartTicket();
   loadingTicket = t;
-  putApp({ chart: null, chartLoading: true });
+  const shown = opts.shown ?? null;
+  putApp(shown ? { chart: shown, chartLoading: true } : { chart: null, chartLoading: true });
   try {
     const chart = await fetchChart(p.name || '', birth);
     if (!isNewestChart(t)) return false;
-    putApp(opts.closeSection ? { chart, currentScreen: 'home', openSection: '' } : { chart, currentScreen: 'home' });
+    keepChart(p.name || '', birth, chart).catch(() => {});
+    // the same chart again draws nothing anew and starts none of a new chart's loads
+    const same = !!shown && getApp().chart === shown && JSON.stringify(chart) === JSON.stringify(shown);
+    const next = same ? {} : { chart };
+    putApp(opts.closeSection ? { ...next, currentScreen: 'home', openSection: '' } : { ...next, currentScreen: 'home' });
     return true;
   } catch (e) {
     if (opts.alert && isNewestChart(t)) showAlert('त्रुटि', errorText(e));

@@ -2,7 +2,8 @@ import { installDoubles, type Doubles } from '../platform/doubles';
 import { getApp, putApp, resetApp } from '../core/store';
 import { ApiError } from '../api/request';
 import { chartFor, flush, routeApi } from './testkit';
-import { deleteProfile, loadSavedProfiles, persist, persistFor, repairList, switchProfile } from './profileStore';
+import { deleteProfile, loadSavedProfiles, persist, persistFor, readStartEarly, repairList, switchProfile } from './profileStore';
+import { CHART_CACHE_KEY } from './chartCache';
 import type { BirthDetails, Profile } from './types';
 
 jest.mock('../api/request', () => ({ ...jest.requireActual('../api/request'), api: jest.fn() }));
@@ -131,6 +132,97 @@ describe('the start-up load', () => {
     d.storage.data.set('tk2', JSON.stringify({ profiles: [ram], sel: 0 }));
     await Promise.all([loadSavedProfiles(), loadSavedProfiles()]);
     expect(srv.named('/api/chart')).toHaveLength(1);
+  });
+});
+
+describe("a returning user's kept chart", () => {
+  const keep = (name: string, b: BirthDetails, chart: object) =>
+    d.storage.data.set(CHART_CACHE_KEY, JSON.stringify({ k: `${b.date}|${b.time}|${b.lat}|${b.lon}`, name, chart: { ...chart, personName: name } }));
+  const kept = () => JSON.parse(d.storage.data.get(CHART_CACHE_KEY) ?? 'null') as { name: string; chart: Record<string, unknown> } | null;
+  const answer = () => {
+    let reply!: (v: unknown) => void;
+    srv.routes['/api/chart'] = () => new Promise((r) => (reply = r));
+    return (v: unknown) => reply(v);
+  };
+
+  test('is shown at home before the server answers; the same answer leaves it, a new one replaces it', async () => {
+    d.storage.data.set('tk2', JSON.stringify({ profiles: [ram, sita], sel: 0 }));
+    keep('Ram', ram.birth!, chartFor({ name: 'Ram', date: '1990-08-15' }));
+    let reply = answer();
+    putApp({ currentScreen: 'chat' });
+    const load = loadSavedProfiles();
+    await flush();
+    const shown = getApp().chart;
+    expect(shown).toMatchObject({ personName: 'Ram', madeFor: 'Ram|1990-08-15' });
+    expect(getApp()).toMatchObject({ currentScreen: 'home', chartLoading: true, personName: 'Ram' });
+    reply(chartFor({ name: 'Ram', date: '1990-08-15' }));
+    await load;
+    // the same chart: no new object, so nothing that follows a chart change runs again
+    expect(getApp().chart).toBe(shown);
+    expect(getApp().chartLoading).toBe(false);
+    expect(srv.named('/api/chart')).toHaveLength(1);
+
+    resetApp();
+    reply = answer();
+    const again = loadSavedProfiles();
+    await flush();
+    reply({ ...chartFor({ name: 'Ram', date: '1990-08-15' }), dasha: { now: 'गुरु' } });
+    await again;
+    expect(getApp().chart).toMatchObject({ dasha: { now: 'गुरु' }, personName: 'Ram' });
+    expect(kept()?.chart).toMatchObject({ dasha: { now: 'गुरु' } });
+  });
+
+  test.each<[string, () => void]>([
+    ['another person', () => keep('Sita', sita.birth!, chartFor({ name: 'Sita' }))],
+    ['the same name at another birth', () => keep('Ram', birth({ time: '14:31' }), chartFor({ name: 'Ram' }))],
+    ['an unreadable record', () => d.storage.data.set(CHART_CACHE_KEY, '{"k":')],
+    ['a record without planets', () => d.storage.data.set(CHART_CACHE_KEY, JSON.stringify({ k: '1990-08-15|14:30|28.6139|77.209', name: 'Ram', chart: {} }))],
+  ])('is not shown for %s: no chart until the server answers', async (_why, put) => {
+    d.storage.data.set('tk2', JSON.stringify({ profiles: [ram], sel: 0 }));
+    put();
+    const reply = answer();
+    const load = loadSavedProfiles();
+    await flush();
+    expect(getApp().chart).toBeNull();
+    reply(chartFor({ name: 'Ram', date: '1990-08-15' }));
+    await load;
+    expect(getApp().chart).toMatchObject({ madeFor: 'Ram|1990-08-15' });
+    expect(kept()).toMatchObject({ name: 'Ram', chart: { madeFor: 'Ram|1990-08-15' } });
+  });
+
+  test('stays on screen, without an alert, when the server cannot be reached', async () => {
+    d.storage.data.set('tk2', JSON.stringify({ profiles: [ram], sel: 0 }));
+    keep('Ram', ram.birth!, chartFor({ name: 'Ram', date: '1990-08-15' }));
+    srv.routes['/api/chart'] = () => new ApiError('नेटवर्क नहीं', {});
+    await loadSavedProfiles();
+    expect(getApp().chart).toMatchObject({ madeFor: 'Ram|1990-08-15' });
+    expect(getApp().chartLoading).toBe(false);
+    expect(d.alert.shown).toEqual([]);
+  });
+
+  test('read before the first render: the start-up load goes on from it and reads the store once', async () => {
+    d.storage.data.set('tk2', JSON.stringify({ profiles: [ram], sel: 0 }));
+    keep('Ram', ram.birth!, chartFor({ name: 'Ram', date: '1990-08-15' }));
+    await readStartEarly();
+    expect(getApp().chart).toMatchObject({ personName: 'Ram' });
+    expect(srv.named('/api/chart')).toHaveLength(0);
+    await loadSavedProfiles();
+    expect(d.storage.named('getItem').filter((c) => c.args[0] === 'tk2')).toHaveLength(1);
+    expect(srv.named('/api/chart')).toHaveLength(1);
+    expect(getApp().chartLoading).toBe(false);
+  });
+
+  test('is forgotten with the person it belongs to', async () => {
+    d.storage.data.set('tk2', JSON.stringify({ profiles: [ram, sita], sel: 1 }));
+    await loadSavedProfiles();
+    expect(kept()?.name).toBe('Sita');
+    // Ram, opened after the deletion, gets no answer: nothing of Sita may be left kept
+    srv.routes['/api/chart'] = () => new ApiError('नेटवर्क नहीं', {});
+    deleteProfile(1);
+    d.alert.press('मिटाएँ');
+    await flush(30);
+    expect(getApp().profiles.map((p) => p.name)).toEqual(['Ram']);
+    expect(d.storage.data.has(CHART_CACHE_KEY)).toBe(false);
   });
 });
 

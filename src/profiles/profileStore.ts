@@ -9,10 +9,11 @@ import { getApp, putApp, type AppData } from '../core/store';
 import { isBlank, janmKunji, janmMel, sameName } from './birth';
 import { currentAccountId } from './accountId';
 import { openChartOf } from './chartOpen';
+import { forgetChartOf, keptChart } from './chartCache';
 import { meriReportsMilao } from '../reports/milao';
 import { suchnaVyakti } from '../notifications/personStepCall';
 import { changeHataye, inOrder, isIndex, readStore, saveStore, writeStoreInQueue, type Hatana } from './storage';
-import type { BirthDetails, Profile } from './types';
+import type { BirthDetails, Chart, Profile } from './types';
 import { dmyOf } from '../data/dayKeys';
 
 /** Loads a profile into the App: its name, birth, form fields and per-person values. */
@@ -246,6 +247,7 @@ async function mitao(p: Profile): Promise<void> {
   putApp({ profiles, sel });
   await saveStore(profiles, sel);
   await kv.removeItem(`tk_p_${p.name ?? ''}_${p.birth?.date ?? ''}`).catch(() => {});
+  await forgetChartOf(p.birth);
 
   // Until the account confirms, the sync must not bring this person back.
   if (told === 'unreachable' && b) {
@@ -323,33 +325,71 @@ export function loadSavedProfiles(): Promise<void> {
   return loading;
 }
 
+/** The stored list, repaired (and saved again when the repair changed it); null when empty. */
+async function readList(): Promise<{ profiles: Profile[]; sel: number } | null> {
+  let profiles: Profile[];
+  let sel: number;
+  const raw = await kv.getItem('tk2');
+  if (raw != null) {
+    const st = JSON.parse(raw) as { profiles?: unknown; sel?: unknown } | null;
+    profiles = Array.isArray(st?.profiles) ? (st!.profiles as Profile[]) : [];
+    sel = typeof st?.sel === 'number' ? st.sel : 0;
+  } else {
+    profiles = await fromOldRecord();
+    sel = 0;
+  }
+  // Entries that are not records cannot be opened; they count as dropped.
+  const records = profiles.filter((p) => !!p && typeof p === 'object' && !Array.isArray(p));
+  const fixed = repairList(records, records === profiles ? sel : Math.max(0, records.indexOf(profiles[sel])));
+  const changed = fixed.changed || records.length !== profiles.length;
+  profiles = fixed.profiles;
+  sel = fixed.sel;
+  if (changed) await saveStore(profiles, sel);
+  if (profiles.length === 0) return null;
+  return { profiles, sel: isIndex(sel, profiles) ? sel : 0 };
+}
+
+/** Opens the selected stored person: the App takes the profile, and the kept chart when it is theirs. */
+async function openStored(list: { profiles: Profile[]; sel: number }): Promise<{ p: Profile; shown: Chart | null }> {
+  const { profiles, sel } = list;
+  putApp({ profiles, sel });
+  const p = profiles[sel];
+  applyProfile(p);
+  const shown = p.birth ? await keptChart(p.name || '', p.birth) : null;
+  if (shown) putApp({ chart: shown, chartLoading: true, currentScreen: 'home' });
+  return { p, shown };
+}
+
+/** What the early read before the first render opened; the start-up load goes on from there. */
+let early: Promise<{ p: Profile; shown: Chart | null } | null> | null = null;
+
+/**
+ * Before the first render: the stored person and their kept chart go into the App, so the first
+ * screen drawn is their home with the chart, not the welcome screen. The start-up load that follows
+ * asks the server without reading the store again. Never fails outward.
+ */
+export function readStartEarly(): Promise<void> {
+  early = readList()
+    .then((list) => (list ? openStored(list) : null))
+    .catch(() => null);
+  return early.then(() => {});
+}
+
 async function runLoad(): Promise<void> {
   ping();
   try {
-    let profiles: Profile[];
-    let sel: number;
-    const raw = await kv.getItem('tk2');
-    if (raw != null) {
-      const st = JSON.parse(raw) as { profiles?: unknown; sel?: unknown } | null;
-      profiles = Array.isArray(st?.profiles) ? (st!.profiles as Profile[]) : [];
-      sel = typeof st?.sel === 'number' ? st.sel : 0;
-    } else {
-      profiles = await fromOldRecord();
-      sel = 0;
+    const before = early;
+    early = null;
+    const opened = before ? await before : null;
+    let p: Profile;
+    let shown: Chart | null;
+    if (opened) ({ p, shown } = opened);
+    else {
+      const list = await readList();
+      if (!list) return;
+      ({ p, shown } = await openStored(list));
     }
-    // Entries that are not records cannot be opened; they count as dropped.
-    const records = profiles.filter((p) => !!p && typeof p === 'object' && !Array.isArray(p));
-    const fixed = repairList(records, records === profiles ? sel : Math.max(0, records.indexOf(profiles[sel])));
-    const changed = fixed.changed || records.length !== profiles.length;
-    profiles = fixed.profiles;
-    sel = fixed.sel;
-    if (changed) await saveStore(profiles, sel);
-    if (profiles.length === 0) return;
-    if (!isIndex(sel, profiles)) sel = 0;
-    putApp({ profiles, sel });
-    const p = profiles[sel];
-    applyProfile(p);
-    if (p.birth) await openChartOf(p, { alert: false });
+    if (p.birth) await openChartOf(p, { alert: false, shown });
   } catch {
     /* the welcome screen shows the form */
   } finally {

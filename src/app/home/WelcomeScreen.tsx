@@ -37,6 +37,14 @@ export function WelcomeScreen(): React.JSX.Element {
   const selected = useApp((x) => x.profiles[x.sel]);
   const loading = useApp((x) => x.chartLoading);
   const formWaits = useFormWaits(loading);
+  // a stored person's chart on its way: the hero and the form would be drawn only to be replaced
+  if (formWaits && selected?.birth) {
+    return (
+      <View style={[s.body, { justifyContent: 'center' }]} testID="welcome-screen">
+        <Loading s={40} />
+      </View>
+    );
+  }
   return (
     <ScrollView style={s.body} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 30 }} testID="welcome-screen">
       {selected?.birth ? (

@@ -6,7 +6,7 @@ import type { Profile } from '../../profiles/types';
 import { genReport } from '../../reports/services';
 import { getApp, putApp, resetApp, type AppData } from '../../core/store';
 import { HomeScreen, homeChartSize } from './HomeScreen';
-import { WelcomeScreen } from './WelcomeScreen';
+import { FORM_WAIT_MS, WelcomeScreen } from './WelcomeScreen';
 import { isBirthdayToday, nextBday } from './birthdays';
 import { dashSend } from './dashSend';
 import { ask } from '../../chat/ask';
@@ -247,6 +247,18 @@ describe('welcome screen', () => {
     fireEvent.press(screen.getByTestId('welcome-back'));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(require('../../profiles/form').formSeVapis).toHaveBeenCalledTimes(1);
+  });
+
+  test("a stored person's chart on its way: the spinner alone, the whole screen once the wait is over", () => {
+    putApp({ ...withPerson('सीता'), chartLoading: true });
+    render(<WelcomeScreen />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-hero')).toBeNull();
+    expect(screen.queryByTestId('birth-form')).toBeNull();
+    act(() => jest.advanceTimersByTime(FORM_WAIT_MS));
+    expect(screen.getByTestId('welcome-hero')).toBeTruthy();
+    expect(screen.getByTestId('birth-form')).toBeTruthy();
+    expect(screen.getByText('‹ सीता पर लौटें')).toBeTruthy();
   });
 
   test('the hero and the four pills', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { Rise } from '../../ui/anim';
 import { theme } from '../../ui/theme';
@@ -18,15 +18,28 @@ export function ContentArea(): React.JSX.Element {
   const report = useApp((x) => x.openReport);
   const chartOpen = useApp((x) => x.chart != null);
   const k = contentKey(tab, section, report);
+  // the screen the app opens on is there at once; every screen after it enters
+  const entered = useApp((x) => x.refs.contentEnteredRef);
+  const firstKey = useRef(k);
+  const entering = k !== firstKey.current || entered.current;
+  useEffect(() => {
+    if (k !== firstKey.current) entered.current = true;
+  }, [k, entered]);
   // home says so itself once its chart is committed; another tab's screen once it is there
   useEffect(() => {
     if (chartOpen && tab !== 'home') startChartShown();
   }, [chartOpen, tab]);
   return (
     <View style={{ flex: 1, backgroundColor: tab === 'more' ? '#ffffff' : theme.bg }} testID="content-area">
-      <Rise key={k} dep={k} style={{ flex: 1 }} testID="content-rise">
-        {chartOpen ? <ScreenRouter /> : <WelcomeScreen />}
-      </Rise>
+      {entering ? (
+        <Rise key={k} dep={k} style={{ flex: 1 }} testID="content-rise">
+          {chartOpen ? <ScreenRouter /> : <WelcomeScreen />}
+        </Rise>
+      ) : (
+        <View key={k} style={{ flex: 1 }} testID="content-rise">
+          {chartOpen ? <ScreenRouter /> : <WelcomeScreen />}
+        </View>
+      )}
     </View>
   );
 }

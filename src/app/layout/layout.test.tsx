@@ -87,6 +87,20 @@ describe('what the content area shows', () => {
     expect(screen.getByTestId('content-rise')).toBe(second);
   });
 
+  test('the screen the app opens on stands at once; every screen after it, the first one too, enters', () => {
+    putApp({ chart, birth, currentScreen: 'home' });
+    render(<AppLayout />);
+    const moves = () => {
+      const st = StyleSheet.flatten(screen.getByTestId('content-rise').props.style) ?? {};
+      return st.opacity !== undefined || st.transform !== undefined;
+    };
+    expect(moves()).toBe(false);
+    set({ currentScreen: 'kundli' });
+    expect(moves()).toBe(true);
+    set({ currentScreen: 'home' });
+    expect(moves()).toBe(true);
+  });
+
   test('the back bar of a section returns home with no section', () => {
     putApp({ chart, currentScreen: 'more', openSection: 'dasha' });
     render(<BackBar title="🪐 दशा" />);
