@@ -102,7 +102,8 @@ function ChartCard({ chart, shown, caption, marked, flags, riseKey }: {
         ))}
       </View>
       <Text style={[s.meta, { marginTop: 8, textAlign: 'center' }]} testID="kundli-caption">{caption}</Text>
-      <Rise dep={riseKey}>
+      {/* the screen enters as a whole; the chart rises again for another varga or person */}
+      <Rise dep={riseKey} still>
         <Float>
           <View
             style={{

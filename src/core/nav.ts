@@ -2,6 +2,7 @@
 // the shell hands those loads over at start, so no domain reaches up into the shell to navigate.
 import type { MainTab } from './navSlice';
 import { getApp, putApp } from './store';
+import { calmly } from './storeHook';
 
 export interface NavLoads {
   /** Starts the loads of a section that was just opened under "more". */
@@ -19,8 +20,15 @@ export function installNavLoads(l: NavLoads): void {
 
 const TABS: ReadonlySet<string> = new Set(['home', 'kundli', 'rf', 'chat', 'rem']);
 
-/** Opens a screen by key: a main tab, the form, or a section under "more" with its loads. */
+/**
+ * Opens a screen by key: a main tab, the form, or a section under "more" with its loads. The new
+ * screen renders as a transition, in slices, even when a tap asked for it.
+ */
 export function goDrawer(key: string): void {
+  calmly(() => openByKey(key));
+}
+
+function openByKey(key: string): void {
   putApp({ drawerOpen: false });
   if (TABS.has(key)) {
     putApp({ currentScreen: key as MainTab, openSection: '' });
@@ -36,7 +44,7 @@ export function goDrawer(key: string): void {
 
 /** Selects a main tab and closes any section: the bottom bar, the back bars and the app links. */
 export function tabChuno(tab: MainTab): void {
-  putApp({ currentScreen: tab, openSection: '' });
+  calmly(() => putApp({ currentScreen: tab, openSection: '' }));
 }
 
 /** The refresh spinner stays this long, whatever the loads do. */

@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore } from 'zustand';
-import { inUserInput, transitionHook } from './storeHook';
+import { GATE_MS, calmly, inUserInput, transitionHook } from './storeHook';
 
 type S = { n: number; other: number };
 
@@ -60,6 +60,65 @@ describe('transitionHook', () => {
     );
     await act(async () => {});
     expect(screen.getByTestId('n')).toHaveTextContent('9');
+  });
+
+  it('changes that come while a transition is on its way all show, the last value last', async () => {
+    const { api, renders, Show } = setUp();
+    render(<Show name="n" pick={(s) => s.n} />);
+    const before = renders.n;
+    await act(async () => {
+      for (let i = 1; i <= 5; i++) api.setState({ n: i });
+    });
+    expect(screen.getByTestId('n')).toHaveTextContent('5');
+    // the first change and everything that waited behind it: two renders, not five
+    expect(renders.n - before).toBeLessThanOrEqual(2);
+    await act(async () => api.setState({ n: 6 }));
+    expect(screen.getByTestId('n')).toHaveTextContent('6');
+  });
+
+  it('a transition whose only reader went away holds the others back no longer than the gate allows', async () => {
+    jest.useFakeTimers();
+    try {
+      const { api, Show } = setUp();
+      let hide!: () => void;
+      // not drawn again when the parent is: only its own change can commit it
+      const Stays = React.memo(function Stays() {
+        return <Show name="stays" pick={(s) => s.other} />;
+      });
+      function Parent() {
+        const [shown, setShown] = React.useState(true);
+        hide = () => setShown(false);
+        return (
+          <>
+            {shown ? <Show name="gone" pick={(s) => s.n} /> : null}
+            <Stays />
+          </>
+        );
+      }
+      render(<Parent />);
+      // the change's only reader is taken away before its transition renders
+      act(() => {
+        api.setState({ n: 1 });
+        hide();
+      });
+      act(() => api.setState({ other: 4 }));
+      act(() => jest.advanceTimersByTime(GATE_MS));
+      expect(screen.getByTestId('stays')).toHaveTextContent('4');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a change made calmly inside the input renders as a transition, and still shows', async () => {
+    let urgentAsked = 0;
+    const { api, Show } = setUp(() => {
+      urgentAsked++;
+      return true;
+    });
+    render(<Show name="n" pick={(s) => s.n} />);
+    await act(async () => calmly(() => api.setState({ n: 3 })));
+    expect(urgentAsked).toBe(0);
+    expect(screen.getByTestId('n')).toHaveTextContent('3');
   });
 
   it('reads with the newest selector, not the one of its first render', async () => {

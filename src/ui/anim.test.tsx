@@ -202,6 +202,37 @@ describe('Stars', () => {
   });
 });
 
+describe('a still Rise: no entrance when first shown, the usual one on each new dep', () => {
+  const still = (dep: string) => (
+    <Rise dep={dep} still testID="rise">
+      <Text>कार्ड</Text>
+    </Rise>
+  );
+  test('on the web', () => {
+    const r = render(still('a'));
+    expect(flat(screen.getByTestId('rise')).animationKeyframes).toBeUndefined();
+    r.rerender(still('a'));
+    expect(flat(screen.getByTestId('rise')).animationKeyframes).toBeUndefined();
+    r.rerender(still('b'));
+    expect(cssEnter(screen.getByTestId('rise')).from).toMatchObject({ opacity: 0 });
+  });
+
+  test('on the phone', () => {
+    undo();
+    const spring = jest.spyOn(Animated, 'spring');
+    try {
+      const r = render(still('a'));
+      expect(spring).not.toHaveBeenCalled();
+      expect(flat(screen.getByTestId('rise')).opacity).toBe(1);
+      r.rerender(still('b'));
+      expect(spring).toHaveBeenCalledTimes(1);
+    } finally {
+      undo = asWeb();
+      spring.mockRestore();
+    }
+  });
+});
+
 describe('drivers', () => {
   const loops: Array<[string, React.ReactElement]> = [
     ['Float', <Float key="f" />],

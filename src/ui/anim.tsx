@@ -6,16 +6,17 @@ import { Loop } from './loop';
 
 type Kids = { children?: React.ReactNode };
 
-/** Its children, entering with a spring each time `dep` changes (and on every new showing). */
+/** Its children, entering with a spring each time `dep` changes (and on every new showing, unless `still`). */
 export function Rise({
   children,
   dep,
   delay = 0,
+  still,
   style,
   testID,
-}: Kids & { dep?: unknown; delay?: number; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
+}: Kids & { dep?: unknown; delay?: number; still?: boolean; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
   return (
-    <Enter from={RISE_FROM} spring={{ friction: 7, tension: 60 }} ms={RISE_MS} delay={delay} replay={dep} style={style} testID={testID}>
+    <Enter from={RISE_FROM} spring={{ friction: 7, tension: 60 }} ms={RISE_MS} delay={delay} replay={dep} still={still} style={style} testID={testID}>
       {children}
     </Enter>
   );

@@ -47,7 +47,7 @@ export function Enter(props: EnterProps): React.JSX.Element {
   if (!Object.is(play.current.replay, props.replay)) play.current = { replay: props.replay, n: play.current.n + 1, delay: props.delay ?? 0 };
   if (Platform.OS !== 'web' && native) return <native.NativeEnter {...props} />;
   const { from, ms, style, testID, children } = props;
-  const css = createdStyle(enterCss(from, ms, play.current.delay, play.current.n));
+  const css = props.still && play.current.n === 0 ? null : createdStyle(enterCss(from, ms, play.current.delay, play.current.n));
   return (
     <View testID={testID} style={[css, style]}>
       {children}

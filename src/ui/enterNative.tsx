@@ -28,12 +28,16 @@ const rest = (f: Frame): Frame => ({
   ...(f.scale != null ? { scale: 1 } : {}),
 });
 
-export function NativeEnter({ from, spring, delay = 0, replay, style, testID, children }: EnterProps): React.JSX.Element {
-  const v = useRef(new Animated.Value(0)).current;
+export function NativeEnter({ from, spring, delay = 0, replay, still, style, testID, children }: EnterProps): React.JSX.Element {
+  const v = useRef(new Animated.Value(still ? 1 : 0)).current;
   // the delay in force when `replay` changes; a later delay alone does not replay
   const delayRef = useRef(delay);
   delayRef.current = delay;
+  const firstPlay = useRef(true);
   useEffect(() => {
+    const first = firstPlay.current;
+    firstPlay.current = false;
+    if (first && still) return;
     v.setValue(0);
     const a = Animated.spring(v, { toValue: 1, ...spring, delay: delayRef.current, useNativeDriver: true });
     a.start();

@@ -34,6 +34,8 @@ export interface EnterProps {
   delay?: number;
   /** a new value plays it again */
   replay?: unknown;
+  /** no entrance when first shown, only on a replay: for a part inside a screen that enters as a whole */
+  still?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;

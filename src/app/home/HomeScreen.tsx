@@ -39,7 +39,8 @@ function Greeting(): React.JSX.Element {
   const nak = nameOf(pan?.nakshatra);
   const date = `📅 ${aajKiTarikh()}${tithi ? `  ·  ${tithi}` : ''}${nak ? `  ·  ${nak}` : ''}`;
   return (
-    <Rise dep={`dash${personName}`} testID="home-greeting">
+    // the screen enters as a whole; the greeting rises again for another person
+    <Rise dep={`dash${personName}`} still testID="home-greeting">
       <LinearGradient colors={['#7d2015', '#a62f22', '#5e150c']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.heroDash}>
         <Stars n={16} w={340} h={110} />
         <HeroPhool />
