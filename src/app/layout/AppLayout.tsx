@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PauseLoops } from '../../ui/loop';
@@ -6,7 +6,7 @@ import { Staged } from '../../ui/staged';
 import { layers } from '../../ui/theme';
 import { useKb } from '../../ui/useKb';
 import * as P from '../screens';
-import { useApp, type AppStore } from '../../core/store';
+import { getApp, useApp, type AppStore } from '../../core/store';
 import { BottomNav } from './BottomNav';
 import { ContentArea } from './ContentArea';
 import { later } from '../../ui/later';
@@ -57,11 +57,13 @@ function Over({ l }: { l: Layer }): React.JSX.Element | null {
 export function AppLayout(): React.JSX.Element {
   // the screen's and the bars' loops rest while a full window covers them
   const covered = useApp((s) => (s.loginSheetOpen && s.loginGate) || s.kundliPickMode !== '' || s.voiceOverlayOpen);
+  // a chart already there at the first render (a returning user's kept chart) comes with the bar
+  const [first] = useState(() => (getApp().chart ? 2 : 1));
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: '#ffffff' }} testID="app-layout">
       <StatusBar barStyle="dark-content" />
       {/* on the web the top bar comes alone first, so something is on screen early */}
-      <Staged>
+      <Staged first={first}>
         <PauseLoops when={covered}>
           <TopBar />
         </PauseLoops>
