@@ -7,6 +7,7 @@ export interface LaterParts {}
 
 let bring: (() => Promise<LaterParts>) | null = null;
 let arrived = false;
+let here: LaterParts | null = null;
 
 /** The shell hands over how the chunk is brought, once at start. */
 export function installLaterParts(load: () => Promise<LaterParts>): void {
@@ -22,5 +23,9 @@ export async function laterParts(): Promise<LaterParts> {
     await new Promise((r) => setTimeout(r, 0));
     arrived = true;
   }
+  here = parts;
   return parts;
 }
+
+/** The later parts when their chunk has already come, else null; never brings it. */
+laterParts.now = (): LaterParts | null => here;

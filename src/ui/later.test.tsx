@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { atIdle } from './later';
+import { atIdle, later } from './later';
 
 type G = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
 
@@ -41,5 +41,34 @@ describe('atIdle', () => {
     expect(screen.queryByTestId('body')).toBeNull();
     act(() => jest.advanceTimersByTime(0));
     expect(screen.getByTestId('body')).toBeTruthy();
+  });
+});
+
+describe('later', () => {
+  const Part = ({ n }: { n: number }) => <Text testID="part">{`भाग ${n}`}</Text>;
+  const mod = { Part };
+
+  test('its chunk brought by someone else before it is first drawn: the part in the first render, nothing asked for', () => {
+    let loads = 0;
+    const load = Object.assign(
+      async () => {
+        loads++;
+        return mod;
+      },
+      { now: () => mod },
+    );
+    const Later = later(load, (m) => m.Part);
+    render(<Later n={2} />);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('part')).toHaveTextContent('भाग 2');
+    expect(loads).toBe(0);
+  });
+
+  test('before its chunk, or with a load that cannot say, the loading block and then the part', async () => {
+    const Later = later(async () => mod, (m) => m.Part);
+    render(<Later n={3} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByTestId('part')).toHaveTextContent('भाग 3');
   });
 });

@@ -10,10 +10,24 @@ import { useApp, type AppStore } from '../core/store';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = ComponentType<any>;
 
-/** The component `pick` takes from the module `load` brings, drawn inside its own Suspense. */
-export function later<M, C extends Any>(load: () => Promise<M>, pick: (m: M) => C, fallback: 'block' | 'none' = 'block'): C {
+/**
+ * The component `pick` takes from the module `load` brings, drawn inside its own Suspense. A
+ * `load` that can say the module is already here (`load.now`) has it drawn at once: a lazy
+ * component first met after its chunk came would still suspend for a turn and draw twice.
+ */
+export function later<M, C extends Any>(
+  load: (() => Promise<M>) & { now?: () => M | null },
+  pick: (m: M) => C,
+  fallback: 'block' | 'none' = 'block',
+): C {
   const Lazy = lazy(async () => ({ default: pick(await load()) }));
   function Later(props: React.ComponentProps<C>): React.JSX.Element {
+    // decided once per mounting: a switch from the lazy form to the direct one would remount it
+    const [Direct] = useState(() => {
+      const m = load.now?.();
+      return m ? pick(m) : null;
+    });
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense
         fallback={
