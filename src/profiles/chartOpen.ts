@@ -51,10 +51,14 @@ export async function openChartOf(p: Profile, opts: OpenOptions): Promise<boolea
     const chart = await fetchChart(p.name || '', birth);
     if (!isNewestChart(t)) return false;
     keepChart(p.name || '', birth, chart).catch(() => {});
-    // the same chart again draws nothing anew and starts none of a new chart's loads
-    const same = !!shown && getApp().chart === shown && JSON.stringify(chart) === JSON.stringify(shown);
-    const next = same ? {} : { chart };
-    putApp(opts.closeSection ? { ...next, currentScreen: 'home', openSection: '' } : { ...next, currentScreen: 'home' });
+    if (shown && getApp().chart === shown) {
+      // the kept chart has been on screen all along, and the user may have gone on from home: the
+      // answer only brings it up to date; the same chart again draws nothing anew and starts none
+      // of a new chart's loads
+      if (JSON.stringify(chart) !== JSON.stringify(shown)) putApp({ chart });
+      return true;
+    }
+    putApp(opts.closeSection ? { chart, currentScreen: 'home', openSection: '' } : { chart, currentScreen: 'home' });
     return true;
   } catch (e) {
     if (opts.alert && isNewestChart(t)) showAlert('त्रुटि', errorText(e));

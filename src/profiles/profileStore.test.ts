@@ -155,8 +155,11 @@ describe("a returning user's kept chart", () => {
     const shown = getApp().chart;
     expect(shown).toMatchObject({ personName: 'Ram', madeFor: 'Ram|1990-08-15' });
     expect(getApp()).toMatchObject({ currentScreen: 'home', chartLoading: true, personName: 'Ram' });
+    // the user goes on from home before the answer: it leaves them there
+    putApp({ currentScreen: 'more', openSection: 'set' });
     reply(chartFor({ name: 'Ram', date: '1990-08-15' }));
     await load;
+    expect(getApp()).toMatchObject({ currentScreen: 'more', openSection: 'set' });
     // the same chart: no new object, so nothing that follows a chart change runs again
     expect(getApp().chart).toBe(shown);
     expect(getApp().chartLoading).toBe(false);
@@ -166,9 +169,11 @@ describe("a returning user's kept chart", () => {
     reply = answer();
     const again = loadSavedProfiles();
     await flush();
+    putApp({ currentScreen: 'kundli' });
     reply({ ...chartFor({ name: 'Ram', date: '1990-08-15' }), dasha: { now: 'गुरु' } });
     await again;
     expect(getApp().chart).toMatchObject({ dasha: { now: 'गुरु' }, personName: 'Ram' });
+    expect(getApp().currentScreen).toBe('kundli');
     expect(kept()?.chart).toMatchObject({ dasha: { now: 'गुरु' } });
   });
 
