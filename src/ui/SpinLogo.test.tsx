@@ -4,6 +4,10 @@ import { render, screen } from '@testing-library/react-native';
 import { Circle, Ellipse, LinearGradient, Path } from '../platform/svg';
 import { HeroPhool, Loading, SpinLogo, logoGeometry } from './SpinLogo';
 import { advance, asWeb, cssLoop, flat } from './testDrive';
+import { decorNow } from './decor';
+
+// these views are drawn past the app's first content
+decorNow();
 
 describe('logo geometry by size', () => {
   test.each([

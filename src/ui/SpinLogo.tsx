@@ -3,6 +3,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, Ellipse, G, LinearGradient, Path, Stop, Svg } from '../platform/svg';
 import { theme } from './theme';
 import { Loop } from './loop';
+import { useDecorReady } from './decor';
 
 /** Raised once for every logo made, so that logos on one screen keep their own gradients. */
 export let logoIdCounter = 0;
@@ -45,8 +46,11 @@ const stops = (a: string, b: string, c: string) => [
 
 export function SpinLogo({ size, fast = false }: { size: number; fast?: boolean }): React.JSX.Element {
   const [id] = useState(() => `lg${++logoIdCounter}`);
+  const ready = useDecorReady();
   const { edge, ring } = logoGeometry(size);
   const box: ViewStyle = { position: 'absolute', top: 0, left: 0, width: size, height: size };
+  // its place is kept while the mark waits for the first content's frame
+  if (!ready) return <View style={{ width: size, height: size }} testID="spin-logo" />;
   return (
     <View style={{ width: size, height: size }} testID="spin-logo">
       <Loop ms={fast ? 2200 : 16000} from={{ rotate: 0 }} to={{ rotate: 360 }} style={box} testID="spin-logo-petals">
@@ -98,7 +102,9 @@ export function Loading({ s = 48, text }: { s?: number; text?: string }): React.
 }
 
 /** A faint turning flower just past the top-right corner of its parent. */
-export function HeroPhool({ size = 130, style }: { size?: number; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+export function HeroPhool({ size = 130, style }: { size?: number; style?: StyleProp<ViewStyle> }): React.JSX.Element | null {
+  const ready = useDecorReady();
+  if (!ready) return null;
   return (
     <Loop
       ms={46000}

@@ -5,6 +5,10 @@ import { Circle, RadialGradient, Stop } from '../platform/svg';
 import { Float, Gola, GlowRing, RISE_MS, Rise, SLIDE_MS, SlideIn, Stars, Twinkle, makeStars } from './anim';
 import { PauseLoops } from './loop';
 import { advance, asWeb, cssLoop, flat, movingParent, tf } from './testDrive';
+import { decorNow } from './decor';
+
+// these views are drawn past the app's first content
+decorNow();
 
 let undo: () => void;
 beforeEach(() => {

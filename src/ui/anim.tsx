@@ -3,6 +3,7 @@ import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '../platform/svg';
 import { Enter } from './enter';
 import { Loop } from './loop';
+import { useDecorReady } from './decor';
 
 type Kids = { children?: React.ReactNode };
 
@@ -150,6 +151,8 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, point
 /** A layer of twinkling dots over its parent; the dots are drawn once per showing. */
 export function Stars({ n = 14, w = 320, h = 130 }: { n?: number; w?: number; h?: number }): React.JSX.Element {
   const [dots] = useState(() => makeStars(n, w, h));
+  const ready = useDecorReady();
+  if (!ready) return <View testID="stars" style={fill} />;
   if (Platform.OS !== 'web') {
     return (
       <View testID="stars" style={fill}>
