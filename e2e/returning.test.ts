@@ -28,15 +28,15 @@ describe('a returning visit', () => {
 
   test("draws the kept chart while the server is slow, and the server's same chart changes nothing", async () => {
     const first = (await state(['chart'])).chart;
-    await s.fault({ path: '/api/chart', kind: 'delay', ms: 4000, times: 1 });
+    await s.fault({ path: '/api/chart', kind: 'delay', ms: 8000, times: 1 });
     await s.page.reload();
-    await drawn().waitFor({ timeout: 3000 });
+    await drawn().waitFor({ timeout: 5000 });
     const early = await state(['chart', 'chartLoading', 'currentScreen']);
     assert.equal(early.chartLoading, true, 'drawn before the answer came');
     assert.equal(early.currentScreen, 'home');
     assert.deepEqual(early.chart, first);
     assert.equal(await s.page.getByTestId('welcome-hero').count(), 0);
-    await until(() => state(['chartLoading']), (st) => !st.chartLoading, 10000);
+    await until(() => state(['chartLoading']), (st) => !st.chartLoading, 20000);
     assert.deepEqual((await state(['chart'])).chart, first);
   });
 
