@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { processMark } from '../liveProcess';
-import { PRINT_PAGES, clearStalePrinterFolders, closePrinter, printPdf, printerPages } from './printer';
+import { PRINT_PAGES, clearStalePrinterFolders, closePrinter, printPdf, printerPages, shotWebp } from './printer';
 
 // The kept printer: a bounded set of ready pages, and no folder left behind by a killed server.
 
@@ -25,6 +25,17 @@ describe('the printer', { skip: noChromium && !process.env.CI ? 'no Chromium her
     assert.ok(open >= 1 && open <= PRINT_PAGES, `${open} pages for a bound of ${PRINT_PAGES}`);
     await Promise.all(Array.from({ length: PRINT_PAGES * 2 }, (_, i) => printPdf(page(i))));
     assert.equal(printerPages(), open, 'the ready pages are used again, none made anew');
+  });
+
+  test('a picture comes as WebP; one that takes longer than its time fails, after one fresh try, and leaves no page open', async () => {
+    const html = '<html><body style="background:#8a2a1e"><h1 style="color:#fff">मिलान</h1></body></html>';
+    const pic = await shotWebp(html, 320, 180);
+    assert.equal(pic.subarray(8, 12).toString(), 'WEBP');
+    const before = printerPages();
+    const t0 = Date.now();
+    await assert.rejects(shotWebp(html, 320, 180, 1), /no picture in 1 ms/);
+    assert.ok(Date.now() - t0 < 5000);
+    assert.equal(printerPages(), before);
   });
 
   test('the folders of printers whose server is gone are cleared, a live one\'s and other programs\' are not', async () => {

@@ -162,15 +162,42 @@ export function printPdf(html: string): Promise<Buffer> {
   });
 }
 
-/** The page's first screen, width × height, as a WebP picture. */
-export function shotWebp(html: string, width: number, height: number): Promise<Buffer> {
-  return withOwnPage(async (page) => {
-    await page.setViewportSize({ width, height });
-    await page.setContent(html, { waitUntil: 'load' });
-    const cdp = await page.context().newCDPSession(page);
-    const { data } = (await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 80 })) as { data: string };
-    return Buffer.from(data, 'base64');
+/** How long one picture may take before its page is given up and a fresh one tried. */
+export const SHOT_MS = 10000;
+
+/** `work`, or a failure once `ms` have passed without it. */
+function inTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let t: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, no) => {
+    t = setTimeout(() => no(new Error(`no picture in ${ms} ms`)), ms);
   });
+  return Promise.race([work, late]).finally(() => clearTimeout(t));
+}
+
+/**
+ * The page's first screen, width × height, as a WebP picture. A capture that never ends (seen on a
+ * loaded machine) would hold the picture's request open for good: after `SHOT_MS` its page is
+ * closed and one fresh page tries again.
+ */
+export async function shotWebp(html: string, width: number, height: number, ms = SHOT_MS): Promise<Buffer> {
+  const shoot = () =>
+    withOwnPage((page) =>
+      inTime(
+        (async () => {
+          await page.setViewportSize({ width, height });
+          await page.setContent(html, { waitUntil: 'load' });
+          const cdp = await page.context().newCDPSession(page);
+          const { data } = (await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 80 })) as { data: string };
+          return Buffer.from(data, 'base64');
+        })(),
+        ms,
+      ),
+    );
+  try {
+    return await shoot();
+  } catch {
+    return shoot();
+  }
 }
 
 /**
