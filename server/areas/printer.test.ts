@@ -33,9 +33,14 @@ describe('the printer', { skip: noChromium && !process.env.CI ? 'no Chromium her
     assert.equal(pic.subarray(8, 12).toString(), 'WEBP');
     const before = printerPages();
     const t0 = Date.now();
-    await assert.rejects(shotWebp(html, 320, 180, 1), /no picture in 1 ms/);
-    assert.ok(Date.now() - t0 < 5000);
+    await assert.rejects(shotWebp(html, 320, 180, 1), /no picture in 1/);
+    assert.ok(Date.now() - t0 < 8000);
     assert.equal(printerPages(), before);
+    // the printer closed while a picture is being made: it fails and starts no browser again
+    const during = shotWebp(html, 320, 180, 2000);
+    await closePrinter();
+    await during.catch(() => null);
+    assert.equal(printerPages(), 0, 'no browser started after the closing');
   });
 
   test('the folders of printers whose server is gone are cleared, a live one\'s and other programs\' are not', async () => {

@@ -100,6 +100,8 @@ async function launch(): Promise<Printer> {
   }
 }
 let current: Printer | null = null;
+/** How many times the kept browser has been closed: work begun before a closing does not start another. */
+let closings = 0;
 
 function printerNow(): Promise<Printer> {
   printer ??= launch().catch((e: unknown) => {
@@ -165,11 +167,13 @@ export function printPdf(html: string): Promise<Buffer> {
 /** How long one picture may take before its page is given up and a fresh one tried. */
 export const SHOT_MS = 10000;
 
+class ShotLate extends Error {}
+
 /** `work`, or a failure once `ms` have passed without it. */
 function inTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let t: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, no) => {
-    t = setTimeout(() => no(new Error(`no picture in ${ms} ms`)), ms);
+    t = setTimeout(() => no(new ShotLate(`no picture in ${ms} ms`)), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(t));
 }
@@ -180,22 +184,31 @@ function inTime<T>(work: Promise<T>, ms: number): Promise<T> {
  * closed and one fresh page tries again.
  */
 export async function shotWebp(html: string, width: number, height: number, ms = SHOT_MS): Promise<Buffer> {
+  // the inner limit closes the page of a capture that hangs; the outer one also covers a page
+  // that never opens (a browser closed under it)
   const shoot = () =>
-    withOwnPage((page) =>
-      inTime(
-        (async () => {
-          await page.setViewportSize({ width, height });
-          await page.setContent(html, { waitUntil: 'load' });
-          const cdp = await page.context().newCDPSession(page);
-          const { data } = (await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 80 })) as { data: string };
-          return Buffer.from(data, 'base64');
-        })(),
-        ms,
+    inTime(
+      withOwnPage((page) =>
+        inTime(
+          (async () => {
+            await page.setViewportSize({ width, height });
+            await page.setContent(html, { waitUntil: 'load' });
+            const cdp = await page.context().newCDPSession(page);
+            const { data } = (await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 80 })) as { data: string };
+            return Buffer.from(data, 'base64');
+          })(),
+          ms,
+        ),
       ),
+      ms + 1000,
     );
+  const closedBefore = closings;
   try {
     return await shoot();
-  } catch {
+  } catch (e) {
+    // only a capture that ran out of time is tried again, and never on a printer closed meanwhile:
+    // a retry would start a new browser after the server has ended
+    if (!(e instanceof ShotLate) || closings !== closedBefore) throw e;
     return shoot();
   }
 }
@@ -214,6 +227,7 @@ export const printerPages = (): number => current?.ctx.pages().length ?? 0;
 
 /** Ends the kept browser and removes its folder; the next print starts another. */
 export async function closePrinter(): Promise<void> {
+  closings++;
   const p = printer;
   printer = null;
   const got = p ? await p.catch(() => null) : null;
