@@ -50,14 +50,18 @@ export async function openChartOf(p: Profile, opts: OpenOptions): Promise<boolea
   try {
     const chart = await fetchChart(p.name || '', birth);
     if (!isNewestChart(t)) return false;
-    keepChart(p.name || '', birth, chart).catch(() => {});
+    const keep = () => keepChart(p.name || '', birth, chart).catch(() => {});
     if (shown && getApp().chart === shown) {
       // the kept chart has been on screen all along, and the user may have gone on from home: the
-      // answer only brings it up to date; the same chart again draws nothing anew and starts none
-      // of a new chart's loads
-      if (JSON.stringify(chart) !== JSON.stringify(shown)) putApp({ chart });
+      // answer only brings it up to date; the same chart again draws nothing anew, starts none of
+      // a new chart's loads and is not written again
+      if (JSON.stringify(chart) !== JSON.stringify(shown)) {
+        keep();
+        putApp({ chart });
+      }
       return true;
     }
+    keep();
     putApp(opts.closeSection ? { chart, currentScreen: 'home', openSection: '' } : { chart, currentScreen: 'home' });
     return true;
   } catch (e) {

@@ -162,6 +162,7 @@ describe("a returning user's kept chart", () => {
     expect(getApp()).toMatchObject({ currentScreen: 'more', openSection: 'set' });
     // the same chart: no new object, so nothing that follows a chart change runs again
     expect(getApp().chart).toBe(shown);
+    expect(d.storage.named('setItem').filter((c) => c.args[0] === CHART_CACHE_KEY)).toHaveLength(0);
     expect(getApp().chartLoading).toBe(false);
     expect(srv.named('/api/chart')).toHaveLength(1);
 
