@@ -71,6 +71,13 @@ function transitionGate() {
   };
 }
 
+/**
+ * A selector hook over a store whose updates render as transitions unless they come from the
+ * user's input. A reply, a timer or a load then renders in slices between which the browser
+ * paints and takes taps, where a store hook on `useSyncExternalStore` renders every change in
+ * one piece. The render reads the latest state; a change in the moment between render and
+ * subscription is caught when subscribing.
+ */
 export function transitionHook<S>(api: StoreApi<S>, urgent: () => boolean = inUserInput) {
   const gate = transitionGate();
   function useSlice(): S;
