@@ -43,6 +43,15 @@ describe('the printer', { skip: noChromium && !process.env.CI ? 'no Chromium her
     assert.equal(printerPages(), 0, 'no browser started after the closing');
   });
 
+  test('many pictures asked at once all come, each in its own time', async () => {
+    const html = (i: number) => `<html><body style="background:#c2410c"><h1 style="color:#fff">रिपोर्ट ${i}</h1></body></html>`;
+    const t0 = Date.now();
+    const pics = await Promise.all(Array.from({ length: 24 }, (_, i) => shotWebp(html(i), 640, 360)));
+    assert.ok(pics.every((p) => p.subarray(8, 12).toString() === 'WEBP'));
+    // a capture that waited for a frame that never came would have taken its whole time limit
+    assert.ok(Date.now() - t0 < 10000, `${Date.now() - t0} ms`);
+  });
+
   test('the folders of printers whose server is gone are cleared, a live one\'s and other programs\' are not', async () => {
     const dir = join(root, 'tmp');
     mkdirSync(dir);

@@ -164,7 +164,7 @@ export function printPdf(html: string): Promise<Buffer> {
   });
 }
 
-/** How long one picture may take before its page is given up and a fresh one tried. */
+/** How long one step of a picture (its page opened and filled, its capture) may take before its page is given up and a fresh one tried. */
 export const SHOT_MS = 10000;
 
 class ShotLate extends Error {}
@@ -178,38 +178,52 @@ function inTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(t));
 }
 
+// Chromium draws frames only for the tab in front, and a capture waits for a frame: captures of
+// pages side by side hung now and then. One capture at a time, its page brought to the front.
+let captureTurn: Promise<void> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const mine = captureTurn.then(work);
+  captureTurn = mine.then(
+    () => {},
+    () => {},
+  );
+  return mine;
+}
+
 /**
- * The page's first screen, width × height, as a WebP picture. A capture that never ends (seen on a
- * loaded machine) would hold the picture's request open for good: after `SHOT_MS` its page is
- * closed and one fresh page tries again.
+ * The page's first screen, width × height, as a WebP picture. A step that never ends would hold
+ * the picture's request open for good: after `SHOT_MS` its page is closed and one fresh page
+ * tries again. The wait for the capture's turn counts only toward a longer limit on the whole.
  */
 export async function shotWebp(html: string, width: number, height: number, ms = SHOT_MS): Promise<Buffer> {
-  // the inner limit closes the page of a capture that hangs; the outer one also covers a page
-  // that never opens (a browser closed under it)
   const shoot = () =>
-    inTime(
-      withOwnPage((page) =>
+    withOwnPage(async (page) => {
+      // the outer limit also covers a page that never opens (a browser closed under it)
+      await inTime(
+        (async () => {
+          await page.setViewportSize({ width, height });
+          await page.setContent(html, { waitUntil: 'load' });
+        })(),
+        ms,
+      );
+      return inTurn(() =>
         inTime(
           (async () => {
-            await page.setViewportSize({ width, height });
-            await page.setContent(html, { waitUntil: 'load' });
-            const cdp = await page.context().newCDPSession(page);
-            const { data } = (await cdp.send('Page.captureScreenshot', { format: 'webp', quality: 80 })) as { data: string };
-            return Buffer.from(data, 'base64');
+            await page.bringToFront();
+            return page.screenshot({ type: 'webp', quality: 80, timeout: 0 });
           })(),
           ms,
         ),
-      ),
-      ms + 1000,
-    );
+      );
+    });
   const closedBefore = closings;
   try {
-    return await shoot();
+    return await inTime(shoot(), 3 * ms + 1000);
   } catch (e) {
-    // only a capture that ran out of time is tried again, and never on a printer closed meanwhile:
+    // only a step that ran out of time is tried again, and never on a printer closed meanwhile:
     // a retry would start a new browser after the server has ended
     if (!(e instanceof ShotLate) || closings !== closedBefore) throw e;
-    return shoot();
+    return inTime(shoot(), 3 * ms + 1000);
   }
 }
 
