@@ -5,7 +5,7 @@ import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
 import { useApp } from '../core/store';
 import { LinearGradient } from '../platform/gradient';
-import { Sw } from '../settings/SettingsScreen';
+import { Sw } from '../ui/Sw';
 import { Rise } from '../ui/anim';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
@@ -107,8 +107,9 @@ export function VratFestivalScreen(): React.JSX.Element {
       ListHeaderComponent={CardTop}
       ListFooterComponent={CardEnd}
       initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS}
-      windowSize={5}
+      // later rows come a few at a time, a screen ahead, so no batch holds up a frame for long
+      maxToRenderPerBatch={4}
+      windowSize={3}
       testID="section-fest"
     />
   );

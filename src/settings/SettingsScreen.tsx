@@ -50,20 +50,9 @@ const fire = (p: () => unknown) => () => {
   }
 };
 
-/** A pill switch: accent-filled with its dot at the right while on. */
-export function Sw({ on, onPress, testID }: { on: boolean; onPress: () => void; testID?: string }): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      {...stateProps({ checked: on })}
-      onPress={onPress}
-      style={[s.sw, on ? { backgroundColor: theme.em, alignItems: 'flex-end' } : { alignItems: 'flex-start' }]}
-      testID={testID}
-    >
-      <View style={s.swDot} />
-    </Pressable>
-  );
-}
+import { Sw } from '../ui/Sw';
+
+export { Sw };
 
 interface SetRowProps {
   icon: string;
