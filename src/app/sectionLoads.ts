@@ -9,8 +9,11 @@ import { loadReports } from '../reports/loads';
 import { meriReportsMilao } from '../reports/services';
 import { sandeshPadhaBolo, unreadSandesh } from '../settings/feedbackServices';
 
-/** What opening each section starts; none is awaited and each fails in its own way. */
-const sectionLoads: Record<string, () => void> = {
+/**
+ * What opening each section starts; each fails in its own way. A load answered is the section's
+ * first content, which the opening waits for a moment.
+ */
+const sectionLoads: Record<string, () => Promise<unknown> | void> = {
   pan: () => void loadPanchang(getApp().panchangDate),
   milan: () => {
     const s = getApp();
@@ -33,14 +36,14 @@ const sectionLoads: Record<string, () => void> = {
     const s = getApp();
     void loadCal(s.calYear, s.calMonth);
   },
-  fest: () => void loadFest(),
+  fest: () => loadFest(),
   grahchal: () => void loadGrahChal(),
   sbc: () => void loadSbc(),
 };
 
-export function sectionOpened(key: string): void {
+export function sectionOpened(key: string): Promise<unknown> | void {
   if (key === 'fb' && unreadSandesh(getApp()) > 0) setTimeout(() => void sandeshPadhaBolo(), 900);
-  sectionLoads[key]?.();
+  return sectionLoads[key]?.();
 }
 
 /** The loads of the tab or section shown. */

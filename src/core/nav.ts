@@ -5,8 +5,11 @@ import { getApp, putApp } from './store';
 import { calmly } from './storeHook';
 
 export interface NavLoads {
-  /** Starts the loads of a section that was just opened under "more". */
-  sectionOpened(key: string): void;
+  /**
+   * Starts the loads of a section that was just opened under "more"; answers its first load
+   * where the section is worth showing with that answer rather than with a spinner before it.
+   */
+  sectionOpened(key: string): Promise<unknown> | void;
   /** Starts the loads of the tab shown, after the refresh counter went up. */
   refreshed(): void;
 }
@@ -38,9 +41,30 @@ function openByKey(key: string): void {
     putApp({ currentScreen: 'form' });
     return;
   }
-  putApp({ currentScreen: 'more', openSection: key });
-  loads.sectionOpened(key);
+  const first = loads.sectionOpened(key);
+  if (!first) {
+    putApp({ currentScreen: 'more', openSection: key });
+    return;
+  }
+  // a quick answer comes with the screen in one drawing; a slow one after SECTION_WAIT_MS, behind
+  // the section's spinner. A navigation in between wins.
+  const from = getApp();
+  const was = [from.currentScreen, from.openSection];
+  let done = false;
+  const open = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(t);
+    const now = getApp();
+    if (now.currentScreen !== was[0] || now.openSection !== was[1]) return;
+    calmly(() => putApp({ currentScreen: 'more', openSection: key }));
+  };
+  const t = setTimeout(open, SECTION_WAIT_MS);
+  first.then(open, open);
 }
+
+/** How long opening a section waits for its first answer before it shows the section's spinner. */
+export const SECTION_WAIT_MS = 150;
 
 /** Selects a main tab and closes any section: the bottom bar, the back bars and the app links. */
 export function tabChuno(tab: MainTab): void {

@@ -107,8 +107,10 @@ export function VratFestivalScreen(): React.JSX.Element {
       ListHeaderComponent={CardTop}
       ListFooterComponent={CardEnd}
       initialNumToRender={FIRST_ROWS}
-      // later rows come a few at a time, a screen ahead, so no batch holds up a frame for long
+      // later rows come a few at a time, a screen ahead, and only once the first ones have entered,
+      // so no batch holds up a frame for long (rows that come on screen are drawn at once all the same)
       maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={300}
       windowSize={3}
       testID="section-fest"
     />

@@ -37,10 +37,18 @@ describe('gradients of a fixed size', () => {
     });
 
     test.each([
+      ['down, at any size', undefined, undefined, 'linear-gradient(180deg, #f3cf6b, #e8830c)'],
+      ['across, at any size', { x: 0, y: 0.5 }, { x: 1, y: 0.5 }, 'linear-gradient(90deg, #f3cf6b, #e8830c)'],
+    ] as const)('one running straight %s has its gradient at once too', (_, start, end, css) => {
+      const r = render(<LinearGradient colors={['#f3cf6b', '#e8830c']} start={start} end={end} style={{ flex: 1 }} testID="g" />);
+      expect((StyleSheet.flatten(r.getByTestId('g').props.style) as Record<string, unknown>).backgroundImage).toBe(css);
+    });
+
+    test.each([
       ['takes its size from the layout', { flex: 1 }],
       ['has a size in per cent', { width: '100%', height: 40 }],
-    ] as const)('one that %s is left to the library, which measures it', (_, style) => {
-      const r = render(<LinearGradient colors={['#f3cf6b', '#e8830c']} style={style} testID="g" />);
+    ] as const)('a diagonal one that %s is left to the library, which measures it', (_, style) => {
+      const r = render(<LinearGradient colors={['#f3cf6b', '#e8830c']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={style} testID="g" />);
       const flat = StyleSheet.flatten(r.getByTestId('g').props.style) as Record<string, unknown>;
       expect(flat.backgroundImage).toBeUndefined();
     });

@@ -33,15 +33,21 @@ export function cssGradient(
 
 /**
  * The library's gradient. On the web it measures each gradient once drawn and draws it again
- * with the angle for that size: one whose width and height its style fixes gets it at once
- * (a list of badges is then drawn once, not twice).
+ * with the angle for that size. The angle is known at once where the style fixes the size, or
+ * where the gradient runs straight down or across (its angle is the same at every size): such a
+ * gradient is drawn once, not twice.
  */
 export function LinearGradient(props: LinearGradientProps): React.JSX.Element {
-  if (Platform.OS === 'web') {
+  if (Platform.OS === 'web' && !props.onLayout) {
     const flat = (StyleSheet.flatten(props.style) ?? {}) as ViewStyle;
-    if (typeof flat.width === 'number' && typeof flat.height === 'number' && !props.onLayout) {
+    const sized = typeof flat.width === 'number' && typeof flat.height === 'number';
+    const [sx, sy] = xy(props.start, [0, 0]);
+    const [ex, ey] = xy(props.end, [0, 1]);
+    if (sized || sx === ex || sy === ey) {
       const { colors, locations, start, end, dither: _dither, style, ...rest } = props;
-      const image = { backgroundImage: cssGradient(colors, locations, start, end, flat.width, flat.height) } as ViewStyle;
+      const w = sized ? (flat.width as number) : 1;
+      const h = sized ? (flat.height as number) : 1;
+      const image = { backgroundImage: cssGradient(colors, locations, start, end, w, h) } as ViewStyle;
       return <View {...rest} style={[style, image]} />;
     }
   }

@@ -9,6 +9,7 @@ import { AppLayout } from './AppLayout';
 import { BottomNav } from './BottomNav';
 import { MoreDrawer, badgeText } from './MoreDrawer';
 import { BackBar } from '../../ui/BackBar';
+import { SECTION_WAIT_MS } from '../../core/nav';
 
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -246,8 +247,14 @@ describe('more drawer', () => {
     const rows = screen.getAllByTestId(/^drawer-/).map((n) => n.props.testID);
     expect(rows).toEqual(drawerMenu.map(([k]) => `drawer-${k}`));
     expect(screen.getByText('▦ अधिक  ·  v110')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-pan'));
+    expect(getApp()).toMatchObject({ drawerOpen: false, currentScreen: 'more', openSection: 'pan' });
+    // the festival list waits a moment for its answer (which never comes here), then opens
+    putApp({ drawerOpen: true, currentScreen: 'home', openSection: '' });
     fireEvent.press(screen.getByTestId('drawer-fest'));
-    expect(getApp()).toMatchObject({ drawerOpen: false, currentScreen: 'more', openSection: 'fest' });
+    expect(getApp()).toMatchObject({ drawerOpen: false, currentScreen: 'home' });
+    act(() => jest.advanceTimersByTime(SECTION_WAIT_MS));
+    expect(getApp()).toMatchObject({ currentScreen: 'more', openSection: 'fest' });
   });
 
   test('the backdrop and ✕ close it', () => {
