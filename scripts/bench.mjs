@@ -89,17 +89,24 @@ const WATCH = `
       for (const e of l.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  // an element's opacity times its ancestors' (0 when hidden), kept for the frame: the watch
+  // asks of many texts with the same ancestors, and its own time must not be the page's
+  let seen = new Map();
+  const opacityOf = (n) => {
+    if (!n || n.nodeType !== 1) return 1;
+    let o = seen.get(n);
+    if (o === undefined) {
+      const cs = getComputedStyle(n);
+      o = cs.visibility === 'hidden' || cs.display === 'none' ? 0 : Number(cs.opacity) * opacityOf(n.parentElement);
+      seen.set(n, o);
+    }
+    return o;
+  };
   const shown = (el, inWindow = true) => {
+    if (opacityOf(el) < 0.5) return false;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
-    if (inWindow && (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth)) return false;
-    let o = 1;
-    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
-      const cs = getComputedStyle(n);
-      if (cs.visibility === 'hidden' || cs.display === 'none') return false;
-      o *= Number(cs.opacity);
-    }
-    return o >= 0.5;
+    return !(inWindow && (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth));
   };
   const checks = {
     text: () => {
@@ -137,6 +144,7 @@ const WATCH = `
   const frame = () => {
     // the watch itself stops while idle is measured: its frames are not the page's
     if (window.__bench.stop) return;
+    seen = new Map();
     for (const k in checks) if (window.__bench.at[k] === undefined && checks[k]()) window.__bench.at[k] = performance.now();
     requestAnimationFrame(frame);
   };

@@ -243,51 +243,63 @@ function layoutWith(h: number, n: number, size: ChipSize): ChipSlot[] | null {
   const yTop = Math.min(...ys);
   const yBottom = Math.max(...ys);
   const pitch = size.H + size.gap;
-  let best: { slots: ChipSlot[]; score: number } | null = null;
+  // every offset's rows, and from each row the fewest rows down that hold all n
+  const fits: { rows: Row[]; caps: number[]; i: number; j: number }[] = [];
+  let fewest = Infinity;
   for (let off = 0; off < pitch; off += 1) {
     const rows: Row[] = [];
     for (let top = yTop + off; top + size.H <= yBottom; top += pitch) {
       const r = rowAt(poly, top, size, cut);
       rows.push(r ?? { y: top + size.H / 2, parts: [], cap: [] });
     }
-    // the fewest neighbouring rows that hold them all
+    const caps = rows.map((r) => r.cap.reduce((s, c) => s + c, 0));
     for (let i = 0; i < rows.length; i++) {
+      let held = 0;
       for (let j = i; j < rows.length; j++) {
-        const win = rows.slice(i, j + 1);
-        const caps = win.map((r) => r.cap.reduce((s, c) => s + c, 0));
-        const take = spread(caps, n);
-        if (!take) continue;
-        const slots: ChipSlot[] = [];
-        win.forEach((r, w) => {
-          let k = take[w];
-          // fill the stretch nearer the anchor first, then the other
-          const order = r.parts.map((_, p) => p).sort((p, q) => Math.abs(mid(r.parts[p]) - ax) - Math.abs(mid(r.parts[q]) - ax));
-          const per = r.parts.map(() => 0);
-          if (r.parts.length === 2 && k > 1) {
-            // a row split by the number badge: share its chips between both sides
-            per[order[0]] = Math.min(r.cap[order[0]], Math.ceil(k / 2));
-            per[order[1]] = Math.min(r.cap[order[1]], k - per[order[0]]);
-            per[order[0]] = k - per[order[1]];
-          } else {
-            for (const p of order) {
-              per[p] = Math.min(r.cap[p], k);
-              k -= per[p];
-            }
-          }
-          r.parts.forEach((part, p) => {
-            if (per[p] === 0) return;
-            // a stretch beside the badge keeps its chips against the badge, a whole row centres on the anchor
-            const x = r.parts.length === 2 ? (p === 0 ? part[1] : part[0]) : ax;
-            for (const cx of placeInPart(part, per[p], x, size)) slots.push({ cx, cy: r.y, W: size.W, H: size.H, F: size.F });
-          });
-        });
-        const gx = slots.reduce((s, c) => s + c.cx, 0) / slots.length;
-        const gy = slots.reduce((s, c) => s + c.cy, 0) / slots.length;
-        const score = win.length * 1000 + Math.hypot(gx - ax, gy - ay);
-        if (!best || score < best.score) best = { slots, score };
+        held += caps[j];
+        if (held < n) continue;
+        fits.push({ rows, caps, i, j });
+        fewest = Math.min(fewest, j - i + 1);
         break;
       }
     }
+  }
+  // fewer rows always win (a distance inside the box stays far below a row's 1000), then the
+  // chips' centre nearest the anchor; only those windows are laid out
+  let best: { slots: ChipSlot[]; score: number } | null = null;
+  for (const { rows, caps, i, j } of fits) {
+    if (j - i + 1 !== fewest) continue;
+    const win = rows.slice(i, j + 1);
+    const take = spread(caps.slice(i, j + 1), n);
+    if (!take) continue;
+    const slots: ChipSlot[] = [];
+    win.forEach((r, w) => {
+      let k = take[w];
+      // fill the stretch nearer the anchor first, then the other
+      const order = r.parts.map((_, p) => p).sort((p, q) => Math.abs(mid(r.parts[p]) - ax) - Math.abs(mid(r.parts[q]) - ax));
+      const per = r.parts.map(() => 0);
+      if (r.parts.length === 2 && k > 1) {
+        // a row split by the number badge: share its chips between both sides
+        per[order[0]] = Math.min(r.cap[order[0]], Math.ceil(k / 2));
+        per[order[1]] = Math.min(r.cap[order[1]], k - per[order[0]]);
+        per[order[0]] = k - per[order[1]];
+      } else {
+        for (const p of order) {
+          per[p] = Math.min(r.cap[p], k);
+          k -= per[p];
+        }
+      }
+      r.parts.forEach((part, p) => {
+        if (per[p] === 0) return;
+        // a stretch beside the badge keeps its chips against the badge, a whole row centres on the anchor
+        const x = r.parts.length === 2 ? (p === 0 ? part[1] : part[0]) : ax;
+        for (const cx of placeInPart(part, per[p], x, size)) slots.push({ cx, cy: r.y, W: size.W, H: size.H, F: size.F });
+      });
+    });
+    const gx = slots.reduce((s, c) => s + c.cx, 0) / slots.length;
+    const gy = slots.reduce((s, c) => s + c.cy, 0) / slots.length;
+    const score = Math.hypot(gx - ax, gy - ay);
+    if (!best || score < best.score) best = { slots, score };
   }
   return best?.slots ?? null;
 }
