@@ -99,8 +99,10 @@ describe('notification switches in the browser', () => {
 
   test("the festival screen's vrat switch sets eves at 08:00, at most thirty", async () => {
     await hook('shell', 'goDrawer', 'fest');
-    await byId('sw-vrat').waitFor({ timeout: 30000 });
-    await byId('sw-vrat').click();
+    // the settings screen left behind has a vrat switch of its own: this is the festival list's
+    const sw = byId('section-fest').getByTestId('sw-vrat');
+    await sw.waitFor({ timeout: 30000 });
+    await sw.click();
     const t = await expectAlert('🔔 व्रत-सूचना चालू');
     const n = Number(/(\d+) आगामी/.exec(t)?.[1]);
     const eves = (await pending()).filter((p) => p.id.startsWith('tk-vrat'));
