@@ -178,7 +178,7 @@ function inTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(t));
 }
 
-// Chromium draws frames only for the tab in front, and a capture waits for a frame: captures of
+// A capture waits for a new frame, and headless Chromium draws the tab in front: captures of
 // pages side by side hung now and then. One capture at a time, its page brought to the front.
 let captureTurn: Promise<void> = Promise.resolve();
 function inTurn<T>(work: () => Promise<T>): Promise<T> {

@@ -1,17 +1,16 @@
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { render } from '@testing-library/react-native';
+import { asWeb } from '../ui/testDrive';
 import { LinearGradient } from './gradient';
 
 // On the web a gradient whose angle does not hang on its measured size is drawn at once.
 describe('gradients on the web', () => {
-  const os = Platform.OS;
+  let undo: () => void;
   beforeAll(() => {
-    (Platform as { OS: string }).OS = 'web';
+    undo = asWeb();
   });
-  afterAll(() => {
-    (Platform as { OS: string }).OS = os;
-  });
+  afterAll(() => undo());
   const image = (r: ReturnType<typeof render>) => (StyleSheet.flatten(r.getByTestId('g').props.style) as Record<string, unknown>).backgroundImage;
 
   test.each([

@@ -52,8 +52,6 @@ const fire = (p: () => unknown) => () => {
 
 import { Sw } from '../ui/Sw';
 
-export { Sw };
-
 interface SetRowProps {
   icon: string;
   title: string;

@@ -1,4 +1,4 @@
-export { SettingsScreen, SetRow, Sw } from './SettingsScreen';
+export { SettingsScreen, SetRow } from './SettingsScreen';
 export { FeedbackScreen } from './FeedbackScreen';
 export { OwnerKeyPrompt } from './OwnerKeyPrompt';
 export { allNotisOff, openLoginRow } from './actions';

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { asWeb } from './testDrive';
 
