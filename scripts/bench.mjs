@@ -12,13 +12,15 @@
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1)
 //   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildEnv } from './buildEnv.mjs';
+import { WATCH } from './benchWatch.mjs';
+import { chromiumPath } from './chromium.mjs';
 
 function arg(name) {
   const i = process.argv.indexOf(`--${name}`);
@@ -39,19 +41,6 @@ const outDir = (env, fallback) => {
 };
 const appDir = outDir('TK_WEB_DIR', 'app');
 const blankDir = outDir('TK_BLANK_DIR', 'blank');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* the next name */
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 function build(cwd, out) {
   if (existsSync(join(out, 'index.html'))) return;
@@ -79,81 +68,6 @@ function serve(webDir, port) {
   });
 }
 
-// Runs in the page before the app. Notes the long tasks, and the first frame in which a watched
-// thing is on screen as a user sees it: inside the window, with an opacity (its own times its
-// ancestors') of at least 0.5 (the chart may be drawn below the window).
-const WATCH = `
-  window.__bench = { tasks: [], at: {} };
-  try {
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  // an element's opacity times its ancestors' (0 when hidden), kept for the frame: the watch
-  // asks of many texts with the same ancestors, and its own time must not be the page's
-  let seen = new Map();
-  const opacityOf = (n) => {
-    if (!n || n.nodeType !== 1) return 1;
-    let o = seen.get(n);
-    if (o === undefined) {
-      const cs = getComputedStyle(n);
-      o = cs.visibility === 'hidden' || cs.display === 'none' ? 0 : Number(cs.opacity) * opacityOf(n.parentElement);
-      seen.set(n, o);
-    }
-    return o;
-  };
-  const shown = (el, inWindow = true) => {
-    if (opacityOf(el) < 0.5) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1) return false;
-    return !(inWindow && (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth));
-  };
-  const checks = {
-    text: () => {
-      const root = document.getElementById('root');
-      if (!root) return false;
-      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let t = walk.nextNode(); t; t = walk.nextNode()) {
-        if (t.nodeValue.trim() && t.parentElement && shown(t.parentElement)) return true;
-      }
-      return false;
-    },
-    chart: () => {
-      const svg = document.querySelector('[data-testid="home-lagna"] svg');
-      // the today card above it may push the chart below the window: drawn is what counts
-      return !!svg && svg.querySelectorAll('text').length > 0 && shown(svg, false);
-    },
-    // the kundli tab: its chart drawn and the card under it on screen
-    kundli: () => {
-      const svg = document.querySelector('[data-testid="kundli-chart-card"] svg');
-      const next = document.querySelector('[data-testid="kundli-birth"]');
-      return !!svg && svg.querySelectorAll('text').length > 0 && shown(svg) && !!next && shown(next);
-    },
-    // the festival list: its first row on screen
-    fest: () => {
-      const row = document.querySelector('[data-testid="section-fest"] [data-testid="fest-row"]');
-      return !!row && shown(row);
-    },
-  };
-  // a tap starts a timing: the marks it waits for are taken again from then on
-  addEventListener('pointerdown', (e) => {
-    window.__bench.tap = e.timeStamp || performance.now();
-    delete window.__bench.at.kundli;
-    delete window.__bench.at.fest;
-  }, true);
-  const frame = () => {
-    // the watch itself stops while idle is measured: its frames are not the page's
-    if (window.__bench.stop) return;
-    seen = new Map();
-    for (const k in checks) if (window.__bench.at[k] === undefined && checks[k]()) window.__bench.at[k] = performance.now();
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  window.__bench.resume = () => {
-    window.__bench.stop = false;
-    requestAnimationFrame(frame);
-  };
-`;
 
 const ram = {
   name: 'Ram Sharma',

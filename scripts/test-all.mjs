@@ -42,11 +42,11 @@ else {
   failed += 1;
 }
 
-// The phone build: its checking rules, then both bundles and both native projects, each check
-// counted on its own.
+// The scripts' own rules (the phone build's checks, the benchmark's watch), then the phone build:
+// both bundles and both native projects, each check counted on its own.
 {
-  const tap = join(tmp, 'phone-rules.tap');
-  run('node', ['--test', '--test-reporter=tap', `--test-reporter-destination=${tap}`, 'scripts/phoneBuild.test.mjs']);
+  const tap = join(tmp, 'scripts.tap');
+  run('node', ['--test', '--test-reporter=tap', `--test-reporter-destination=${tap}`, 'scripts/phoneBuild.test.mjs', 'scripts/benchWatch.test.mjs']);
   const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (k) => Number((new RegExp(`^# ${k} (\\d+)`, 'm').exec(text) ?? [])[1] ?? 0);
   passed += count('pass');
