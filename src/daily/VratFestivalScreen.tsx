@@ -1,6 +1,6 @@
 // Section "fest": the vrat and festival days of the coming 150 days, and the vrat reminder switch.
 import React from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { BackBar } from '../ui/BackBar';
 import { useTaaza } from '../ui/taaza';
 import { useApp } from '../core/store';
@@ -23,36 +23,67 @@ const cardSide = { marginHorizontal: 14, paddingHorizontal: 16, backgroundColor:
 const cardTop = { ...cardSide, marginTop: 14, paddingTop: 16, borderTopWidth: 1, borderTopLeftRadius: 22, borderTopRightRadius: 22 } as const;
 const cardEnd = { ...cardSide, height: 16, borderBottomWidth: 1, borderBottomLeftRadius: 22, borderBottomRightRadius: 22, marginBottom: 14 } as const;
 
+// Compiled once: the rows are many, and a style built in the render is worked out again for each.
+const r = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  left: { alignItems: 'center', width: 52 },
+  badge: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  big: { color: '#ffffff', fontWeight: '800', fontSize: 16 },
+  small: { color: '#ffffff', fontSize: 10 },
+  line: { width: 2, flex: 1, minHeight: 14, backgroundColor: '#f0dfae' },
+  card: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 10, marginBottom: 10 },
+  major: { backgroundColor: festCard(true)[0], borderColor: festCard(true)[1] },
+  minor: { backgroundColor: festCard(false)[0], borderColor: festCard(false)[1] },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  names: { flex: 1, fontWeight: '700', color: theme.ink },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  detail: { color: theme.sub, fontSize: 12, marginTop: 4 },
+  side: cardSide,
+});
+
 function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
   const [big, small] = badgeWords(e.short);
   const pill = festPill(e.daysAway);
-  const [cardBg, cardBd] = festCard(e.major);
   return (
     // rows drawn later, on scrolling, rise without waiting for their turn
     <Rise delay={i < FIRST_ROWS ? festRowDelay(i) : 0}>
-      <View style={{ flexDirection: 'row', gap: 10 }} testID="fest-row">
-        <View style={{ alignItems: 'center', width: 52 }}>
-          <LinearGradient colors={festBadge(e.major)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}>
-            <Text style={{ color: '#ffffff', fontWeight: '800', fontSize: 16 }}>{big}</Text>
-            <Text style={{ color: '#ffffff', fontSize: 10 }}>{small}</Text>
+      <View style={r.row} testID="fest-row">
+        <View style={r.left}>
+          <LinearGradient colors={festBadge(e.major)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={r.badge}>
+            <Text style={r.big}>{big}</Text>
+            <Text style={r.small}>{small}</Text>
           </LinearGradient>
-          {last ? null : <View style={{ width: 2, flex: 1, minHeight: 14, backgroundColor: '#f0dfae' }} />}
+          {last ? null : <View style={r.line} />}
         </View>
-        <View style={{ flex: 1, backgroundColor: cardBg, borderWidth: 1, borderColor: cardBd, borderRadius: 12, padding: 10, marginBottom: 10 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <Text style={{ flex: 1, fontWeight: '700', color: theme.ink }}>{(e.names ?? []).join(' · ')}</Text>
-            <View style={{ backgroundColor: pill.bg, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 }} testID="fest-pill">
-              <Text style={{ color: '#ffffff', fontSize: 11, fontWeight: '700' }}>{pill.text}</Text>
+        <View style={[r.card, e.major ? r.major : r.minor]}>
+          <View style={r.head}>
+            <Text style={r.names}>{(e.names ?? []).join(' · ')}</Text>
+            <View style={[r.pill, { backgroundColor: pill.bg }]} testID="fest-pill">
+              <Text style={r.pillText}>{pill.text}</Text>
             </View>
           </View>
-          <Text style={{ color: theme.sub, fontSize: 12, marginTop: 4 }}>{festDetail(e)}</Text>
+          <Text style={r.detail}>{festDetail(e)}</Text>
         </View>
       </View>
     </Rise>
   );
 }
 
-function CardTop(): React.JSX.Element {
+/**
+ * One row on the card's middle. The list draws its rows again with every batch it adds; a row
+ * whose entry and place are the same has nothing new to draw.
+ */
+const Item = React.memo(function Item({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
+  return (
+    <View style={r.side}>
+      <Row e={e} i={i} last={last} />
+    </View>
+  );
+});
+
+// the list draws its header again with every batch too; it reads the store itself
+const CardTop = React.memo(function CardTop(): React.JSX.Element {
   const fest = useApp((x) => x.festivals);
   const loading = useApp((x) => x.festLoading);
   const vrat = useApp((x) => x.vrat);
@@ -82,7 +113,7 @@ function CardTop(): React.JSX.Element {
       </View>
     </>
   );
-}
+});
 
 const CardEnd = () => <View style={cardEnd} />;
 
@@ -99,11 +130,7 @@ export function VratFestivalScreen(): React.JSX.Element {
       refreshControl={taaza}
       data={list}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <View style={cardSide}>
-          <Row e={item} i={index} last={index === list.length - 1} />
-        </View>
-      )}
+      renderItem={({ item, index }) => <Item e={item} i={index} last={index === list.length - 1} />}
       ListHeaderComponent={CardTop}
       ListFooterComponent={CardEnd}
       initialNumToRender={FIRST_ROWS}
