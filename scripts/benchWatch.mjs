@@ -169,13 +169,29 @@ const PAGE = `
     const up = factorsOf(n.parentElement);
     return up === 'wait' ? 'wait' : own.concat(up);
   };
-  // when the element is first shown from now on (null: not shown, 'wait': look again next frame)
-  const shownAt = (el, now, inWindow = true) => {
+  // A look can come late (a long task holds the frame), so an entrance is timed from its own
+  // start, and never from before its element came: the first change of the document after the
+  // last look that did not find it.
+  const changes = [];
+  const absent = {};
+  const cameAt = (key) => {
+    const since = absent[key] ?? 0;
+    const c = changes.find((t) => t > since);
+    return c ?? since;
+  };
+  // when the element is first shown (null: not shown, 'wait': look again next frame); the key names
+  // the watched element for its time of finding
+  const shownAt = (el, now, key, inWindow = true) => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return null;
     if (inWindow && (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth)) return null;
     const f = factorsOf(el);
-    return f === 'wait' ? 'wait' : firstShown(f, now);
+    if (f === 'wait') return 'wait';
+    const anims = f.filter((x) => typeof x !== 'number' && !x.paused && x.startTime != null);
+    if (anims.length === 0) return firstShown(f, now);
+    // not before it came, nor before every entrance around it had begun
+    const from = Math.max(cameAt(key), ...anims.map((a) => a.startTime));
+    return firstShown(f, from, Math.max(0, now - from) + 5000);
   };
   // the earliest of several: one shown now settles it, else one still to start makes it wait
   const first = (xs, now) => {
@@ -188,15 +204,20 @@ const PAGE = `
     }
     return wait ? 'wait' : best;
   };
+  // an element not there now comes with a later change
+  const present = (el, key, now) => {
+    if (!el) absent[key] = now;
+    return !!el;
+  };
   const checks = {
     text: (now) => {
       const root = document.getElementById('root');
-      if (!root) return null;
+      if (!present(root, 'text', now)) return null;
       const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       const xs = [];
       for (let t = walk.nextNode(); t; t = walk.nextNode()) {
         if (!t.nodeValue.trim() || !t.parentElement) continue;
-        const x = shownAt(t.parentElement, now);
+        const x = shownAt(t.parentElement, now, 'text');
         if (x === now) return now;
         xs.push(x);
       }
@@ -205,22 +226,24 @@ const PAGE = `
     chart: (now) => {
       const svg = document.querySelector('[data-testid="home-lagna"] svg');
       // the today card above it may push the chart below the window: drawn is what counts
-      return svg && svg.querySelectorAll('text').length > 0 ? shownAt(svg, now, false) : null;
+      return present(svg, 'chart', now) && svg.querySelectorAll('text').length > 0 ? shownAt(svg, now, 'chart', false) : null;
     },
     // the kundli tab: its chart drawn and the card under it on screen
     kundli: (now) => {
       const svg = document.querySelector('[data-testid="kundli-chart-card"] svg');
       const next = document.querySelector('[data-testid="kundli-birth"]');
-      if (!svg || svg.querySelectorAll('text').length === 0 || !next) return null;
-      const a = shownAt(svg, now);
-      const b = shownAt(next, now);
+      const hasChart = present(svg, 'kundli-chart', now);
+      const hasBirth = present(next, 'kundli-birth', now);
+      if (!hasChart || !hasBirth || svg.querySelectorAll('text').length === 0) return null;
+      const a = shownAt(svg, now, 'kundli-chart');
+      const b = shownAt(next, now, 'kundli-birth');
       if (a === 'wait' || b === 'wait') return 'wait';
       return a == null || b == null ? null : Math.max(a, b);
     },
     // the festival list: its first row on screen
     fest: (now) => {
       const row = document.querySelector('[data-testid="section-fest"] [data-testid="fest-row"]');
-      return row ? shownAt(row, now) : null;
+      return present(row, 'fest', now) ? shownAt(row, now, 'fest') : null;
     },
   };
   // a thing found to show at a later time is taken once that time has come and it is still there
@@ -259,7 +282,11 @@ const PAGE = `
     asked = true;
     requestAnimationFrame(look);
   };
-  new MutationObserver(ask).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  new MutationObserver(() => {
+    changes.push(performance.now());
+    if (changes.length > 500) changes.splice(0, 250);
+    ask();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   addEventListener('scroll', ask, true);
   // a tap starts a timing: the marks it waits for are taken again from then on
   addEventListener('pointerdown', (e) => {
@@ -268,6 +295,7 @@ const PAGE = `
     delete window.__bench.at.fest;
     delete due.kundli;
     delete due.fest;
+    for (const k of ['kundli-chart', 'kundli-birth', 'fest']) absent[k] = window.__bench.tap;
   }, true);
   ask();
   window.__bench.resume = () => {

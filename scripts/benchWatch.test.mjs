@@ -168,6 +168,23 @@ describe('the watch in a browser', () => {
     assert.ok(d >= 140 && d <= 260, String(d));
   });
 
+  test('a look held up by a long task still times the entrance from its own start', async () => {
+    const t = await put(1, true);
+    // the frame that draws the row starts its entrances; the page is then busy for 400 ms, so the
+    // watch's next look comes after the row has long passed half opacity
+    await page.evaluate(() => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const t0 = performance.now();
+          while (performance.now() - t0 < 400);
+        }, 0),
+      );
+    });
+    await page.waitForFunction(() => typeof window.__bench.at.fest === 'number', null, { timeout: 5000 });
+    const d = (await mark()) - t;
+    assert.ok(d >= 140 && d <= 260, String(d));
+  });
+
   test('a still row counts from the frame that draws it', async () => {
     const t = await put(0, false);
     await page.waitForFunction(() => typeof window.__bench.at.fest === 'number', null, { timeout: 5000 });
