@@ -5,24 +5,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type Running } from '../server/app';
 import type { Fault } from '../server/control';
 import webDirs from '../scripts/webDirs.json';
+import { chromiumPath } from '../scripts/chromium.mjs';
 import { houseShapes } from '../src/data/chartGeometry';
 
 /** The build the browser tests load: the one with test hooks, never the plain dist/ that `npm start` serves. */
 export const webDir = resolve(process.env.TK_WEB_DIR ?? webDirs.test);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next name */
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('chromium not found: set CHROMIUM_PATH');
-}
 
 export interface Stack {
   server: Running;

@@ -8,7 +8,9 @@
 // from the tap until the screen is done); the blank app's first text; all JavaScript fetched
 // before the home chart is drawn; the main thread's share while home stands idle. Prints each
 // figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
-// every case in each round. A measurement, not a test: it exits 0 once it has figures.
+// every case in each round. The watch in the page (benchWatch.mjs) asks for no frames of its own,
+// so the page is timed as busy as it is unwatched. A measurement, not a test: it exits 0 once it
+// has figures.
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1)
 //   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building

@@ -1,5 +1,7 @@
-// Where the scripts find the browser: CHROMIUM_PATH, else the first Chromium on PATH.
+// Where the scripts and the browser tests find the browser: CHROMIUM_PATH, else the first
+// Chromium on PATH, else the usual place.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -11,5 +13,6 @@ export function chromiumPath() {
       /* the next name */
     }
   }
-  return '/usr/bin/chromium';
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('chromium not found: set CHROMIUM_PATH');
 }
