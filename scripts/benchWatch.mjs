@@ -180,7 +180,7 @@ const PAGE = `
     return c ?? since;
   };
   // when the element is first shown (null: not shown, 'wait': look again next frame); the key names
-  // the watched element for its time of finding
+  // the watched element, for when it came
   const shownAt = (el, now, key, inWindow = true) => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return null;
