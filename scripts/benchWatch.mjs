@@ -22,7 +22,7 @@ export function bezier(x1, y1, x2, y2) {
   const xs = (s) => ((ax * s + bx) * s + cx) * s;
   const ys = (s) => ((ay * s + by) * s + cy) * s;
   return (x) => {
-    if (x <= 0) return x1 > 0 ? (y1 / x1) * x : 0;
+    if (x <= 0) return 0;
     if (x >= 1) return 1;
     let lo = 0;
     let hi = 1;
@@ -74,11 +74,10 @@ export function opacityAt(a, t) {
     p = 0;
   } else if (local >= delay + active) {
     if (fill !== 'forwards' && fill !== 'both') return null;
-    if (iterations === Infinity) return null;
-    iter = Math.max(0, Math.ceil(iterations) - 1);
-    const rest = iterations - Math.floor(iterations);
+    // held where the last iteration ends, part-way for a fractional count
+    const rest = iterations % 1;
+    iter = rest === 0 ? iterations - 1 : Math.floor(iterations);
     p = rest === 0 ? 1 : rest;
-    if (rest !== 0) iter = Math.floor(iterations);
   } else {
     const since = local - delay;
     iter = duration > 0 ? Math.floor(since / duration) : 0;
@@ -130,10 +129,6 @@ const PAGE = `
       for (const e of l.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  const CSS_OPACITY = (n) => {
-    const cs = getComputedStyle(n);
-    return cs.visibility === 'hidden' || cs.display === 'none' ? 0 : Number(cs.opacity);
-  };
   // the factors of an element and its ancestors, kept for one look; 'wait' when an animation on
   // the way has not started yet
   let seen = new Map();
@@ -142,26 +137,24 @@ const PAGE = `
     let own = seen.get(n);
     if (own === undefined) {
       const anims = n.getAnimations().filter((a) => a.effect && a.effect.getKeyframes().some((k) => k.opacity != null));
+      const cs = getComputedStyle(n);
       if (anims.some((a) => a.pending || (a.startTime == null && a.playState !== 'paused'))) own = 'wait';
-      else if (anims.length === 0) own = [CSS_OPACITY(n)];
+      else if (cs.visibility === 'hidden' || cs.display === 'none') own = [0];
+      else if (anims.length === 0) own = [Number(cs.opacity)];
       else {
-        const cs = getComputedStyle(n);
-        if (cs.visibility === 'hidden' || cs.display === 'none') own = [0];
-        else {
-          // the last animation of the element's list is the one on top
-          const a = anims[anims.length - 1];
-          const t = a.effect.getTiming();
-          const ct = a.effect.getComputedTiming();
-          own = [{
-            startTime: a.startTime,
-            currentTime: a.currentTime,
-            paused: a.playState === 'paused',
-            rate: a.playbackRate,
-            timing: { delay: t.delay, duration: Number(ct.duration) || 0, iterations: t.iterations, direction: t.direction, fill: ct.fill },
-            frames: a.effect.getKeyframes().map((k) => ({ offset: k.computedOffset, opacity: k.opacity, easing: k.easing })),
-            under: 1,
-          }];
-        }
+        // the last animation of the element's list is the one on top
+        const a = anims[anims.length - 1];
+        const t = a.effect.getTiming();
+        const ct = a.effect.getComputedTiming();
+        own = [{
+          startTime: a.startTime,
+          currentTime: a.currentTime,
+          paused: a.playState === 'paused',
+          rate: a.playbackRate,
+          timing: { delay: t.delay, duration: Number(ct.duration) || 0, iterations: t.iterations, direction: t.direction, fill: ct.fill },
+          frames: a.effect.getKeyframes().map((k) => ({ offset: k.computedOffset, opacity: k.opacity, easing: k.easing })),
+          under: 1,
+        }];
       }
       seen.set(n, own);
     }
@@ -193,17 +186,6 @@ const PAGE = `
     const from = Math.max(cameAt(key), ...anims.map((a) => a.startTime));
     return firstShown(f, from, Math.max(0, now - from) + 5000);
   };
-  // the earliest of several: one shown now settles it, else one still to start makes it wait
-  const first = (xs, now) => {
-    let best = null;
-    let wait = false;
-    for (const x of xs) {
-      if (x === now) return now;
-      if (x === 'wait') wait = true;
-      else if (x != null && (best == null || x < best)) best = x;
-    }
-    return wait ? 'wait' : best;
-  };
   // an element not there now comes with a later change
   const present = (el, key, now) => {
     if (!el) absent[key] = now;
@@ -213,15 +195,18 @@ const PAGE = `
     text: (now) => {
       const root = document.getElementById('root');
       if (!present(root, 'text', now)) return null;
+      // the earliest text: one shown now settles it, else one still to start makes it wait
       const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      const xs = [];
+      let best = null;
+      let wait = false;
       for (let t = walk.nextNode(); t; t = walk.nextNode()) {
         if (!t.nodeValue.trim() || !t.parentElement) continue;
         const x = shownAt(t.parentElement, now, 'text');
         if (x === now) return now;
-        xs.push(x);
+        if (x === 'wait') wait = true;
+        else if (x != null && (best == null || x < best)) best = x;
       }
-      return first(xs, now);
+      return wait ? 'wait' : best;
     },
     chart: (now) => {
       const svg = document.querySelector('[data-testid="home-lagna"] svg');

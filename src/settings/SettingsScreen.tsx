@@ -7,6 +7,7 @@ import { reminderChips } from '../remedies/rules';
 import { openHelpChat } from '../core/helpChat';
 import { kholoLink } from '../platform/links';
 import { BackBar } from '../ui/BackBar';
+import { Sw } from '../ui/Sw';
 import { useTaaza } from '../ui/taaza';
 import { putApp, useApp, type AppStore } from '../core/store';
 import { version } from '../platform/version';
@@ -49,8 +50,6 @@ const fire = (p: () => unknown) => () => {
     /* each handler reports its own outcome */
   }
 };
-
-import { Sw } from '../ui/Sw';
 
 interface SetRowProps {
   icon: string;
