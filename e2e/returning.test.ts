@@ -31,8 +31,10 @@ describe('a returning visit', () => {
     await s.fault({ path: '/api/chart', kind: 'delay', ms: 8000, times: 1 });
     await s.page.reload();
     await drawn().waitFor({ timeout: 5000 });
-    const early = await state(['chart', 'chartLoading', 'currentScreen']);
+    // the kept chart can be drawn a moment before the start-up load is sent: read once it is out
+    const early = await until(() => state(['chart', 'chartLoading', 'currentScreen']), (st) => st.chartLoading === true, 3000);
     assert.equal(early.chartLoading, true, 'drawn before the answer came');
+    assert.equal(await drawn().isVisible(), true);
     assert.equal(early.currentScreen, 'home');
     assert.deepEqual(early.chart, first);
     assert.equal(await s.page.getByTestId('welcome-hero').count(), 0);
