@@ -87,6 +87,11 @@ describe('the daily screens in the browser', () => {
     assert.ok(pills.length > 0);
     for (const p of pills) assert.match(p, /^(आज|कल|\d+ दिन)$/);
     await page.getByTestId('fest-vrat-row').waitFor();
+    // the rows past the first screen come after it: in the end every day of the answer is there
+    const { festivals } = await state(['festivals']);
+    const n = (festivals as { list: unknown[] }).list.length;
+    assert.ok(n > 8, `a list longer than a screen (${n})`);
+    await until(() => page.getByTestId('fest-row').count(), (c) => c === n, 15000);
     const [f] = await asks('/api/festivals');
     assert.deepEqual(f.body, { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, days: 150 });
   });

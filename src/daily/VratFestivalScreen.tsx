@@ -1,145 +1,42 @@
 // Section "fest": the vrat and festival days of the coming 150 days, and the vrat reminder switch.
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { BackBar } from '../ui/BackBar';
+import { Platform, ScrollView } from 'react-native';
 import { useTaaza } from '../ui/taaza';
 import { useApp } from '../core/store';
-import { LinearGradient } from '../platform/gradient';
-import { Sw } from '../ui/Sw';
-import { Rise } from '../ui/anim';
-import { Loading } from '../ui/SpinLogo';
+import { Staged } from '../ui/staged';
 import { appStyleSheet as s } from '../ui/styles';
-import { theme } from '../ui/theme';
-import { badgeWords, festBadge, festCard, festDetail, festPill, festRowDelay } from './festival';
-import { toggleVrat } from './services';
-import type { FestivalEntry } from './types';
+import { CardEnd, CardTop, FIRST_ROWS, Item } from './festRows';
 
-/** Rows drawn with the first frame; the list draws the others as they come near the window. */
-export const FIRST_ROWS = 8;
+export { FIRST_ROWS };
 
-// The card is drawn in three pieces around the list's rows: its top with the title and the
-// switch, each row on the card's middle, and its closing edge.
-const cardSide = { marginHorizontal: 14, paddingHorizontal: 16, backgroundColor: theme.card, borderLeftWidth: 1, borderRightWidth: 1, borderColor: theme.line } as const;
-const cardTop = { ...cardSide, marginTop: 14, paddingTop: 16, borderTopWidth: 1, borderTopLeftRadius: 22, borderTopRightRadius: 22 } as const;
-const cardEnd = { ...cardSide, height: 16, borderBottomWidth: 1, borderBottomLeftRadius: 22, borderBottomRightRadius: 22, marginBottom: 14 } as const;
+// The web draws the rows in parts instead: the list library's first use there (its modules and
+// its per-row measuring) cost more than the window saves on a list of a few dozen rows. The
+// build drops the phone module from the web.
+const native: typeof import('./festListNative') | null = process.env.EXPO_OS === 'web' ? null : require('./festListNative');
 
-// Compiled once: the rows are many, and a style built in the render is worked out again for each.
-const r = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  left: { alignItems: 'center', width: 52 },
-  badge: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  big: { color: '#ffffff', fontWeight: '800', fontSize: 16 },
-  small: { color: '#ffffff', fontSize: 10 },
-  line: { width: 2, flex: 1, minHeight: 14, backgroundColor: '#f0dfae' },
-  card: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 10, marginBottom: 10 },
-  major: { backgroundColor: festCard(true)[0], borderColor: festCard(true)[1] },
-  minor: { backgroundColor: festCard(false)[0], borderColor: festCard(false)[1] },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  names: { flex: 1, fontWeight: '700', color: theme.ink },
-  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
-  detail: { color: theme.sub, fontSize: 12, marginTop: 4 },
-  side: cardSide,
-});
+/** Rows in each later part, a task after the one before. */
+export const FEST_BATCH = 4;
 
-function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
-  const [big, small] = badgeWords(e.short);
-  const pill = festPill(e.daysAway);
-  return (
-    // rows drawn later, on scrolling, rise without waiting for their turn
-    <Rise delay={i < FIRST_ROWS ? festRowDelay(i) : 0}>
-      <View style={r.row} testID="fest-row">
-        <View style={r.left}>
-          <LinearGradient colors={festBadge(e.major)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={r.badge}>
-            <Text style={r.big}>{big}</Text>
-            <Text style={r.small}>{small}</Text>
-          </LinearGradient>
-          {last ? null : <View style={r.line} />}
-        </View>
-        <View style={[r.card, e.major ? r.major : r.minor]}>
-          <View style={r.head}>
-            <Text style={r.names}>{(e.names ?? []).join(' · ')}</Text>
-            <View style={[r.pill, { backgroundColor: pill.bg }]} testID="fest-pill">
-              <Text style={r.pillText}>{pill.text}</Text>
-            </View>
-          </View>
-          <Text style={r.detail}>{festDetail(e)}</Text>
-        </View>
-      </View>
-    </Rise>
-  );
-}
-
-/**
- * One row on the card's middle. The list draws its rows again with every batch it adds; a row
- * whose entry and place are the same has nothing new to draw.
- */
-const Item = React.memo(function Item({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
-  return (
-    <View style={r.side}>
-      <Row e={e} i={i} last={last} />
-    </View>
-  );
-});
-
-// the list draws its header again with every batch too; it reads the store itself
-const CardTop = React.memo(function CardTop(): React.JSX.Element {
-  const fest = useApp((x) => x.festivals);
-  const loading = useApp((x) => x.festLoading);
-  const vrat = useApp((x) => x.vrat);
-  const empty = (fest?.list ?? []).length === 0;
-  return (
-    <>
-      <BackBar title="🎉 व्रत-त्योहार" />
-      <View style={cardTop}>
-        {loading ? (
-          <Loading s={56} />
-        ) : fest ? (
-          <View>
-            <Text style={s.cardTitle}>आगामी व्रत व त्योहार</Text>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#fff8e6', borderRadius: 12, padding: 10, marginBottom: 12 }} testID="fest-vrat-row">
-              <Text style={{ fontSize: 20 }}>🪔</Text>
-              <View style={{ flex: 1 }}>
-                <Text style={{ fontWeight: '700', color: theme.ink }}>व्रत की अग्रिम याद</Text>
-                <Text style={{ fontSize: 12, color: theme.sub }}>
-                  {vrat ? 'चालू ✓ — एक दिन पहले सुबह 8 बजे सूचना आएगी' : 'बंद — चालू करने पर एक दिन पहले याद दिलाएँगे'}
-                </Text>
-              </View>
-              <Sw on={!!vrat} onPress={() => void toggleVrat()} testID="sw-vrat" />
-            </View>
-            {empty ? <Text style={s.meta}>अगले कुछ महीनों में कोई प्रमुख तिथि नहीं</Text> : null}
-          </View>
-        ) : null}
-      </View>
-    </>
-  );
-});
-
-const CardEnd = () => <View style={cardEnd} />;
-
-/** The section: a list that draws the rows on screen first and the others as they are scrolled to. */
+/** The section: the rows on screen come with the first frame, the others after it. */
 export function VratFestivalScreen(): React.JSX.Element {
   const taaza = useTaaza();
   const fest = useApp((x) => x.festivals);
   const loading = useApp((x) => x.festLoading);
   // the rows stay hidden while a load runs
   const list = loading ? [] : (fest?.list ?? []);
+  if (Platform.OS !== 'web' && native) return <native.NativeFestList list={list} refresh={taaza} />;
+  const rows = list.map((e, i) => <Item key={i} e={e} i={i} last={i === list.length - 1} />);
+  const parts = [
+    <React.Fragment key="top">
+      <CardTop />
+      {rows.slice(0, FIRST_ROWS)}
+    </React.Fragment>,
+  ];
+  for (let i = FIRST_ROWS; i < rows.length; i += FEST_BATCH) parts.push(<React.Fragment key={i}>{rows.slice(i, i + FEST_BATCH)}</React.Fragment>);
+  parts.push(<CardEnd key="end" />);
   return (
-    <FlatList
-      style={s.bodyW}
-      refreshControl={taaza}
-      data={list}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <Item e={item} i={index} last={index === list.length - 1} />}
-      ListHeaderComponent={CardTop}
-      ListFooterComponent={CardEnd}
-      initialNumToRender={FIRST_ROWS}
-      // later rows come a few at a time, a screen ahead, and only once the first ones have entered,
-      // so no batch holds up a frame for long (rows that come on screen are drawn at once all the same)
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={300}
-      windowSize={3}
-      testID="section-fest"
-    />
+    <ScrollView style={s.bodyW} refreshControl={taaza} testID="section-fest">
+      <Staged>{parts}</Staged>
+    </ScrollView>
   );
 }
