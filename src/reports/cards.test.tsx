@@ -67,7 +67,7 @@ describe('catalogue cards', () => {
     const undo = asWeb();
     try {
       render(<ReportTypeCard t={{ id: 'naya', title: 'x' }} i={i} />);
-      expect(parseFloat(String((flat(screen.getByTestId('report-type-rise-naya')) as Rec).animationDelay))).toBe(ms);
+      expect(parseFloat(String((flat(screen.getByTestId('report-type-rise-naya')) as Rec).animationDelay ?? '0ms'))).toBe(ms);
     } finally {
       undo();
     }

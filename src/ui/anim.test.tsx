@@ -29,7 +29,7 @@ function cssEnter(node: ReturnType<typeof screen.getByTestId>) {
     from: frames['0%'],
     to: frames['100%'],
     ms: parseFloat(String(st.animationDuration)),
-    delay: parseFloat(String(st.animationDelay)),
+    delay: parseFloat(String(st.animationDelay ?? '0ms')),
     once: st.animationIterationCount === 1 && st.animationFillMode === 'both',
   };
 }

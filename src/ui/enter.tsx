@@ -22,9 +22,10 @@ const rest = (f: LoopFrame): LoopFrame => ({
 
 /**
  * The web style of an entrance. The browser restarts an animation only when its name changes, so
- * every other play takes a twin of the keyframes (a no-op rotation makes the name differ).
+ * every other play takes a twin of the keyframes (a no-op rotation makes the name differ). The
+ * delay is not part of it: see `Enter`.
  */
-export function enterCss(from: LoopFrame, ms: number, delay: number, play: number): Record<string, unknown> {
+export function enterCss(from: LoopFrame, ms: number, play: number): Record<string, unknown> {
   const twin = play % 2 === 1;
   const at = (f: LoopFrame) => {
     const css = frameCss(f);
@@ -34,7 +35,6 @@ export function enterCss(from: LoopFrame, ms: number, delay: number, play: numbe
   return {
     animationKeyframes: [{ '0%': at(from), '100%': at(rest(from)) }],
     animationDuration: `${ms}ms`,
-    animationDelay: `${delay}ms`,
     animationTimingFunction: ENTER_EASING,
     animationFillMode: 'both',
     animationIterationCount: 1,
@@ -47,9 +47,12 @@ export function Enter(props: EnterProps): React.JSX.Element {
   if (!Object.is(play.current.replay, props.replay)) play.current = { replay: props.replay, n: play.current.n + 1, delay: props.delay ?? 0 };
   if (Platform.OS !== 'web' && native) return <native.NativeEnter {...props} />;
   const { from, ms, style, testID, children } = props;
-  const css = props.still && play.current.n === 0 ? null : createdStyle(enterCss(from, ms, play.current.delay, play.current.n));
+  const css = props.still && play.current.n === 0 ? null : createdStyle(enterCss(from, ms, play.current.n));
+  // the delay goes inline: a created style per delay would add a rule to the page's style sheet
+  // mid-render, and the browser works the whole sheet out again on the next frame
+  const wait = css && play.current.delay > 0 ? ({ animationDelay: `${play.current.delay}ms` } as ViewStyle) : null;
   return (
-    <View testID={testID} style={[css, style]}>
+    <View testID={testID} style={[css, wait, style]}>
       {children}
     </View>
   );
