@@ -92,6 +92,10 @@ describe('the daily screens in the browser', () => {
     const n = (festivals as { list: unknown[] }).list.length;
     assert.ok(n > 8, `a list longer than a screen (${n})`);
     await until(() => page.getByTestId('fest-row').count(), (c) => c === n, 15000);
+    // they rise one after another, 45 ms apart from the first drawing, whichever part drew them
+    const waits = await page.$$eval('[data-testid="fest-row"]', (rows) => rows.map((r) => parseFloat(getComputedStyle(r.parentElement!).animationDelay) * 1000));
+    assert.deepEqual(waits.slice(0, 4), [0, 45, 90, 135]);
+    waits.forEach((w, i) => assert.ok(w <= Math.min(500, 45 * i), `row ${i} waits ${w} ms`));
     const [f] = await asks('/api/festivals');
     assert.deepEqual(f.body, { lat: ASHA.lat, lon: ASHA.lon, tz: 5.5, days: 150 });
   });

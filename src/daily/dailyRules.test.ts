@@ -4,7 +4,7 @@ import { calMove, loadCal, loadFest, loadMuhOcc, findMuh, loadPanchang, panAaj, 
 import { OFFLINE_TEXT } from '../api/offline';
 import { onlineImpl } from '../platform/online';
 import { calBlanks, calCellBg, calCellSize, calRiseDelay, moonIcon, openDayDetail } from './calendar';
-import { badgeWords, festDetail, festPill, festRowDelay } from './festival';
+import { badgeWords, festDetail, festPill, festRowDelay, festRowWait } from './festival';
 import { dibbaRang, muhMaah } from './muhurat';
 import { aajDikhe, aajKaPanchang, bina, horaShown, panSetTxt, panTiles, panTyped, sthitiChip } from './panchang';
 import { loadSky, skyDay } from './services';
@@ -348,6 +348,19 @@ describe('festivals and muhurat', () => {
     );
     expect(festDetail({ vaar: 'सोमवार' })).toBe('सोमवार · चंद्र:   ');
     expect([0, 5, 12].map(festRowDelay)).toEqual([0, 225, 500]);
+  });
+
+  test.each([
+    // row, drawn this long after the list's first rows, waits
+    [0, 0, 0],
+    [5, 0, 225],
+    [5, 100, 125],
+    [5, 225, 0],
+    [5, 900, 0],
+    [12, 200, 300],
+    [3, -50, 135],
+  ])('row %i drawn %i ms after the first rows waits %i ms: its turn counts from the first drawing', (i, after, wait) => {
+    expect(festRowWait(i, after)).toBe(wait);
   });
 
   test('the festival reply is kept as {list}', async () => {

@@ -3,17 +3,17 @@
 import React from 'react';
 import { FlatList, type RefreshControlProps } from 'react-native';
 import { appStyleSheet as s } from '../ui/styles';
-import { CardEnd, CardTop, FIRST_ROWS, Item } from './festRows';
+import { CardEnd, CardTop, FIRST_ROWS, Item, type FirstDrawn } from './festRows';
 import type { FestivalEntry } from './types';
 
-export function NativeFestList({ list, refresh }: { list: FestivalEntry[]; refresh: React.ReactElement<RefreshControlProps> }): React.JSX.Element {
+export function NativeFestList({ list, drawn, refresh }: { list: FestivalEntry[]; drawn: FirstDrawn; refresh: React.ReactElement<RefreshControlProps> }): React.JSX.Element {
   return (
     <FlatList
       style={s.bodyW}
       refreshControl={refresh}
       data={list}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <Item e={item} i={index} last={index === list.length - 1} />}
+      renderItem={({ item, index }) => <Item e={item} i={index} last={index === list.length - 1} drawn={drawn} />}
       ListHeaderComponent={CardTop}
       ListFooterComponent={CardEnd}
       initialNumToRender={FIRST_ROWS}

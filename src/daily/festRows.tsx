@@ -10,7 +10,7 @@ import { Rise } from '../ui/anim';
 import { Loading } from '../ui/SpinLogo';
 import { appStyleSheet as s } from '../ui/styles';
 import { theme } from '../ui/theme';
-import { badgeWords, festBadge, festCard, festDetail, festPill, festRowDelay } from './festival';
+import { badgeWords, festBadge, festCard, festDetail, festPill, festRowWait } from './festival';
 import { toggleVrat } from './services';
 import type { FestivalEntry } from './types';
 
@@ -40,12 +40,17 @@ const r = StyleSheet.create({
   side: cardSide,
 });
 
-function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
+/** When a list's first rows were drawn; none yet while they are being drawn. */
+export type FirstDrawn = { at: number | null };
+
+type RowProps = { e: FestivalEntry; i: number; last: boolean; drawn: FirstDrawn };
+
+function Row({ e, i, last, drawn }: RowProps): React.JSX.Element {
   const [big, small] = badgeWords(e.short);
   const pill = festPill(e.daysAway);
   return (
-    // rows drawn after the first frame rise as they come, without waiting for their turn
-    <Rise delay={i < FIRST_ROWS ? festRowDelay(i) : 0}>
+    // the entrance takes the delay it is first drawn with
+    <Rise delay={festRowWait(i, drawn.at == null ? 0 : Date.now() - drawn.at)}>
       <View style={r.row} testID="fest-row">
         <View style={r.left}>
           <LinearGradient colors={festBadge(e.major)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={r.badge}>
@@ -68,11 +73,11 @@ function Row({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): Re
   );
 }
 
-/** One row on the card's middle; a row whose entry and place are the same has nothing new to draw. */
-export const Item = React.memo(function Item({ e, i, last }: { e: FestivalEntry; i: number; last: boolean }): React.JSX.Element {
+/** One row on the card's middle. A row whose entry, place and list are the same has nothing new to draw. */
+export const Item = React.memo(function Item(props: RowProps): React.JSX.Element {
   return (
     <View style={r.side}>
-      <Row e={e} i={i} last={last} />
+      <Row {...props} />
     </View>
   );
 });

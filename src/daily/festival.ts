@@ -25,6 +25,12 @@ export function festDetail(e: FestivalEntry): string {
 /** The entrance delay of the i-th row. */
 export const festRowDelay = (i: number): number => Math.min(500, 45 * i);
 
+/**
+ * What is left of the i-th row's delay for a row drawn `drawnAfterMs` after the list's first
+ * rows: the delays count from the list's first drawing, so rows drawn later keep their turn.
+ */
+export const festRowWait = (i: number, drawnAfterMs: number): number => Math.max(0, festRowDelay(i) - Math.max(0, drawnAfterMs));
+
 /** Badge gradient of a major festival and of the others. */
 export const festBadge = (major: unknown): [string, string] => (major ? ['#f3cf6b', '#e8830c'] : ['#e3b65e', '#b8860b']);
 /** Card [background, border] of a major festival and of the others. */
