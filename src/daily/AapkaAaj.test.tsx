@@ -54,6 +54,9 @@ const props = (api: Api, birth: BirthDetails | null, taaza = 0) => ({ api: api a
 
 /** Holds the clock at an IST wall time for one test. */
 const clockAt = (date: string, hhmm: string) => jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`${date}T${hhmm}:00+05:30`));
+// a test that names no time runs at midday: before the fixtures' sunrise the card draws the night
+// of the day before, whatever hour the run happens at
+beforeEach(() => clockAt('2027-01-01', '12:00'));
 afterEach(() => jest.restoreAllMocks());
 
 test('the reading with its ring, the now card and the map; a tile opens; nothing without a birth', async () => {

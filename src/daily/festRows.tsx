@@ -14,7 +14,7 @@ import { badgeWords, festBadge, festCard, festDetail, festPill, festRowWait } fr
 import { toggleVrat } from './services';
 import type { FestivalEntry } from './types';
 
-/** Rows drawn with the first frame (a phone's screen holds about as many); the others come after it. */
+/** Rows a phone's list draws first (its screen holds about as many); it adds the others as they come near. */
 export const FIRST_ROWS = 8;
 
 const cardSide = { marginHorizontal: 14, paddingHorizontal: 16, backgroundColor: theme.card, borderLeftWidth: 1, borderRightWidth: 1, borderColor: theme.line } as const;
