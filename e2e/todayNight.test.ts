@@ -56,8 +56,9 @@ describe('the today card before sunrise, in the browser', () => {
     assert.equal(await party.textContent(), `नई पार्टी / नई शुरुआत: ${h.nayiParty ? dinNaam(h.nayiParty) : 'इस हफ़्ते कोई ख़ास दिन नहीं'}`);
     const named = [h.nayiParty, h.achha, h.sambhal].filter(Boolean);
     assert.equal(new Set(named).size, named.length);
-    if (h.achha) await card.getByText(dinNaam(h.achha), { exact: true }).waitFor();
-    if (h.sambhal) await card.getByText(`${dinNaam(h.sambhal)} — कोई बड़ा सौदा या उधार नहीं`).waitFor();
+    // each day stands in its whole line, after the line's bold label
+    if (h.achha) await card.getByText(`इस हफ़्ते का एक और अच्छा दिन: ${dinNaam(h.achha)}`, { exact: true }).waitFor();
+    if (h.sambhal) await card.getByText(`सँभलकर: ${dinNaam(h.sambhal)} — कोई बड़ा सौदा या उधार नहीं`, { exact: true }).waitFor();
     assert.deepEqual(pageErrors, []);
   });
 });
