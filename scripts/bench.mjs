@@ -6,13 +6,16 @@
 // the day caches), and, on the signed-in load once it has settled, the kundli tab
 // and the festival list opened by a tap (tap → content, longest task and total blocking time
 // from the tap until the screen is done); the blank app's first text; all JavaScript fetched
-// before the home chart is drawn; the main thread's share while home stands idle. Prints each
+// before the home chart is drawn; the main thread's share while home stands idle, beside a plain
+// page with one endless CSS animation (bench/loop: what the browser itself spends on a turning
+// logo, which the app's idle figure cannot go under while its logos turn). Prints each
 // figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
 // every case in each round. The watch in the page (benchWatch.mjs) asks for no frames of its own,
 // so the page is timed as busy as it is unwatched. A measurement, not a test: it exits 0 once it
 // has figures.
 //
-//   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1)
+//   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1, the
+//                                                  plain page P+2)
 //   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -274,6 +277,7 @@ async function main() {
   build(resolve('bench/blank'), blankDir);
   const app = await serve(appDir, PORT);
   const blank = await serve(blankDir, PORT + 1);
+  const loop = await serve(resolve('bench/loop'), PORT + 2);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -292,6 +296,7 @@ async function main() {
       for (const speed of SPEEDS) {
         // interleaved: each round loads the blank app and each of the app's cases once
         put(speed, 'blank', await load(browser, blank.url, { speed, wait: 'text', idle: true }));
+        put(speed, 'loop', await load(browser, loop.url, { speed, wait: 'text', idle: true }));
         put(speed, 'app', await load(browser, app.url, { speed, wait: 'text' }));
         put(speed, 'out', await load(browser, app.url, { speed, wait: 'chart', storageState: signedOut, idle: true }));
         // signed out, the login gate covers home once it has settled: the taps are a signed-in user's
@@ -303,6 +308,7 @@ async function main() {
     await browser.close();
     app.stop();
     blank.stop();
+    loop.stop();
     for (const d of made) rmSync(d, { recursive: true, force: true });
   }
 
@@ -339,10 +345,13 @@ async function main() {
     row('  total blocking time', pick(speed, 'in', 'festTbt'), null, 'ms');
     row('main thread busy, 5 s idle, home signed in', pick(speed, 'in', 'idle'), pick(speed, 'blank', 'idle'), '%');
     row('  same, signed out (the login gate)', pick(speed, 'out', 'idle'), pick(speed, 'blank', 'idle'), '%');
+    row('  a plain page, one endless CSS animation', pick(speed, 'loop', 'idle'), pick(speed, 'blank', 'idle'), '%');
     console.log(`${'home signed out / signed in'.padEnd(92)}${ratio(out, inn)}`);
     const tag = ` (CPU ${speed === 1 ? 'normal' : `${speed}×`})`;
     const idle = pick(speed, 'in', 'idle');
-    if (idle) target(`idle main thread on home at most 1%${tag}: ${idle.med.toFixed(1)}%`, idle.med <= 1);
+    const floor = pick(speed, 'loop', 'idle');
+    const beside = floor ? ` (a plain page with one endless CSS animation: ${floor.med.toFixed(1)}%)` : '';
+    if (idle) target(`idle main thread on home at most 1%${tag}: ${idle.med.toFixed(1)}%${beside}`, idle.med <= 1);
     const js = [pick(speed, 'out', 'js'), pick(speed, 'in', 'js')].filter(Boolean);
     if (speed === 1 && js.length) {
       const most = Math.max(...js.map((j) => j.med));
