@@ -8,15 +8,18 @@
 // from the tap until the screen is done); the blank app's first text; all JavaScript fetched
 // before the home chart is drawn; the main thread's share while home stands idle, beside a plain
 // page with one endless CSS animation (bench/loop: what the browser itself spends on a turning
-// logo, which the app's idle figure cannot go under while its logos turn). Prints each
+// logo, which the app's idle figure cannot go under while its logos turn); and the same festival
+// opening in a bare Expo web app (bench/swap: none of the app's code, a home of home's size with
+// its sixteen loops, the same request, the rows a screen holds entering as the app's do), the
+// stack's own floor for that opening. Prints each
 // figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
 // every case in each round. The watch in the page (benchWatch.mjs) asks for no frames of its own,
 // so the page is timed as busy as it is unwatched. A measurement, not a test: it exits 0 once it
 // has figures.
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1, the
-//                                                  plain page P+2)
-//   TK_WEB_DIR=dir / TK_BLANK_DIR=dir             measure these builds instead of building
+//                                                  plain page P+2, the bare swap P+3)
+//   TK_WEB_DIR=dir / TK_BLANK_DIR=dir / TK_SWAP_DIR=dir   measure these builds instead of building
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,6 +49,7 @@ const outDir = (env, fallback) => {
 };
 const appDir = outDir('TK_WEB_DIR', 'app');
 const blankDir = outDir('TK_BLANK_DIR', 'blank');
+const swapDir = outDir('TK_SWAP_DIR', 'swap');
 
 function build(cwd, out) {
   if (existsSync(join(out, 'index.html'))) return;
@@ -78,6 +82,8 @@ const ram = {
   name: 'Ram Sharma',
   birth: { date: '1990-08-15', time: '14:30', lat: 28.6139, lon: 77.209, tz: 5.5, tzid: 'Asia/Kolkata', place: 'New Delhi, Delhi, India', gender: 'm' },
 };
+/** What the festival list asks the stand-in for: the person's birth place (location use is off), 150 days. */
+const FEST_ASK = { lat: ram.birth.lat, lon: ram.birth.lon, tz: ram.birth.tz, days: 150 };
 
 async function newPage(browser, speed, storageState) {
   const context = await browser.newContext({
@@ -129,9 +135,12 @@ const taskTime = async (cdp) => {
 /**
  * Taps `testID` and waits for the mark `k`: answers the time from the tap to it, and the longest
  * task and total blocking time from the tap until the screen has settled (all that the opening
- * drew after its first frame included).
+ * drew after its first frame included). `warm`: the body to ask the stand-in `path` with first.
  */
-async function opening(page, speed, testID, k, path) {
+async function opening(page, speed, testID, k, path, warm) {
+  // the stand-in shares a long answer within a five-minute slot and takes about a second to work a
+  // new slot's out; asked for it first, the tap times the page and not that
+  if (warm) await fetch(new URL(path, page.url()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(warm) });
   await page.getByTestId(testID).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300 * speed);
   await page.getByTestId(testID).click();
@@ -157,9 +166,10 @@ async function opening(page, speed, testID, k, path) {
 /**
  * One cold load. `wait` names the mark the load waits for ("text" or "chart"); with `idle` the
  * page is then left alone for IDLE_MS and the share of main-thread time in tasks is noted; with
- * `taps` the kundli tab and then the festival list are opened as a user would.
+ * `taps` the kundli tab and then the festival list are opened as a user would; with `swap` (the
+ * bare app) its festival tile is tapped.
  */
-async function load(browser, url, { speed, wait, storageState, idle, taps }) {
+async function load(browser, url, { speed, wait, storageState, idle, taps, swap }) {
   const { context, page, cdp } = await newPage(browser, speed, storageState);
   const scripts = [];
   try {
@@ -205,7 +215,11 @@ async function load(browser, url, { speed, wait, storageState, idle, taps }) {
       Object.assign(out, await opening(page, speed, 'nav-kundli', 'kundli'));
       await page.getByTestId('nav-home').click();
       await settled(page, speed);
-      Object.assign(out, await opening(page, speed, 'tile-fest', 'fest', '/api/festivals'));
+      Object.assign(out, await opening(page, speed, 'tile-fest', 'fest', '/api/festivals', FEST_ASK));
+    }
+    if (swap) {
+      await settled(page, speed);
+      Object.assign(out, await opening(page, speed, 'tile-fest', 'fest', '/api/festivals', FEST_ASK));
     }
     return out;
   } finally {
@@ -275,9 +289,11 @@ const fmt = (s, unit) => {
 async function main() {
   build(process.cwd(), appDir);
   build(resolve('bench/blank'), blankDir);
+  build(resolve('bench/swap'), swapDir);
   const app = await serve(appDir, PORT);
   const blank = await serve(blankDir, PORT + 1);
   const loop = await serve(resolve('bench/loop'), PORT + 2);
+  const swap = await serve(swapDir, PORT + 3);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -297,6 +313,7 @@ async function main() {
         // interleaved: each round loads the blank app and each of the app's cases once
         put(speed, 'blank', await load(browser, blank.url, { speed, wait: 'text', idle: true }));
         put(speed, 'loop', await load(browser, loop.url, { speed, wait: 'text', idle: true }));
+        put(speed, 'swap', await load(browser, swap.url, { speed, wait: 'text', swap: true }));
         put(speed, 'app', await load(browser, app.url, { speed, wait: 'text' }));
         put(speed, 'out', await load(browser, app.url, { speed, wait: 'chart', storageState: signedOut, idle: true }));
         // signed out, the login gate covers home once it has settled: the taps are a signed-in user's
@@ -309,6 +326,7 @@ async function main() {
     app.stop();
     blank.stop();
     loop.stop();
+    swap.stop();
     for (const d of made) rmSync(d, { recursive: true, force: true });
   }
 
@@ -340,6 +358,7 @@ async function main() {
     row('  longest task', pick(speed, 'in', 'kundliLongest'), null, 'ms');
     row('  total blocking time', pick(speed, 'in', 'kundliTbt'), null, 'ms');
     row('festivals, tap → list', pick(speed, 'in', 'fest'), null, 'ms');
+    row('  a bare app, the same opening', pick(speed, 'swap', 'fest'), null, 'ms');
     row("  of it, the stand-in's answer", pick(speed, 'in', 'festServer'), null, 'ms');
     row('  longest task', pick(speed, 'in', 'festLongest'), null, 'ms');
     row('  total blocking time', pick(speed, 'in', 'festTbt'), null, 'ms');
@@ -367,7 +386,9 @@ async function main() {
     for (const [label, k] of [['kundli tab', 'kundli'], ['festivals', 'fest']]) {
       const t = pick(speed, 'in', k);
       const l = pick(speed, 'in', `${k}Longest`);
-      if (t) target(`${label} at most 500 ms from the tap${tag}: ${Math.round(t.med)} ms`, t.med <= 500);
+      const bare = k === 'fest' ? pick(speed, 'swap', 'fest') : null;
+      const by = bare ? ` (a bare app's same opening: ${Math.round(bare.med)} ms)` : '';
+      if (t) target(`${label} at most 500 ms from the tap${tag}: ${Math.round(t.med)} ms${by}`, t.med <= 500);
       if (l) target(`${label}: no task over 200 ms${tag}: longest ${Math.round(l.med)} ms (median)`, l.med <= 200);
     }
     // the start-up's longest task, judged on each case's median load (one load in a run on a
