@@ -10,8 +10,8 @@
 // page with one endless CSS animation (bench/loop: what the browser itself spends on a turning
 // logo, which the app's idle figure cannot go under while its logos turn); and the same festival
 // opening in a bare Expo web app (bench/swap: none of the app's code, a home of home's size with
-// its sixteen loops, the same request, the rows a screen holds entering as the app's do), the
-// stack's own floor for that opening. Prints each
+// its sixteen loops, the same request, the rows a screen holds entering as the app's do): what
+// the stack itself takes for that opening. Prints each
 // figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
 // every case in each round. The watch in the page (benchWatch.mjs) asks for no frames of its own,
 // so the page is timed as busy as it is unwatched. A measurement, not a test: it exits 0 once it
