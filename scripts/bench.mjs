@@ -13,7 +13,7 @@
 // its sixteen loops, the same request, the rows a screen holds entering as the app's do): what
 // the stack itself takes for that opening. Prints each
 // figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
-// every case in each round. The watch in the page (benchWatch.mjs) asks for no frames of its own,
+// every case in each round, the two returning visits taking turns at going first. The watch in the page (benchWatch.mjs) asks for no frames of its own,
 // so the page is timed as busy as it is unwatched. A measurement, not a test: it exits 0 once it
 // has figures.
 //
@@ -315,9 +315,18 @@ async function main() {
         put(speed, 'loop', await load(browser, loop.url, { speed, wait: 'text', idle: true }));
         put(speed, 'swap', await load(browser, swap.url, { speed, wait: 'text', swap: true }));
         put(speed, 'app', await load(browser, app.url, { speed, wait: 'text' }));
-        put(speed, 'out', await load(browser, app.url, { speed, wait: 'chart', storageState: signedOut, idle: true }));
+        const out = () => load(browser, app.url, { speed, wait: 'chart', storageState: signedOut, idle: true });
         // signed out, the login gate covers home once it has settled: the taps are a signed-in user's
-        put(speed, 'in', await load(browser, app.url, { speed, wait: 'chart', storageState: signedIn, idle: true, taps: true }));
+        const inn = () => load(browser, app.url, { speed, wait: 'chart', storageState: signedIn, idle: true, taps: true });
+        // the two returning visits take turns at going first: the one right after the first visit
+        // started slower in a run that kept one order
+        if (i % 2 === 0) {
+          put(speed, 'out', await out());
+          put(speed, 'in', await inn());
+        } else {
+          put(speed, 'in', await inn());
+          put(speed, 'out', await out());
+        }
       }
       process.stderr.write(`round ${i + 1}/${ROUNDS}\n`);
     }
