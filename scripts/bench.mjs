@@ -13,9 +13,9 @@
 // its sixteen loops, the same request, the rows a screen holds entering as the app's do): what
 // the stack itself takes for that opening. Prints each
 // figure as min/median/max with the ratio of the medians, then the targets. One run interleaves
-// every case in each round, the two returning visits taking turns at going first. The watch in the page (benchWatch.mjs) asks for no frames of its own,
-// so the page is timed as busy as it is unwatched. A measurement, not a test: it exits 0 once it
-// has figures.
+// every case in each round, the two returning visits taking turns at going first. The watch in
+// the page (benchWatch.mjs) asks for no frames of its own, so the page is timed as busy as it is
+// unwatched. A measurement, not a test: it exits 0 once it has figures.
 //
 //   npm run bench -- [--rounds N] [--port P]      (or BENCH_PORT; the blank app takes P+1, the
 //                                                  plain page P+2, the bare swap P+3)
